@@ -1,0 +1,27 @@
+/** @type {import('jest').Config} */
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      cacheDirectory: '<rootDir>/.jest-cache',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+    },
+    {
+      // Client code that talks to a real HTTP server runs in plain Node.
+      displayName: 'app-node',
+      preset: 'jest-expo/node',
+      cacheDirectory: '<rootDir>/.jest-cache',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+    },
+  ],
+};

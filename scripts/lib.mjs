@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? root,
+      stdio: 'inherit',
+      env: { ...process.env, ...options.env },
+    });
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+/** Newest modification time of any file below the given folders, skipping build and cache folders. */
+export function newestMtime(folders) {
+  let newest = 0;
+  const skip = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.jest-cache', 'coverage']);
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (skip.has(entry.name)) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else newest = Math.max(newest, fs.statSync(full).mtimeMs);
+    }
+  };
+  for (const folder of folders) if (fs.existsSync(folder)) walk(folder);
+  return newest;
+}
+
+/** True when the web build is missing or older than the app's sources. */
+export function webBuildIsStale() {
+  const entry = path.join(root, 'mobile/dist/index.html');
+  if (!fs.existsSync(entry)) return true;
+  const built = fs.statSync(entry).mtimeMs;
+  const sources = ['src', 'assets', 'app.json', 'package.json'].map((p) => path.join(root, 'mobile', p));
+  const newestFile = Math.max(
+    newestMtime(sources.filter((p) => fs.existsSync(p) && fs.statSync(p).isDirectory())),
+    ...sources.filter((p) => fs.existsSync(p) && fs.statSync(p).isFile()).map((p) => fs.statSync(p).mtimeMs),
+  );
+  return newestFile > built;
+}
+
+export function exportWeb() {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: path.join(root, 'mobile'),
+    env: expoEnv,
+  });
+}

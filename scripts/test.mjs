@@ -1,0 +1,37 @@
+// `npm test`: the one gate. Typecheck, lint, app tests, server tests, both bundle exports
+// and the browser tests, stopping at the first failing step.
+import path from 'node:path';
+import { expoEnv, exportWeb, root, run } from './lib.mjs';
+
+const only = process.argv.slice(2);
+const steps = [
+  ['typecheck', () => run('npm', ['run', 'typecheck'])],
+  ['lint', () => run('npx', ['eslint', '.', '--max-warnings=0'])],
+  ['app tests', () => run('npx', ['jest', '--ci'], { cwd: path.join(root, 'mobile') })],
+  ['server tests', () => run('npm', ['test', '-w', 'server'])],
+  ['web export', () => exportWeb()],
+  [
+    'android export',
+    () =>
+      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
+        cwd: path.join(root, 'mobile'),
+        env: expoEnv,
+      }),
+  ],
+  ['browser tests', () => run('npm', ['test', '-w', 'e2e'])],
+];
+
+const started = Date.now();
+for (const [name, step] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  const t0 = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const code = await step();
+  const secs = ((Date.now() - t0) / 1000).toFixed(1);
+  if (code !== 0) {
+    console.error(`\n✗ ${name} failed (${secs}s)`);
+    process.exit(code);
+  }
+  console.log(`✓ ${name} (${secs}s)`);
+}
+console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(1)}s`);

@@ -1,0 +1,95 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | null;
+  webDir: string;
+  publicUrl: string;
+  corsOrigins: string[];
+  smtpUrl: string | null;
+  mailFrom: string;
+  uploadMaxBytes: number;
+  s3Url: string | null;
+  llm: { baseUrl: string; apiKey: string | null; model: string } | null;
+  fcmServiceAccount: string | null;
+  production: boolean;
+  logLevel: string;
+};
+
+export class ConfigError extends Error {}
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  return raw ? raw : null;
+}
+
+function url(env: NodeJS.ProcessEnv, name: string, protocols: string[]): string | null {
+  const raw = text(env, name);
+  if (raw === null) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} is not a valid URL`);
+  }
+  if (!protocols.includes(parsed.protocol)) {
+    throw new ConfigError(`${name} must use ${protocols.join(' or ')}`);
+  }
+  return raw;
+}
+
+/** Reads settings from the environment; throws ConfigError on the first invalid one. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const production = env.NODE_ENV === 'production';
+  const port = int(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`;
+  if (production && !publicUrl.startsWith('https:')) {
+    throw new ConfigError('PUBLIC_URL must be an https:// address in production');
+  }
+  const corsOrigins = (text(env, 'CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  for (const origin of corsOrigins) {
+    try {
+      new URL(origin);
+    } catch {
+      throw new ConfigError(`CORS_ORIGINS holds an invalid origin: "${origin}"`);
+    }
+  }
+  const llmBase = url(env, 'LLM_BASE_URL', ['http:', 'https:']);
+  return {
+    port,
+    host,
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(repoRoot, 'server/data')),
+    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(repoRoot, 'mobile/dist')),
+    publicUrl: publicUrl.replace(/\/+$/, ''),
+    corsOrigins,
+    smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Zembra <no-reply@zembra.local>',
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    s3Url: url(env, 'S3_URL', ['http:', 'https:', 's3:']),
+    llm: llmBase
+      ? { baseUrl: llmBase, apiKey: text(env, 'LLM_API_KEY'), model: text(env, 'LLM_MODEL') ?? 'gpt-4o-mini' }
+      : null,
+    fcmServiceAccount: text(env, 'FCM_SERVICE_ACCOUNT'),
+    production,
+    logLevel: text(env, 'LOG_LEVEL') ?? (production ? 'info' : 'warn'),
+  };
+}
