@@ -1,6 +1,11 @@
 /** @type {import('jest').Config} */
 const expoPreset = require('jest-expo/jest-preset');
 
+// jest-expo's patterns, also transforming the ES-module-only colour utilities of the theme.
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@material/material-color-utilities|'),
+);
+
 module.exports = {
   projects: [
     {
@@ -10,7 +15,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+      transformIgnorePatterns,
     },
     {
       // Client code that talks to a real HTTP server runs in plain Node.
@@ -19,7 +24,7 @@ module.exports = {
       cacheDirectory: '<rootDir>/.jest-cache',
       setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+      transformIgnorePatterns,
     },
   ],
 };

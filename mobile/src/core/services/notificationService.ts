@@ -13,4 +13,12 @@ export class NotificationService {
   async syncToken(): Promise<void> {}
 
   async removeCurrentToken(): Promise<void> {}
+
+  async updateReminders(
+    _dailyGoalMinutes: number,
+    _reminderEnabled: boolean,
+    _sessionsCompleted: number,
+    _reminderTime: string,
+    _todayMinutes: number,
+  ): Promise<void> {}
 }

@@ -1,0 +1,43 @@
+import { asObject, byName, integer, optional, required, text } from './decode';
+import { enumMembers, SessionType } from './enums';
+import { Question } from './question';
+
+export type SessionStartFields = {
+  readonly sessionId: string;
+  readonly materialId: string;
+  readonly sessionType: SessionType;
+  readonly totalQuestions: number;
+  readonly currentQuestion: Question;
+};
+
+const sessionTypes = enumMembers(SessionType);
+
+/** A newly created session with its first question. */
+export class SessionStart {
+  readonly sessionId: string;
+  readonly materialId: string;
+  readonly sessionType: SessionType;
+  readonly totalQuestions: number;
+  /** The first question. */
+  readonly currentQuestion: Question;
+
+  constructor(fields: SessionStartFields) {
+    this.sessionId = fields.sessionId;
+    this.materialId = fields.materialId;
+    this.sessionType = fields.sessionType;
+    this.totalQuestions = fields.totalQuestions;
+    this.currentQuestion = fields.currentQuestion;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): SessionStart {
+    const o = asObject(json);
+    return new SessionStart({
+      sessionId: required(o, ['sessionId'], text),
+      materialId: optional(o, ['materialId'], text) ?? '',
+      sessionType: byName(o, 'sessionType', sessionTypes, SessionType.quickSprint),
+      totalQuestions: required(o, ['totalQuestions'], integer),
+      currentQuestion: required(o, ['currentQuestion'], Question.fromJson),
+    });
+  }
+}

@@ -1,0 +1,2 @@
+// A browser page has no system status bar.
+export function setTransparentDarkStatusBar(): void {}

@@ -1,0 +1,174 @@
+import axios from 'axios';
+import { NotificationService } from '../core/services/notificationService';
+import { AuthStatus } from '../data/models/enums';
+import type { User } from '../data/models/user';
+import { ApiClient } from '../data/services/apiClient';
+import type { ApiService } from '../data/services/apiService';
+import { ChangeNotifier } from './changeNotifier';
+
+/** Who is signed in; the navigation guard follows `status`. */
+export class AuthProvider extends ChangeNotifier {
+  private readonly _api: ApiService;
+  private _status: AuthStatus = AuthStatus.initial;
+  private _user: User | null = null;
+  private _errorMessage: string | null = null;
+  private _isLoading = false;
+  private _pendingEmail: string | null = null;
+
+  constructor(api: ApiService) {
+    super();
+    this._api = api;
+    // A failed session refresh signs the learner out locally; the guard then shows the login.
+    ApiClient._instance.onSessionExpired = () => {
+      this._user = null;
+      this._status = AuthStatus.unauthenticated;
+      this._pendingEmail = null;
+      this.notifyListeners();
+    };
+  }
+
+  get status(): AuthStatus {
+    return this._status;
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** The address that awaits verification, or for which a reset code was requested. */
+  get pendingEmail(): string | null {
+    return this._pendingEmail;
+  }
+
+  private _setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Restores the stored session at start; every failure ends signed out, the stored user kept. */
+  async checkAuth(): Promise<void> {
+    this._setLoading(true);
+    try {
+      if (!(await this._api.isLoggedIn())) {
+        this._status = AuthStatus.unauthenticated;
+      } else {
+        const user = await this._api.getProfile();
+        this._user = user;
+        if (user.isEmailVerified) {
+          this._status = AuthStatus.authenticated;
+          void NotificationService._instance.syncToken();
+        } else {
+          this._status = AuthStatus.unverified;
+          this._pendingEmail = user.email;
+        }
+      }
+    } catch {
+      this._status = AuthStatus.unauthenticated;
+    }
+    this._setLoading(false);
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this._run(async () => {
+      const user = await this._api.login(email, password);
+      this._user = user;
+      if (user.isEmailVerified) {
+        this._status = AuthStatus.authenticated;
+        void NotificationService._instance.syncToken();
+      } else {
+        this._pendingEmail = email;
+        this._status = AuthStatus.unverified;
+      }
+    });
+  }
+
+  register(
+    email: string,
+    firstName: string,
+    lastName: string | null,
+    password: string,
+  ): Promise<boolean> {
+    return this._run(async () => {
+      this._user = await this._api.register(email, firstName, lastName, password);
+      // A new account always verifies its address first, whatever the backend reports.
+      this._pendingEmail = email;
+      this._status = AuthStatus.unverified;
+    });
+  }
+
+  verifyEmail(email: string, otp: string): Promise<boolean> {
+    return this._run(async () => {
+      await this._api.verifyEmail(email, otp);
+      this._user = await this._api.getProfile();
+      this._status = AuthStatus.authenticated;
+      this._pendingEmail = null;
+      void NotificationService._instance.syncToken();
+    });
+  }
+
+  resendOtp(email: string): Promise<boolean> {
+    return this._run(() => this._api.resendOtp(email));
+  }
+
+  forgotPassword(email: string): Promise<boolean> {
+    return this._run(async () => {
+      await this._api.forgotPassword(email);
+      this._pendingEmail = email;
+    });
+  }
+
+  resetPassword(email: string, newPassword: string, otp: string): Promise<boolean> {
+    return this._run(() => this._api.resetPassword(email, newPassword, otp));
+  }
+
+  /** Always ends signed out locally, whatever the backend or the push service answer. */
+  async logout(): Promise<void> {
+    try {
+      await NotificationService._instance.removeCurrentToken();
+    } catch (error) {
+      console.log('FCM token removal failed on logout: ' + errorText(error));
+    }
+    await this._api.logout();
+    this._user = null;
+    this._status = AuthStatus.unauthenticated;
+    this._pendingEmail = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * An account operation: loading on, the operation, one notification for the outcome, loading
+   * off. A transport failure becomes `errorMessage` and false; any other failure propagates
+   * after loading has been cleared.
+   */
+  private async _run(operation: () => Promise<void>): Promise<boolean> {
+    this._setLoading(true);
+    this._errorMessage = null;
+    try {
+      await operation();
+    } catch (error) {
+      if (!axios.isAxiosError(error)) {
+        this._setLoading(false);
+        throw error;
+      }
+      this._errorMessage = ApiClient.parseError(error);
+      this.notifyListeners();
+      this._setLoading(false);
+      return false;
+    }
+    this.notifyListeners();
+    this._setLoading(false);
+    return true;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

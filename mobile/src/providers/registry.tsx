@@ -1,0 +1,100 @@
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ApiService } from '../data/services/apiService';
+import type { AuthProvider } from './authProvider';
+import type { ChangeNotifier } from './changeNotifier';
+import { MaterialProvider } from './materialProvider';
+import { ProgressProvider } from './progressProvider';
+import { SessionProvider } from './sessionProvider';
+import { UserProvider } from './userProvider';
+
+/** The state objects every screen can reach, by key. */
+export type Registrations = {
+  auth: AuthProvider;
+  user: UserProvider;
+  material: MaterialProvider;
+  session: SessionProvider;
+  progress: ProgressProvider;
+};
+
+export type RegistryKey = keyof Registrations;
+
+type LazyKey = Exclude<RegistryKey, 'auth'>;
+
+// Registration order; every object but the auth state is made on first read with the shared ApiService.
+const lazyFactories: { readonly [K in LazyKey]: (api: ApiService) => Registrations[K] } = {
+  user: (api) => new UserProvider(api),
+  material: (api) => new MaterialProvider(api),
+  session: (api) => new SessionProvider(api),
+  progress: (api) => new ProgressProvider(api),
+};
+
+/** Holds the registrations of one root: the root's auth state and the lazily made objects it owns. */
+export class Registry {
+  private readonly _auth: AuthProvider;
+  private readonly _api: ApiService;
+  private readonly _created = new Map<LazyKey, ChangeNotifier>();
+
+  constructor(auth: AuthProvider, api: ApiService) {
+    this._auth = auth;
+    this._api = api;
+  }
+
+  read<K extends RegistryKey>(key: K): Registrations[K] {
+    if (key === 'auth') return this._auth as Registrations[K];
+    const lazyKey = key as LazyKey;
+    let object = this._created.get(lazyKey);
+    if (!object) {
+      object = lazyFactories[lazyKey](this._api);
+      this._created.set(lazyKey, object);
+    }
+    return object as Registrations[K];
+  }
+
+  /** Whether the object of `key` exists yet. */
+  has(key: RegistryKey): boolean {
+    return key === 'auth' || this._created.has(key);
+  }
+
+  /** Disposes the objects the registry made; the auth state belongs to the root and stays. */
+  dispose(): void {
+    for (const object of this._created.values()) object.dispose();
+    this._created.clear();
+  }
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+type Props = { auth: AuthProvider; api: ApiService; children: ReactNode };
+
+/** Made once by the root; everything below it reads the state objects through the hooks. */
+export function ProviderRegistry({ auth, api, children }: Props) {
+  const [registry] = useState(() => new Registry(auth, api));
+  useEffect(() => () => registry.dispose(), [registry]);
+  return <RegistryContext value={registry}>{children}</RegistryContext>;
+}
+
+function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRead/useWatch need a ProviderRegistry above them');
+  return registry;
+}
+
+/** The state object of `key`, without re-rendering when it changes (for calling operations). */
+export function useRead<K extends RegistryKey>(key: K): Registrations[K] {
+  return useRegistry().read(key);
+}
+
+/** The state object of `key`; the calling component re-renders at every notification. */
+export function useWatch<K extends RegistryKey>(key: K): Registrations[K] {
+  const object = useRead(key);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      object.addListener(onChange);
+      return () => object.removeListener(onChange);
+    },
+    [object],
+  );
+  const version = useCallback(() => object.version, [object]);
+  useSyncExternalStore(subscribe, version, version);
+  return object;
+}

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appRouter } from '../../../core/router/appRouter';
+import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
+import { AuthStatus } from '../../../data/models/enums';
+import { FakeAuth, renderScreen } from './authTestKit';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../../core/router/appRouter', () => require('./authTestKit').fakeRouterModule());
+
+let auth: FakeAuth;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  auth = new FakeAuth();
+  await renderScreen(<LoginScreen />, auth);
+});
+
+afterEach(() => dismissCurrentNotification());
+
+async function fillAndSubmit(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await fireEvent.press(screen.getByText('Sign In'));
+}
+
+describe('LoginScreen', () => {
+  it('shows every message under its field and calls nothing when the form is empty', async () => {
+    await fireEvent.press(screen.getByText('Sign In'));
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it('refuses an address typed with a leading space', async () => {
+    await fillAndSubmit(' ada@example.com', 'whatever');
+    expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it('validates only on submit', async () => {
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'nope');
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+  });
+
+  it('signs in with trimmed credentials, replacing the button while it runs, then goes home', async () => {
+    await fillAndSubmit('ada@example.com', '  Secret12  ');
+    expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'Secret12');
+    expect(screen.queryByText('Sign In')).toBeNull();
+    expect(screen.getByTestId('auth-progress')).toBeOnTheScreen();
+
+    auth.statusOnSuccess = AuthStatus.authenticated;
+    await act(async () => auth.settle(true));
+    expect(appRouter.go).toHaveBeenCalledWith('/');
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+  });
+
+  it('opens the verification screen with the address for an unverified account', async () => {
+    await fillAndSubmit('ada@example.com', 'pw');
+    auth.statusOnSuccess = AuthStatus.unverified;
+    await act(async () => auth.settle(true));
+    expect(appRouter.push).toHaveBeenCalledWith('/verify-email', 'ada@example.com');
+    expect(appRouter.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Invalid email or password', 'Invalid email or password'],
+    [null, 'Login failed'],
+  ])('a failure with text %j shows the error banner %j and keeps the form', async (message, shown) => {
+    await fillAndSubmit('ada@example.com', 'pw');
+    await act(async () => auth.settle(false, message));
+    expect(currentBanner()).toMatchObject({ message: shown, isError: true });
+    expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
+    expect(appRouter.go).not.toHaveBeenCalled();
+    expect(appRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('submits from the password field and flips the eye', async () => {
+    const password = screen.getByLabelText('Password');
+    expect(password.props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'pw');
+  });
+
+  it('pushes the recovery and sign-up screens from its links', async () => {
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(appRouter.push).toHaveBeenCalledWith('/forgot-password');
+    await fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    expect(appRouter.push).toHaveBeenCalledWith('/register');
+  });
+});

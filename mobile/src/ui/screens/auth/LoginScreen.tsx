@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { appRouter } from '../../../core/router/appRouter';
+import { palette } from '../../../core/theme/palette';
+import { useWatch } from '../../../providers/registry';
+import { AuthCard } from './AuthCard';
+import { AuthHeader } from './AuthHeader';
+import { FooterPrompt, InlineLink } from './AuthLinks';
+import { AuthScaffold } from './AuthScaffold';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { AuthTextField } from './AuthTextField';
+import type { AuthTextFieldHandle } from './AuthTextField';
+import { authTextStyles } from './authTextStyles';
+import { submitLogin } from './authFlows';
+import { loginValidators } from './authForms';
+import type { LoginField } from './authForms';
+import { PasswordVisibilityIcon } from './PasswordVisibilityIcon';
+import { useAuthFlowEnv } from './useAuthFlowEnv';
+import { useAuthForm } from './useAuthForm';
+
+const appIcon = require('../../../../assets/images/app_icon.png');
+
+export function LoginScreen() {
+  const auth = useWatch('auth');
+  const env = useAuthFlowEnv();
+  const form = useAuthForm<LoginField>({ email: '', password: '' });
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordRef = useRef<AuthTextFieldHandle>(null);
+
+  const _handleLogin = () => {
+    if (!form.validate(loginValidators)) return;
+    void submitLogin(env, form.values);
+  };
+
+  return (
+    <AuthScaffold>
+      <AuthHeader
+        graphic={<Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />}
+        title="Zembra"
+        subtitle="Your AI Learning Companion"
+      />
+      <AuthCard>
+        <Text style={authTextStyles.heading}>Welcome Back</Text>
+        <Text style={authTextStyles.lead}>Sign in to continue your adaptive learning journey</Text>
+        <AuthTextField
+          label="Email Address"
+          placeholder="Enter your email"
+          icon="email-outline"
+          value={form.values.email}
+          onChangeText={(text) => form.setField('email', text)}
+          error={form.errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <AuthTextField
+          label="Password"
+          labelRow={
+            <View style={styles.labelRow}>
+              <Text style={authTextStyles.label}>Password</Text>
+              <InlineLink
+                label="Forgot Password?"
+                color={palette.primary}
+                onPress={() => appRouter.push('/forgot-password')}
+              />
+            </View>
+          }
+          placeholder="Enter your password"
+          icon="lock-outline"
+          inputRef={passwordRef}
+          value={form.values.password}
+          onChangeText={(text) => form.setField('password', text)}
+          error={form.errors.password}
+          secureTextEntry={passwordHidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={_handleLogin}
+          right={<PasswordVisibilityIcon hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+        />
+        <AuthSubmitButton label="Sign In" loading={auth.isLoading} onPress={_handleLogin} />
+      </AuthCard>
+      <FooterPrompt prompt="Don't have an account? " link="Sign Up" onPress={() => appRouter.push('/register')} />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 80, height: 80, borderRadius: 20 },
+  labelRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRoutePayload } from '../../../core/router/appRouter';
+import { parseVerifyEmailPayload } from '../../../core/router/routePayloads';
+import { palette } from '../../../core/theme/palette';
+import { useWatch } from '../../../providers/registry';
+import { AuthCard } from './AuthCard';
+import { AuthHeader } from './AuthHeader';
+import { AuthTextButton } from './AuthLinks';
+import { AuthScaffold } from './AuthScaffold';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { CodeField } from './CodeField';
+import { leaveVerification, resendCode, submitVerification } from './authFlows';
+import { verificationValidators } from './authForms';
+import type { VerificationField } from './authForms';
+import { useAuthFlowEnv } from './useAuthFlowEnv';
+import { useAuthForm } from './useAuthForm';
+
+export function VerifyEmailScreen() {
+  const auth = useWatch('auth');
+  const env = useAuthFlowEnv();
+  // Reached by the guard there is no payload: the address awaiting verification is used.
+  const email = parseVerifyEmailPayload(useRoutePayload<unknown>(), auth.pendingEmail);
+  const form = useAuthForm<VerificationField>({ code: '' });
+
+  const _handleVerify = () => {
+    if (!form.validate(verificationValidators)) return;
+    void submitVerification(env, email, form.values.code);
+  };
+
+  return (
+    <AuthScaffold>
+      <AuthHeader
+        graphic={<MaterialCommunityIcons name="email-check-outline" size={88} color="#FFFFFF" />}
+        title="Verify Email"
+        subtitle={`We sent a 6-digit OTP code to\n${email}`}
+      />
+      <AuthCard>
+        <CodeField
+          value={form.values.code}
+          onChangeText={(text) => form.setField('code', text)}
+          error={form.errors.code}
+          onSubmitEditing={_handleVerify}
+        />
+        <AuthSubmitButton label="Verify Code" loading={auth.isLoading} onPress={_handleVerify} />
+        <View style={styles.resend}>
+          <AuthTextButton
+            label="Didn't receive a code? Resend"
+            color={palette.primary}
+            onPress={() => void resendCode(env, email)}
+          />
+        </View>
+      </AuthCard>
+      <View style={styles.back}>
+        <AuthTextButton label="Back to Sign In" color="#FFFFFF" onPress={() => void leaveVerification(env)} />
+      </View>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  resend: { alignItems: 'center', marginTop: 12 },
+  back: { alignItems: 'center', marginTop: 16 },
+});

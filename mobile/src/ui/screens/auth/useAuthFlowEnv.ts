@@ -1,0 +1,22 @@
+import { useMemo } from 'react';
+import { appRouter } from '../../../core/router/appRouter';
+import { showTopSnackBar } from '../../../core/utils/snackbarUtil';
+import { useRead } from '../../../providers/registry';
+import type { FlowEnv } from './authFlows';
+import { useIsMounted } from './useIsMounted';
+
+// Binds the submit flows to the app's auth state, banner and router for one screen.
+export function useAuthFlowEnv(): FlowEnv {
+  const auth = useRead('auth');
+  const isMounted = useIsMounted();
+  return useMemo(
+    () => ({
+      auth,
+      isMounted,
+      showBanner: (message: string, isError: boolean) => showTopSnackBar(message, { isError }),
+      go: (path: string, payload?: string) => appRouter.go(path, payload),
+      push: (path: string, payload?: string) => appRouter.push(path, payload),
+    }),
+    [auth, isMounted],
+  );
+}

@@ -1,0 +1,25 @@
+import { useCallback, useState } from 'react';
+import { hasErrors, validateForm } from './formState';
+import type { FormErrors, FormValidators, FormValues } from './formState';
+
+// Field texts and the messages of the last submit. Messages change only when the form
+// is validated again, never while typing.
+export function useAuthForm<K extends string>(initial: FormValues<K>) {
+  const [values, setValues] = useState<FormValues<K>>(initial);
+  const [errors, setErrors] = useState<FormErrors<K>>({});
+
+  const setField = useCallback((key: K, text: string) => {
+    setValues((current) => ({ ...current, [key]: text }));
+  }, []);
+
+  const validate = useCallback(
+    (validators: FormValidators<K>): boolean => {
+      const next = validateForm(values, validators);
+      setErrors(next);
+      return !hasErrors(next);
+    },
+    [values],
+  );
+
+  return { values, errors, setField, validate };
+}

@@ -1,0 +1,118 @@
+import crypto from 'node:crypto';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../store/schema.ts';
+import type { UsersTable } from '../store/tables/accounts.ts';
+import { randomToken, sha256 } from './secureTokens.ts';
+
+export const ACCESS_TTL_MS = 15 * 60_000;
+export const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
+
+export type SessionTokens = { sessionId: string; accessToken: string; refreshToken: string };
+export type UserRow = Selectable<UsersTable>;
+export type SignedInSession = { sessionId: string; user: UserRow };
+export type RotateResult = { kind: 'rotated'; tokens: SessionTokens } | { kind: 'refused' };
+
+function freshTokens(now: Date) {
+  const accessToken = randomToken();
+  const refreshToken = randomToken();
+  return {
+    accessToken,
+    refreshToken,
+    columns: {
+      accessHash: sha256(accessToken),
+      accessExpiresAt: new Date(now.getTime() + ACCESS_TTL_MS).toISOString(),
+      refreshHash: sha256(refreshToken),
+      refreshExpiresAt: new Date(now.getTime() + REFRESH_TTL_MS).toISOString(),
+      rotatedAt: now.toISOString(),
+    },
+  };
+}
+
+export async function createSession(db: Kysely<Database>, userId: string, now: Date): Promise<SessionTokens> {
+  const sessionId = crypto.randomUUID();
+  const { accessToken, refreshToken, columns } = freshTokens(now);
+  await db
+    .insertInto('sessions')
+    .values({ id: sessionId, userId, createdAt: now.toISOString(), ...columns })
+    .execute();
+  return { sessionId, accessToken, refreshToken };
+}
+
+/** The session and its user for a live access token, or null. */
+export async function findByAccessToken(db: Kysely<Database>, token: string, now: Date): Promise<SignedInSession | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.userId')
+    .selectAll('users')
+    .select(['sessions.id as sessionId', 'sessions.refreshExpiresAt as sessionExpiresAt'])
+    .where('sessions.accessHash', '=', sha256(token))
+    .where('sessions.accessExpiresAt', '>', now.toISOString())
+    .executeTakeFirst();
+  if (!row || row.sessionExpiresAt <= now.toISOString()) return null;
+  const { sessionId, sessionExpiresAt: _expires, ...user } = row;
+  return { sessionId, user };
+}
+
+/** The session id a refresh token belongs to, live or not yet swept. */
+export async function sessionIdForRefreshToken(db: Kysely<Database>, token: string): Promise<string | null> {
+  const row = await db.selectFrom('sessions').select('id').where('refreshHash', '=', sha256(token)).executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/**
+ * Swaps both tokens of the refresh token's session. A token that was already rotated away means
+ * it leaked or was replayed: the whole session ends. Expired sessions end too.
+ */
+export async function rotateSession(db: Kysely<Database>, refreshToken: string, now: Date): Promise<RotateResult> {
+  const oldHash = sha256(refreshToken);
+  return db.transaction().execute(async (trx) => {
+    const session = await trx
+      .selectFrom('sessions')
+      .select(['id', 'refreshExpiresAt'])
+      .where('refreshHash', '=', oldHash)
+      .executeTakeFirst();
+    if (!session) {
+      const retired = await trx
+        .selectFrom('retiredRefreshTokens')
+        .select('sessionId')
+        .where('tokenHash', '=', oldHash)
+        .executeTakeFirst();
+      if (retired) await trx.deleteFrom('sessions').where('id', '=', retired.sessionId).execute();
+      return { kind: 'refused' };
+    }
+    if (session.refreshExpiresAt <= now.toISOString()) {
+      await trx.deleteFrom('sessions').where('id', '=', session.id).execute();
+      return { kind: 'refused' };
+    }
+    const { accessToken, refreshToken: nextRefresh, columns } = freshTokens(now);
+    const updated = await trx
+      .updateTable('sessions')
+      .set(columns)
+      .where('id', '=', session.id)
+      .where('refreshHash', '=', oldHash)
+      .executeTakeFirst();
+    if (updated.numUpdatedRows === 0n) return { kind: 'refused' };
+    await trx
+      .insertInto('retiredRefreshTokens')
+      .values({ tokenHash: oldHash, sessionId: session.id, retiredAt: now.toISOString() })
+      .execute();
+    return { kind: 'rotated', tokens: { sessionId: session.id, accessToken, refreshToken: nextRefresh } };
+  });
+}
+
+/** Ends one session; its retired tokens and device tokens go with it (cascade). */
+export async function endSession(db: Kysely<Database>, sessionId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+/** Ends every session of the user except `keepSessionId`. */
+export async function endUserSessions(db: Kysely<Database>, userId: string, keepSessionId: string | null): Promise<void> {
+  let query = db.deleteFrom('sessions').where('userId', '=', userId);
+  if (keepSessionId) query = query.where('id', '!=', keepSessionId);
+  await query.execute();
+}
+
+/** Ends sessions whose refresh time is over (and with them their device tokens). */
+export async function sweepExpiredSessions(db: Kysely<Database>, now: Date): Promise<void> {
+  await db.deleteFrom('sessions').where('refreshExpiresAt', '<=', now.toISOString()).execute();
+}

@@ -1,0 +1,23 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { PasswordHasher } from './accounts/passwordHasher.ts';
+import type { Config } from './config.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { DatabaseEngine } from './store/db.ts';
+import type { Database } from './store/schema.ts';
+
+/** What route plugins and services are handed; built once by `buildApp`. */
+export type AppDeps = {
+  config: Config;
+  db: Kysely<Database>;
+  dialect: DatabaseEngine;
+  mailer: Mailer;
+  /** The current time; tests pass a fake one. */
+  clock: () => Date;
+  logger: FastifyBaseLogger;
+  passwords: PasswordHasher;
+  // Later areas add their services below (and build them in app.ts):
+  // jobs: JobQueue;
+  // push: PushSender;
+  // storage: FileStorage;
+};

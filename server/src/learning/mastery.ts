@@ -1,0 +1,24 @@
+import { sigmoid } from './elo.ts';
+
+/** Answers it takes before the estimate counts for half: keeps early luck from looking like mastery. */
+const EVIDENCE_HALF = 4;
+
+/**
+ * Mastery 0..100 of one topic from the learner's ability there and how many answers back it:
+ * the chance of knowing (not guessing) a medium question, shrunk towards 0 while evidence is thin.
+ */
+export function topicMastery(theta: number, answers: number): number {
+  if (answers <= 0) return 0;
+  const confidence = answers / (answers + EVIDENCE_HALF);
+  return roundTenth(100 * sigmoid(theta) * confidence);
+}
+
+/** Mean over all of a material's topics, unpractised ones counting 0. */
+export function materialMastery(topicScores: readonly number[]): number {
+  if (topicScores.length === 0) return 0;
+  return roundTenth(topicScores.reduce((sum, s) => sum + s, 0) / topicScores.length);
+}
+
+function roundTenth(value: number): number {
+  return Math.round(value * 10) / 10;
+}

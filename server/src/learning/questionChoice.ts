@@ -1,0 +1,110 @@
+import { expectedSuccess } from './elo.ts';
+import { type SessionMode, modeRules } from './sessionMode.ts';
+
+export type Candidate = {
+  id: string;
+  topicId: string;
+  /** Current difficulty rating of the question. */
+  difficulty: number;
+  flagged: boolean;
+  /** How often this learner has answered it before. */
+  seenCount: number;
+  /** Whether this learner's last answer to it was right; null when never answered. */
+  lastCorrect: boolean | null;
+  /** When the learner's review of it is due; null when never answered. */
+  dueAt: string | null;
+};
+
+export type ChoiceContext = {
+  mode: SessionMode;
+  now: Date;
+  /** Restricts the choice to one topic (deep focus always has one). */
+  topicId: string | null;
+  abilityByTopic: ReadonlyMap<string, number>;
+  masteryByTopic: ReadonlyMap<string, number>;
+  /** Questions already in this session. */
+  askedIds: ReadonlySet<string>;
+  /** How many questions of each topic this session already holds. */
+  topicUses: ReadonlyMap<string, number>;
+  /** Small jitter so equal candidates do not always come in the same order; tests pass () => 0. */
+  random?: () => number;
+};
+
+/** Questions a session may use: not flagged, in its topic when it has one. */
+export function eligibleQuestions<T extends Pick<Candidate, 'flagged' | 'topicId'>>(
+  candidates: readonly T[],
+  topicId: string | null,
+): T[] {
+  return candidates.filter((c) => !c.flagged && (topicId === null || c.topicId === topicId));
+}
+
+/** The planned length: the mode's length, or fewer when the material holds fewer usable questions. */
+export function plannedLength(mode: SessionMode, eligibleCount: number): number {
+  return Math.min(modeRules[mode].length, eligibleCount);
+}
+
+/**
+ * Topic for a deep-focus session started without one: the weakest practised topic, else the
+ * first topic (in the order given) that has usable questions; null when none has.
+ */
+export function pickFocusTopic(
+  topics: readonly {
+    topicId: string;
+    attempts: number;
+    mastery: number;
+    usableQuestions: number;
+  }[],
+): string | null {
+  const usable = topics.filter((t) => t.usableQuestions > 0);
+  const practised = usable.filter((t) => t.attempts > 0);
+  const pool = practised.length > 0 ? practised : usable;
+  if (pool.length === 0) return null;
+  if (practised.length === 0) return pool[0]?.topicId ?? null;
+  return pool.reduce((a, b) => (b.mastery < a.mastery ? b : a)).topicId;
+}
+
+/** Lower is better: distance of the predicted success from the mode's target, plus mode preferences. */
+function score(c: Candidate, ctx: ChoiceContext): number {
+  const p = expectedSuccess(ctx.abilityByTopic.get(c.topicId) ?? 0, c.difficulty);
+  const familiarity = 0.05 * Math.min(c.seenCount, 3);
+  let s = Math.abs(p - modeRules[ctx.mode].targetSuccess);
+  switch (ctx.mode) {
+    case 'quickSprint':
+      // Spread a sprint over the topics before going deeper into any one.
+      s += 0.15 * (ctx.topicUses.get(c.topicId) ?? 0) + familiarity;
+      break;
+    case 'deepFocus':
+      s += familiarity;
+      break;
+    case 'review': {
+      if (c.dueAt !== null && Date.parse(c.dueAt) <= ctx.now.getTime()) s -= 1;
+      if (c.lastCorrect === false) s -= 0.5;
+      const mastery = ctx.masteryByTopic.get(c.topicId) ?? 0;
+      s -= 0.3 * (1 - mastery / 100);
+      break;
+    }
+    case 'challenge':
+      s -= 0.15 * c.difficulty;
+      s += familiarity;
+      break;
+  }
+  return s + (ctx.random ?? Math.random)() * 0.02;
+}
+
+/** The next question for the session, or null when no usable question is left. */
+export function chooseQuestion(
+  candidates: readonly Candidate[],
+  ctx: ChoiceContext,
+): Candidate | null {
+  let best: Candidate | null = null;
+  let bestScore = Infinity;
+  for (const c of eligibleQuestions(candidates, ctx.topicId)) {
+    if (ctx.askedIds.has(c.id)) continue;
+    const s = score(c, ctx);
+    if (s < bestScore) {
+      best = c;
+      bestScore = s;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,99 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../store/schema.ts';
+import type { DifficultyLevel } from './sessionMode.ts';
+
+export const optionLabels = ['A', 'B', 'C', 'D'] as const;
+
+export type WireQuestion = {
+  id: string;
+  topicId: string;
+  topicName: string;
+  materialId: string;
+  stem: string;
+  options: Record<string, string>;
+  correctOption: string;
+  explanation: string;
+  difficulty: DifficultyLevel;
+  position: number;
+  totalQuestions: number;
+};
+
+export type QuestionRow = {
+  id: string;
+  topicId: string;
+  topicName: string;
+  materialId: string;
+  stem: string;
+  options: string;
+  correctOption: string;
+  explanation: string;
+  difficulty: string;
+};
+
+export function asDifficulty(value: string): DifficultyLevel {
+  return value === 'easy' || value === 'hard' ? value : 'medium';
+}
+
+/** Options as stored (JSON text) → label → text, always in the order A, B, C, D. */
+export function orderedOptions(json: string): Record<string, string> {
+  const parsed = JSON.parse(json) as Record<string, unknown>;
+  const options: Record<string, string> = {};
+  for (const label of optionLabels) {
+    const text = parsed[label];
+    if (typeof text === 'string') options[label] = text;
+  }
+  return options;
+}
+
+export function toWireQuestion(row: QuestionRow, position: number, totalQuestions: number): WireQuestion {
+  return {
+    id: row.id,
+    topicId: row.topicId,
+    topicName: row.topicName,
+    materialId: row.materialId,
+    stem: row.stem,
+    options: orderedOptions(row.options),
+    correctOption: row.correctOption,
+    explanation: row.explanation,
+    difficulty: asDifficulty(row.difficulty),
+    position,
+    totalQuestions,
+  };
+}
+
+export async function loadQuestion(db: Kysely<Database>, questionId: string): Promise<QuestionRow | undefined> {
+  return db
+    .selectFrom('questions')
+    .innerJoin('topics', 'topics.id', 'questions.topicId')
+    .select([
+      'questions.id',
+      'questions.topicId',
+      'topics.name as topicName',
+      'questions.materialId',
+      'questions.stem',
+      'questions.options',
+      'questions.correctOption',
+      'questions.explanation',
+      'questions.difficulty',
+    ])
+    .where('questions.id', '=', questionId)
+    .executeTakeFirst();
+}
+
+/** The question handed out at `position` of a session, shaped for the app; null when there is none. */
+export async function sessionQuestionAt(
+  db: Kysely<Database>,
+  sessionId: string,
+  position: number,
+  totalQuestions: number,
+): Promise<WireQuestion | null> {
+  const slot = await db
+    .selectFrom('sessionQuestions')
+    .select('questionId')
+    .where('sessionId', '=', sessionId)
+    .where('position', '=', position)
+    .executeTakeFirst();
+  if (!slot) return null;
+  const row = await loadQuestion(db, slot.questionId);
+  return row ? toWireQuestion(row, position, totalQuestions) : null;
+}

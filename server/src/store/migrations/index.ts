@@ -1,0 +1,15 @@
+import type { Migration } from 'kysely';
+import * as accounts from './001_accounts.ts';
+// import * as materials from './002_materials.ts';
+// import * as learning from './003_learning.ts';
+
+/**
+ * Every migration by name; they run in name order at start on SQLite and PostgreSQL alike.
+ * Migrations get a Kysely instance without the camel-case plugin: write snake_case names and
+ * portable types only (text, integer, double precision/real via sql``, no engine-specific DDL).
+ */
+export const migrations: Record<string, Migration> = {
+  '001_accounts': accounts,
+  // '002_materials': materials,
+  // '003_learning': learning,
+};

@@ -1,0 +1,100 @@
+/** Learning-engine tables (migration 003). Booleans are 0/1 integers, timestamps ISO-8601 UTC texts. */
+
+/** A learning session (named apart from the sign-in `sessions`). */
+export type StudySessionsTable = {
+  id: string;
+  userId: string;
+  materialId: string;
+  sessionType: string;
+  /** The topic the session is limited to, if any. */
+  topicId: string | null;
+  status: 'active' | 'completed';
+  totalQuestions: number;
+  answeredQuestions: number;
+  correctAnswers: number;
+  xpEarned: number;
+  sessionStreak: number;
+  /** The question waiting for an answer; null once the session is complete. */
+  currentQuestionId: string | null;
+  /** When the current question was handed out (answer timings start here). */
+  currentShownAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+  completedAt: string | null;
+  /** The learner's local "YYYY-MM-DD" at completion. */
+  completedDate: string | null;
+};
+
+/** The questions of a session in the order they were handed out (1-based positions). */
+export type SessionQuestionsTable = {
+  sessionId: string;
+  position: number;
+  questionId: string;
+  shownAt: string;
+};
+
+/** One counted answer; at most one per session and question, which makes retries safe. */
+export type SessionAnswersTable = {
+  id: string;
+  sessionId: string;
+  userId: string;
+  materialId: string;
+  questionId: string;
+  topicId: string;
+  position: number;
+  selectedOption: string;
+  isCorrect: number;
+  xpEarned: number;
+  durationMs: number;
+  /** The in-session streak after this answer, replayed to a retried request. */
+  sessionStreak: number;
+  /** Topic mastery after this answer, replayed to a retried request. */
+  masteryAfter: number;
+  answeredAt: string;
+  /** The learner's local "YYYY-MM-DD" when answering (today's figures). */
+  localDate: string;
+};
+
+/** Elo ability of one learner on one topic. */
+export type TopicAbilitiesTable = {
+  userId: string;
+  topicId: string;
+  materialId: string;
+  theta: number;
+  answers: number;
+  correctAnswers: number;
+  lastAnsweredAt: string;
+};
+
+/** Difficulty rating and misfit evidence of one question across all learners. */
+export type ItemStatsTable = {
+  questionId: string;
+  difficulty: number;
+  attempts: number;
+  correctAnswers: number;
+  expectedSum: number;
+  varianceSum: number;
+};
+
+/** FSRS review state of one learner on one question. */
+export type ReviewStatesTable = {
+  userId: string;
+  questionId: string;
+  materialId: string;
+  topicId: string;
+  /** ts-fsrs card as JSON text. */
+  card: string;
+  dueAt: string;
+  seenCount: number;
+  lastCorrect: number;
+  updatedAt: string;
+};
+
+export type LearningTables = {
+  studySessions: StudySessionsTable;
+  sessionQuestions: SessionQuestionsTable;
+  sessionAnswers: SessionAnswersTable;
+  topicAbilities: TopicAbilitiesTable;
+  itemStats: ItemStatsTable;
+  reviewStates: ReviewStatesTable;
+};
