@@ -104,6 +104,8 @@ export class MaterialProvider extends ChangeNotifier {
         () => this.notifyListeners(),
         title,
       );
+      // Disposed during the upload: nobody is left to follow the job.
+      if (this.isDisposed) return false;
       poll = this._api.pollMaterialStatus(materialId);
       this._polls.add(poll);
       let last: JobStatus | null = null;
@@ -115,7 +117,8 @@ export class MaterialProvider extends ChangeNotifier {
           throw new JobFailedError(status.errorMessage ?? defaultJobFailure);
         }
       }
-      // Judged on this pipeline's own last status: an overlapping pipeline may have written the field since.
+      // Judged on this pipeline's own last status: an overlapping pipeline may have
+      // written the shared field since.
       if (last === null || !last.isComplete) return false;
       const material = last.material;
       this._justProcessedMaterial = material;

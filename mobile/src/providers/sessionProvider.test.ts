@@ -1,4 +1,4 @@
-import { AnswerResult, Question, SessionStart, SessionState, SessionType } from '../data/models';
+import { AnswerResult, SessionStart, SessionState, SessionType } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 import { SessionProvider } from './sessionProvider';
 import { deferred, fakeApi, httpError, recordNotifications } from './testing/fakes';

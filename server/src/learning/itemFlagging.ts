@@ -8,13 +8,6 @@ export type ItemEvidence = {
   varianceSum: number;
 };
 
-export const emptyEvidence: ItemEvidence = {
-  attempts: 0,
-  correct: 0,
-  expectedSum: 0,
-  varianceSum: 0,
-};
-
 /** Not before this many attempts: a few unlucky learners are no reason to pull a question. */
 const MIN_ATTEMPTS = 10;
 /** How many standard deviations below the prediction the correct count must fall. */
@@ -22,16 +15,13 @@ const Z_THRESHOLD = 3;
 /** And by how much the success rate must undershoot the prediction, as a share of attempts. */
 const MIN_SHORTFALL = 0.3;
 
-export function addEvidence(
-  evidence: ItemEvidence,
-  predicted: number,
-  correct: boolean,
-): ItemEvidence {
+/** What one answer with success probability `predicted` adds to the evidence. */
+export function evidenceOf(predicted: number, correct: boolean): ItemEvidence {
   return {
-    attempts: evidence.attempts + 1,
-    correct: evidence.correct + (correct ? 1 : 0),
-    expectedSum: evidence.expectedSum + predicted,
-    varianceSum: evidence.varianceSum + predicted * (1 - predicted),
+    attempts: 1,
+    correct: correct ? 1 : 0,
+    expectedSum: predicted,
+    varianceSum: predicted * (1 - predicted),
   };
 }
 

@@ -7,12 +7,6 @@ export const SessionMode = {
 } as const;
 export type SessionMode = (typeof SessionMode)[keyof typeof SessionMode];
 
-export const sessionModes: readonly SessionMode[] = Object.values(SessionMode);
-
-export function isSessionMode(value: unknown): value is SessionMode {
-  return typeof value === 'string' && (sessionModes as readonly string[]).includes(value);
-}
-
 export type DifficultyLevel = 'easy' | 'medium' | 'hard';
 
 /**

@@ -94,7 +94,10 @@ export function linesToBlocks(lines: Line[]): TextBlock[] {
     }
     const last = para.at(-1);
     const gap = last ? last.y - line.y : 0;
-    const newPara = last && (last.page !== line.page || gap > line.size * 1.8 || gap < 0 || /^[-•▪◦]\s/.test(line.text));
+    // A paragraph runs on over a page break when its sentence has not ended yet.
+    const pageBreak = last && last.page !== line.page;
+    const continues = pageBreak && !/[.!?:]["')]?$/.test(last.text) && /^\p{Ll}/u.test(line.text);
+    const newPara = last && !continues && (pageBreak || gap > line.size * 1.8 || gap < 0 || /^[-•▪◦]\s/.test(line.text));
     if (newPara) flush();
     // Body-size lines that stand alone and look like "2.1 Stacks" are headings too.
     if (para.length === 0 && headingLevel(line.text, true) > 0 && /^(\d|#|chapter|section)/i.test(line.text)) {

@@ -1,21 +1,30 @@
 import type { Sentence, Token } from './nlp.ts';
 
-export type Phrase = { key: string; surface: string; words: number };
+export type Phrase = { key: string; surface: string; words: number; plural: boolean };
 
 const GENERIC = new Set([
   'example', 'way', 'thing', 'part', 'number', 'kind', 'type', 'case', 'time', 'use', 'lot', 'fact', 'step', 'form',
   'other', 'one', 'practice', 'result', 'order', 'place', 'point', 'end', 'side', 'set', 'amount', 'level', 'effect',
 ]);
 
+// Adjectives that say nothing about the subject ("old size", "simplest form", "given position").
+const GENERIC_ADJ =
+  /^(same|different|other|various|several|good|bad|main|certain|whole|small|smaller|smallest|large|larger|largest|huge|tiny|old|new|little|long|short|available|simple|simplest|given|previous|remaining|next|first|last|second|few|high|higher|low|lower|big|heavy|common|proportional|fast|slow|possible|entire|usual|typical|important|special|particular|real|specific|further|more|much|far)$/;
+
 function phraseOf(tokens: Token[]): Phrase | null {
   // Trim leading adjectives that carry no meaning on their own ("most", "many", "new" are stop words already).
-  while (tokens.length > 1 && tokens[0]!.pos === 'ADJ' && /^(same|different|other|various|several|good|main|certain|whole|small|large|huge|tiny)$/.test(tokens[0]!.lower)) tokens = tokens.slice(1);
+  while (tokens.length > 1 && tokens[0]!.pos === 'ADJ' && GENERIC_ADJ.test(tokens[0]!.lower)) tokens = tokens.slice(1);
+  if (tokens.length === 1 && tokens[0]!.pos === 'ADJ') return null;
   const last = tokens.at(-1);
   if (!last || (last.pos !== 'NOUN' && last.pos !== 'PROPN')) return null;
   if (tokens.length === 1 && (GENERIC.has(last.lemma) || last.text.length < 3)) return null;
-  const surface = tokens.map((t, i) => (t.pos === 'PART' && i > 0 ? t.text : ` ${t.text}`)).join('').trim();
-  const key = tokens.map((t, i) => (i === tokens.length - 1 ? t.lemma : t.lower)).join(' ');
-  return { key, surface, words: tokens.length };
+  if (tokens[0]!.text === '-') return null;
+  const surface = tokens
+    .map((t, i) => (i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-') ? t.text : ` ${t.text}`))
+    .join('')
+    .trim();
+  const key = tokens.map((t, i) => (i === tokens.length - 1 ? t.lemma : t.lower)).join(' ').replace(/ - /g, '-');
+  return { key, surface, words: tokens.length, plural: last.lower !== last.lemma && /s$/.test(last.lower) };
 }
 
 /**
@@ -27,7 +36,7 @@ export function nounPhrases(sentence: Sentence): Phrase[] {
   let run: Token[] = [];
   const flush = () => {
     for (let start = 0; start < run.length; start++) {
-      const piece = run.slice(start, start + 4);
+      const piece = run.slice(start, start + 4 + 2 * run.filter((x) => x.text === '-').length);
       const p = phraseOf(piece);
       if (p) {
         phrases.push(p);
@@ -39,6 +48,13 @@ export function nounPhrases(sentence: Sentence): Phrase[] {
   const tokens = sentence.tokens;
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i]!;
+    // Hyphenated compounds ("depth-first search") arrive as three tokens; keep them in one phrase.
+    const nextWord = tokens[i + 1];
+    if (t.text === '-' && run.length > 0 && nextWord && /^\p{L}/u.test(nextWord.text)) {
+      run.push(t, nextWord);
+      i++;
+      continue;
+    }
     const joinable = (t.pos === 'NOUN' || t.pos === 'PROPN' || t.pos === 'ADJ' || (t.pos === 'VERB' && /-/.test(t.text))) && !t.stop && /\p{L}/u.test(t.text);
     const possessive = t.pos === 'PART' && t.text === "'s" && run.length > 0 && run.at(-1)!.pos === 'PROPN';
     if (joinable || possessive) run.push(t);

@@ -150,6 +150,6 @@ function toSqlValue(value: unknown): SQLInputValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'string') return value;
-  if (ArrayBuffer.isView(value)) return value;
+  if (value instanceof Uint8Array) return value;
   throw new TypeError(`Cannot bind a value of type ${typeof value} to SQLite.`);
 }

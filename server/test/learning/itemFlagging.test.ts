@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { addEvidence, emptyEvidence, shouldFlag } from '../../src/learning/itemFlagging.ts';
+import { type ItemEvidence, evidenceOf, shouldFlag } from '../../src/learning/itemFlagging.ts';
 
 function evidence(answers: Array<[number, boolean]>) {
-  return answers.reduce((e, [p, correct]) => addEvidence(e, p, correct), emptyEvidence);
+  const empty: ItemEvidence = { attempts: 0, correct: 0, expectedSum: 0, varianceSum: 0 };
+  return answers.reduce((e, [p, correct]) => {
+    const step = evidenceOf(p, correct);
+    return {
+      attempts: e.attempts + step.attempts,
+      correct: e.correct + step.correct,
+      expectedSum: e.expectedSum + step.expectedSum,
+      varianceSum: e.varianceSum + step.varianceSum,
+    };
+  }, empty);
 }
 
 describe('item flagging', () => {

@@ -1,6 +1,6 @@
-import type { Migration } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import * as accounts from './001_accounts.ts';
-// import * as materials from './002_materials.ts';
+import * as materials from './002_materials.ts';
 // import * as learning from './003_learning.ts';
 
 /**
@@ -10,6 +10,6 @@ import * as accounts from './001_accounts.ts';
  */
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
-  // '002_materials': materials,
+  '002_materials': materials,
   // '003_learning': learning,
 };

@@ -14,7 +14,7 @@ import { authTextStyles } from './authTextStyles';
 import { submitLogin } from './authFlows';
 import { loginValidators } from './authForms';
 import type { LoginField } from './authForms';
-import { PasswordVisibilityIcon } from './PasswordVisibilityIcon';
+import { passwordVisibilityIcon } from './passwordVisibilityIcon';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -83,7 +83,7 @@ export function LoginScreen() {
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={_handleLogin}
-          right={<PasswordVisibilityIcon hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+          right={passwordVisibilityIcon(passwordHidden, () => setPasswordHidden((h) => !h))}
         />
         <AuthSubmitButton label="Sign In" loading={auth.isLoading} onPress={_handleLogin} />
       </AuthCard>

@@ -13,7 +13,7 @@ import { submitRegistration } from './authFlows';
 import { registrationValidators } from './authForms';
 import type { RegistrationField } from './authForms';
 import { backToPrevious } from './backToPrevious';
-import { PasswordVisibilityIcon } from './PasswordVisibilityIcon';
+import { passwordVisibilityIcon } from './passwordVisibilityIcon';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -102,7 +102,7 @@ export function RegisterScreen() {
           textContentType="newPassword"
           returnKeyType="go"
           onSubmitEditing={_handleRegister}
-          right={<PasswordVisibilityIcon hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+          right={passwordVisibilityIcon(passwordHidden, () => setPasswordHidden((h) => !h))}
         />
         <AuthSubmitButton label="Sign Up" loading={auth.isLoading} onPress={_handleRegister} />
       </AuthCard>

@@ -15,7 +15,7 @@ import { CodeField } from './CodeField';
 import { submitPasswordReset } from './authFlows';
 import { resetPasswordValidators } from './authForms';
 import type { ResetPasswordField } from './authForms';
-import { PasswordVisibilityIcon } from './PasswordVisibilityIcon';
+import { passwordVisibilityIcon } from './passwordVisibilityIcon';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -65,7 +65,7 @@ export function ResetPasswordScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmationRef.current?.focus()}
-          right={<PasswordVisibilityIcon hidden={passwordsHidden} onToggle={() => setPasswordsHidden((h) => !h)} />}
+          right={passwordVisibilityIcon(passwordsHidden, () => setPasswordsHidden((h) => !h))}
         />
         <AuthTextField
           label="Confirm New Password"

@@ -14,8 +14,8 @@ export function useAuthFlowEnv(): FlowEnv {
       auth,
       isMounted,
       showBanner: (message: string, isError: boolean) => showTopSnackBar(message, { isError }),
-      go: (path: string, payload?: string) => appRouter.go(path, payload),
-      push: (path: string, payload?: string) => appRouter.push(path, payload),
+      go: appRouter.go,
+      push: appRouter.push,
     }),
     [auth, isMounted],
   );

@@ -1,0 +1,68 @@
+import { Stack, useNavigationContainerRef } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { rootNavigatorKey } from './core/router/appRouter';
+import { redirect } from './core/router/guard';
+import { rootRoutes, routeNameForPath } from './core/router/routeTable';
+import { AppTheme } from './core/theme/appTheme';
+import { palette } from './core/theme/palette';
+import { ApiClient } from './data/services/apiClient';
+import { ApiService } from './data/services/apiService';
+import { AuthProvider } from './providers/authProvider';
+import { ProviderRegistry, useWatch } from './providers/registry';
+import { TopBannerHost } from './ui/components/TopBanner';
+
+type Root = { readonly apiService: ApiService; readonly authProvider: AuthProvider };
+
+function createRoot(): Root {
+  const apiService = new ApiService(ApiClient._instance);
+  const authProvider = new AuthProvider(apiService);
+  // Not awaited: the splash shows while the stored session is checked.
+  void authProvider.checkAuth();
+  return { apiService, authProvider };
+}
+
+/** The application root: the shared objects, the registrations, the theme and the guarded navigator. */
+export function ZembraApp() {
+  // Made once for the whole run; a re-render of the root keeps them.
+  const [root] = useState(createRoot);
+  return (
+    <ProviderRegistry auth={root.authProvider} api={root.apiService}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <GuardedNavigator />
+        <TopBannerHost />
+      </PaperProvider>
+    </ProviderRegistry>
+  );
+}
+
+/**
+ * The root stack with the guard applied: a route the auth status does not allow is never
+ * shown and is replaced, in the same render, by the route the guard names. Watching the
+ * auth state re-runs the guard at every one of its notifications.
+ */
+function GuardedNavigator() {
+  const { status } = useWatch('auth');
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    rootNavigatorKey.attach(navigation);
+    return () => rootNavigatorKey.attach(null);
+  }, [navigation]);
+
+  return (
+    <Stack screenOptions={{ headerShown: false, title: 'Zembra', contentStyle: { backgroundColor: palette.background } }}>
+      {rootRoutes.map(({ name, path }) => {
+        const target = redirect(status, path);
+        return (
+          <Stack.Protected
+            key={name}
+            guard={target === null}
+            redirectTo={target === null ? undefined : routeNameForPath(target)}
+          >
+            <Stack.Screen name={name} />
+          </Stack.Protected>
+        );
+      })}
+    </Stack>
+  );
+}

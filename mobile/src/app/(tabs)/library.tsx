@@ -1,0 +1,5 @@
+import { LibraryScreen } from '../../ui/screens/library/LibraryScreen';
+
+export default function Route() {
+  return <LibraryScreen />;
+}

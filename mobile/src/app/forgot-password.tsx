@@ -1,0 +1,5 @@
+import { ForgotPasswordScreen } from '../ui/screens/auth/ForgotPasswordScreen';
+
+export default function Route() {
+  return <ForgotPasswordScreen />;
+}

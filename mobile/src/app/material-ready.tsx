@@ -1,0 +1,5 @@
+import { MaterialReadyScreen } from '../ui/screens/materialReady/MaterialReadyScreen';
+
+export default function Route() {
+  return <MaterialReadyScreen />;
+}

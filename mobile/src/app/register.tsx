@@ -1,0 +1,5 @@
+import { RegisterScreen } from '../ui/screens/auth/RegisterScreen';
+
+export default function Route() {
+  return <RegisterScreen />;
+}

@@ -1,0 +1,5 @@
+import { SessionIntroScreen } from '../ui/screens/session/SessionIntroScreen';
+
+export default function Route() {
+  return <SessionIntroScreen />;
+}

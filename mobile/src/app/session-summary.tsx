@@ -1,0 +1,5 @@
+import { SessionSummaryScreen } from '../ui/screens/session/SessionSummaryScreen';
+
+export default function Route() {
+  return <SessionSummaryScreen />;
+}

@@ -1,0 +1,5 @@
+import { UploadScreen } from '../ui/screens/upload/UploadScreen';
+
+export default function Route() {
+  return <UploadScreen />;
+}

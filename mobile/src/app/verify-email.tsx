@@ -1,0 +1,5 @@
+import { VerifyEmailScreen } from '../ui/screens/auth/VerifyEmailScreen';
+
+export default function Route() {
+  return <VerifyEmailScreen />;
+}

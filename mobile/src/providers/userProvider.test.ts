@@ -1,0 +1,279 @@
+import { NotificationService } from '../core/services/notificationService';
+import { DecodeError, HomeData, User } from '../data/models';
+import type { ApiService } from '../data/services/apiService';
+import { getDeviceTimeZone } from '../platform/timeZone';
+import { connectionError, fakeApi, httpError, recordNotifications } from './testing/fakes';
+import { UserProvider } from './userProvider';
+
+jest.mock('../platform/timeZone', () => ({ getDeviceTimeZone: jest.fn(() => 'Europe/Berlin') }));
+
+const profile = (fields: Record<string, unknown> = {}) =>
+  User.fromJson({
+    id: 'u1',
+    firstName: 'Ada',
+    currentStreakDays: 1,
+    totalXp: 100,
+    dailyGoalMinutes: 15,
+    reminderEnabled: true,
+    reminderTime: '19:30',
+    ...fields,
+  });
+
+const home = (fields: Record<string, unknown> = {}) =>
+  HomeData.fromJson({ streak: 6, xp: 1500, todayMinutes: 20, sessionsCompleted: 2, ...fields });
+
+let reminders: jest.SpyInstance;
+
+beforeEach(() => {
+  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
+  jest.mocked(getDeviceTimeZone).mockReturnValue('Europe/Berlin');
+});
+
+afterEach(() => reminders.mockRestore());
+
+/** A fake backend that logs its requests and answers from the given handlers. */
+function backend(handlers: Partial<ApiService>) {
+  const requests: string[] = [];
+  const logged = Object.fromEntries(
+    Object.entries(handlers).map(([name, handler]) => [
+      name,
+      (...args: unknown[]) => {
+        requests.push(`${name}(${args.map((a) => JSON.stringify(a) ?? '').join(', ')})`);
+        return (handler as (...a: unknown[]) => unknown)(...args);
+      },
+    ]),
+  ) as Partial<ApiService>;
+  return { api: fakeApi(logged), requests };
+}
+
+const snapshot = (p: UserProvider) => ({
+  isLoading: p.isLoading,
+  streak: p.user?.currentStreakDays ?? null,
+  xp: p.user?.totalXp ?? null,
+  home: p.homeData !== null,
+});
+
+describe('UserProvider.loadHome', () => {
+  it('fetches the profile only while none is held, overlays streak and XP, and re-plans the reminder', async () => {
+    const { api, requests } = backend({
+      getProfile: async () => profile(),
+      getHome: async () => home(),
+    });
+    const provider = new UserProvider(api);
+    const seen = recordNotifications(provider, snapshot);
+
+    await provider.loadHome();
+    await provider.loadHome('m1');
+
+    expect(requests).toEqual(['getProfile()', 'getHome()', 'getHome("m1")']);
+    expect(seen).toEqual([
+      { isLoading: true, streak: null, xp: null, home: false },
+      { isLoading: false, streak: 6, xp: 1500, home: true },
+      { isLoading: true, streak: 6, xp: 1500, home: true },
+      { isLoading: false, streak: 6, xp: 1500, home: true },
+    ]);
+    expect(provider.user?.firstName).toBe('Ada');
+    expect(reminders.mock.calls).toEqual([
+      [15, true, 2, '19:30', 20],
+      [15, true, 2, '19:30', 20],
+    ]);
+  });
+
+  it.each([
+    // failing fetch, requests made, user held, home data held
+    ['the profile fetch', ['getProfile()'], false, false],
+    ['the home fetch', ['getProfile()', 'getHome()'], true, false],
+  ])(
+    'absorbs a failure of %s and keeps what earlier steps stored',
+    async (failing, expected, hasUser, hasHome) => {
+      const { api, requests } = backend({
+        getProfile: async () =>
+          failing === 'the profile fetch' ? Promise.reject(connectionError()) : profile(),
+        getHome: async () => Promise.reject(httpError(500, { error: 'Down' })),
+      });
+      const provider = new UserProvider(api);
+      const seen = recordNotifications(provider, (p) => p.isLoading);
+
+      await expect(provider.loadHome()).resolves.toBeUndefined();
+
+      expect(requests).toEqual(expected);
+      expect(seen).toEqual([true, false]);
+      expect([provider.user !== null, provider.homeData !== null]).toEqual([hasUser, hasHome]);
+      expect(reminders).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the previous home data after a failed home fetch and absorbs a failing reminder step', async () => {
+    const answers = [home({ xp: 10 }), new Error('offline')];
+    const { api } = backend({
+      getProfile: async () => profile(),
+      getHome: async () => {
+        const next = answers.shift();
+        if (next instanceof Error) throw next;
+        return next!;
+      },
+    });
+    const provider = new UserProvider(api);
+    reminders.mockRejectedValueOnce(new Error('bad reminder time'));
+
+    await expect(provider.loadHome()).resolves.toBeUndefined();
+    await provider.loadHome();
+
+    expect([provider.homeData?.xp, provider.user?.totalXp, provider.isLoading]).toEqual([
+      10,
+      10,
+      false,
+    ]);
+  });
+});
+
+describe('UserProvider.loadProfile', () => {
+  it('holds the profile as received and leaves the reminder alone while no home data is held', async () => {
+    const { api } = backend({ getProfile: async () => profile() });
+    const provider = new UserProvider(api);
+    const seen = recordNotifications(provider, snapshot);
+
+    await provider.loadProfile();
+
+    expect(seen).toEqual([
+      { isLoading: true, streak: null, xp: null, home: false },
+      { isLoading: false, streak: 1, xp: 100, home: false },
+    ]);
+    expect(reminders).not.toHaveBeenCalled();
+  });
+
+  it("puts the profile's own streak and XP back until the next home load", async () => {
+    const { api } = backend({ getProfile: async () => profile(), getHome: async () => home() });
+    const provider = new UserProvider(api);
+    await provider.loadHome();
+
+    await provider.loadProfile();
+
+    expect([provider.user?.currentStreakDays, provider.user?.totalXp]).toEqual([1, 100]);
+    expect(reminders).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the previous profile when the fetch fails', async () => {
+    const answers: Array<User | Error> = [profile(), connectionError()];
+    const { api } = backend({
+      getProfile: async () => {
+        const next = answers.shift();
+        if (next instanceof Error) throw next;
+        return next!;
+      },
+    });
+    const provider = new UserProvider(api);
+    await provider.loadProfile();
+    await expect(provider.loadProfile()).resolves.toBeUndefined();
+    expect([provider.user?.id, provider.isLoading]).toEqual(['u1', false]);
+  });
+});
+
+describe('UserProvider.updatePreferences', () => {
+  async function signedIn(updateProfile: ApiService['updateProfile']) {
+    const { api, requests } = backend({
+      getProfile: async () => profile(),
+      getHome: async () => home(),
+      updateProfile,
+    });
+    const provider = new UserProvider(api);
+    await provider.loadHome();
+    reminders.mockClear();
+    return { provider, requests };
+  }
+
+  it.each([
+    [
+      'the device zone added',
+      { reminderEnabled: false },
+      'Europe/Berlin',
+      { reminderEnabled: false, timezone: 'Europe/Berlin' },
+    ],
+    [
+      'the caller zone replaced',
+      { dailyGoalMinutes: 20, timezone: 'Mars/Base' },
+      'Asia/Tokyo',
+      { dailyGoalMinutes: 20, timezone: 'Asia/Tokyo' },
+    ],
+    [
+      'no zone when the lookup fails',
+      { reminderEnabled: true, reminderTime: '07:05' },
+      null,
+      { reminderEnabled: true, reminderTime: '07:05' },
+    ],
+  ])('sends the changes with %s', async (_case, changes, zone, body) => {
+    jest.mocked(getDeviceTimeZone).mockReturnValue(zone);
+    const sent: unknown[] = [];
+    const { provider } = await signedIn(async (map) => {
+      sent.push(map);
+      return profile({ ...map });
+    });
+
+    const callerMap = { ...changes };
+
+    await expect(provider.updatePreferences(changes)).resolves.toBe(true);
+
+    expect(sent).toEqual([body]);
+    expect(changes).toEqual(callerMap);
+  });
+
+  it('holds the accepted profile, re-plans the reminder from it and notifies twice at the end', async () => {
+    const { provider } = await signedIn(async () =>
+      profile({ dailyGoalMinutes: 30, currentStreakDays: 1 }),
+    );
+    const seen = recordNotifications(provider, (p) => [p.isLoading, p.user?.dailyGoalMinutes]);
+
+    await provider.updatePreferences({ dailyGoalMinutes: 30 });
+
+    expect(seen).toEqual([
+      [true, 15],
+      [true, 30],
+      [false, 30],
+    ]);
+    expect(reminders.mock.calls).toEqual([[30, true, 2, '19:30', 20]]);
+  });
+
+  it('succeeds without touching the reminder while no home data is held', async () => {
+    const { api } = backend({ updateProfile: async () => profile({ dailyGoalMinutes: 25 }) });
+    const provider = new UserProvider(api);
+
+    await expect(provider.updatePreferences({ dailyGoalMinutes: 25 })).resolves.toBe(true);
+
+    expect([provider.user?.dailyGoalMinutes, provider.homeData]).toEqual([25, null]);
+    expect(reminders).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused request', httpError(400, { error: 'Invalid time' })],
+    ['an unreachable server', connectionError()],
+  ])('answers false for %s and leaves the profile as it was', async (_case, failure) => {
+    const { provider } = await signedIn(async () => Promise.reject(failure));
+    const before = provider.user;
+    const seen = recordNotifications(provider, (p) => p.isLoading);
+
+    await expect(provider.updatePreferences({ dailyGoalMinutes: 5 })).resolves.toBe(false);
+
+    expect(seen).toEqual([true, true, false]);
+    expect(provider.user).toBe(before);
+    expect(reminders).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a malformed answer', new DecodeError('id', 'a text', 'nothing'), false],
+    ['a failing reminder step', new Error('Bad reminder time'), true],
+  ])(
+    'passes %s on to the caller after clearing the loading flag',
+    async (_case, failure, inReminder) => {
+      const { provider } = await signedIn(async () => {
+        if (inReminder) return profile();
+        throw failure;
+      });
+      if (inReminder) reminders.mockRejectedValueOnce(failure);
+      const seen = recordNotifications(provider, (p) => p.isLoading);
+
+      await expect(provider.updatePreferences({ reminderEnabled: false })).rejects.toBe(failure);
+
+      expect(seen).toEqual([true, false]);
+    },
+  );
+});

@@ -1,0 +1,156 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../store/schema.ts';
+import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
+import { visibleStreak } from './dayStreak.ts';
+import { greetingFor } from './greeting.ts';
+import { localDate } from './localTime.ts';
+import { materialMastery } from './mastery.ts';
+import { materialMasteries } from './materialMasteries.ts';
+import { ownMaterialId } from './progressReport.ts';
+import { type QuickAction, quickActions } from './quickActions.ts';
+import { type Recommendation, recommend } from './recommendation.ts';
+import type { SessionMode } from './sessionMode.ts';
+import { minutesFromDurations } from './studyMinutes.ts';
+import { topicStandings } from './topicStandings.ts';
+
+export type HomeMaterial = {
+  id: string;
+  userId: string;
+  title: string;
+  description: string | null;
+  fileName: string;
+  status: string;
+  topicCount: number;
+  questionCount: number;
+  overallMastery: number;
+  createdAt: string;
+};
+
+export type HomeBody = {
+  greeting: string;
+  activeSession: {
+    id: string;
+    materialId: string;
+    sessionType: SessionMode;
+    totalQuestions: number;
+    answeredQuestions: number;
+  } | null;
+  todaysPlan: PlanEntry[];
+  recommendation: Recommendation | null;
+  streak: number;
+  mastery: number;
+  xp: number;
+  todayXp: number;
+  todayQuestions: number;
+  todayMinutes: number;
+  sessionsCompleted: number;
+  quickActions: QuickAction[];
+  materials: HomeMaterial[];
+};
+
+/**
+ * The home dashboard: day figures across all materials, session suggestions for one material
+ * (the one asked for, else the newest ready one).
+ */
+export async function homeDashboard(
+  db: Kysely<Database>,
+  userId: string,
+  requestedMaterialId: string | null,
+  now: Date,
+): Promise<HomeBody> {
+  const user = await db
+    .selectFrom('users')
+    .select(['timezone', 'dailyGoalMinutes', 'currentStreakDays', 'longestStreakDays', 'lastActiveDate', 'totalXp'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const today = localDate(now, user.timezone);
+
+  const materialRows = await db
+    .selectFrom('materials')
+    .select(['id', 'userId', 'title', 'description', 'fileName', 'status', 'topicCount', 'questionCount', 'createdAt'])
+    .where('userId', '=', userId)
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const masteries = await materialMasteries(db, userId);
+  const materials = materialRows.map((m) => ({
+    ...m,
+    topicCount: Number(m.topicCount),
+    questionCount: Number(m.questionCount),
+    overallMastery: masteries.get(m.id) ?? 0,
+  }));
+
+  const materialId =
+    requestedMaterialId !== null
+      ? await ownMaterialId(db, userId, requestedMaterialId)
+      : (materials.find((m) => m.status === 'ready')?.id ?? null);
+
+  const dayAnswers = await db
+    .selectFrom('sessionAnswers')
+    .select(['xpEarned', 'durationMs'])
+    .where('userId', '=', userId)
+    .where('localDate', '=', today)
+    .execute();
+  const completed = await db
+    .selectFrom('studySessions')
+    .select('sessionType')
+    .where('userId', '=', userId)
+    .where('completedDate', '=', today)
+    .orderBy('completedAt')
+    .execute();
+
+  let activeSession: HomeBody['activeSession'] = null;
+  let recommendation: Recommendation | null = null;
+  let mastery = 0;
+  let hasAttempts = false;
+  if (materialId !== null) {
+    const active = await db
+      .selectFrom('studySessions')
+      .select(['id', 'materialId', 'sessionType', 'totalQuestions', 'answeredQuestions'])
+      .where('userId', '=', userId)
+      .where('materialId', '=', materialId)
+      .where('status', '=', 'active')
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    activeSession = active
+      ? {
+          id: active.id,
+          materialId: active.materialId,
+          sessionType: active.sessionType as SessionMode,
+          totalQuestions: Number(active.totalQuestions),
+          answeredQuestions: Number(active.answeredQuestions),
+        }
+      : null;
+    const standings = await topicStandings(db, userId, materialId, now);
+    recommendation = recommend(materialId, standings);
+    mastery = Math.round(materialMastery(standings.map((s) => s.mastery)));
+    hasAttempts = standings.some((s) => s.attempts > 0);
+  }
+
+  return {
+    greeting: greetingFor(now, user.timezone),
+    activeSession,
+    todaysPlan: dailyPlan(
+      Number(user.dailyGoalMinutes),
+      completed.map((s) => s.sessionType as SessionMode),
+    ),
+    recommendation,
+    streak: visibleStreak(
+      {
+        currentStreakDays: Number(user.currentStreakDays),
+        longestStreakDays: Number(user.longestStreakDays),
+        lastActiveDate: user.lastActiveDate,
+      },
+      today,
+    ),
+    mastery,
+    xp: Number(user.totalXp),
+    todayXp: dayAnswers.reduce((sum, a) => sum + Number(a.xpEarned), 0),
+    todayQuestions: dayAnswers.length,
+    todayMinutes: minutesFromDurations(dayAnswers.map((a) => Number(a.durationMs))),
+    sessionsCompleted: completed.length,
+    quickActions: quickActions(materialId, hasAttempts),
+    materials,
+  };
+}

@@ -1,0 +1,104 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { HttpError } from '../http/errors.ts';
+import type { Database } from '../store/schema.ts';
+import { loadLearnerModel } from './learnerModel.ts';
+import { chooseQuestion, eligibleQuestions, pickFocusTopic, plannedLength } from './questionChoice.ts';
+import type { SessionMode } from './sessionMode.ts';
+import { topicStandings } from './topicStandings.ts';
+import { type WireQuestion, loadQuestion, toWireQuestion } from './wireQuestion.ts';
+
+export type SessionRequest = { materialId: string; sessionType: SessionMode; topicId: string | null };
+
+export type SessionStartBody = {
+  sessionId: string;
+  materialId: string;
+  sessionType: SessionMode;
+  totalQuestions: number;
+  currentQuestion: WireQuestion;
+};
+
+/** Creates a session with its first question, chosen for this learner and mode. */
+export async function startSession(
+  db: Kysely<Database>,
+  userId: string,
+  request: SessionRequest,
+  now: Date,
+): Promise<SessionStartBody> {
+  const material = await db
+    .selectFrom('materials')
+    .select(['id', 'status'])
+    .where('id', '=', request.materialId)
+    .where('userId', '=', userId)
+    .executeTakeFirst();
+  if (!material) throw new HttpError(404, 'Material not found.');
+  if (material.status !== 'ready') throw new HttpError(409, 'This material is still being prepared.');
+
+  let topicId = request.topicId;
+  if (topicId !== null) {
+    const topic = await db
+      .selectFrom('topics')
+      .select('id')
+      .where('id', '=', topicId)
+      .where('materialId', '=', material.id)
+      .executeTakeFirst();
+    if (!topic) throw new HttpError(404, 'Topic not found.');
+  } else if (request.sessionType === 'deepFocus') {
+    topicId = pickFocusTopic(await topicStandings(db, userId, material.id, now));
+  }
+
+  const model = await loadLearnerModel(db, userId, material.id);
+  const totalQuestions = plannedLength(request.sessionType, eligibleQuestions(model.candidates, topicId).length);
+  const first =
+    totalQuestions > 0
+      ? chooseQuestion(model.candidates, {
+          mode: request.sessionType,
+          now,
+          topicId,
+          abilityByTopic: model.abilityByTopic,
+          masteryByTopic: model.masteryByTopic,
+          askedIds: new Set(),
+          topicUses: new Map(),
+        })
+      : null;
+  const question = first ? await loadQuestion(db, first.id) : undefined;
+  if (!question) throw new HttpError(409, 'There are no questions to practise here yet.');
+
+  const id = randomUUID();
+  const at = now.toISOString();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('studySessions')
+      .values({
+        id,
+        userId,
+        materialId: material.id,
+        sessionType: request.sessionType,
+        topicId,
+        status: 'active',
+        totalQuestions,
+        answeredQuestions: 0,
+        correctAnswers: 0,
+        xpEarned: 0,
+        sessionStreak: 0,
+        currentQuestionId: question.id,
+        currentShownAt: at,
+        createdAt: at,
+        updatedAt: at,
+        completedAt: null,
+        completedDate: null,
+      })
+      .execute();
+    await trx
+      .insertInto('sessionQuestions')
+      .values({ sessionId: id, position: 1, questionId: question.id, shownAt: at })
+      .execute();
+  });
+  return {
+    sessionId: id,
+    materialId: material.id,
+    sessionType: request.sessionType,
+    totalQuestions,
+    currentQuestion: toWireQuestion(question, 1, totalQuestions),
+  };
+}

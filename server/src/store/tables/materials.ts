@@ -1,0 +1,68 @@
+/** Material tables (migration 002). Timestamps are ISO-8601 UTC texts; booleans 0/1; JSON as text. */
+
+export type MaterialStatus = 'pending' | 'processing' | 'ready' | 'failed';
+export type JobState = 'pending' | 'parsing' | 'chunking' | 'generating' | 'completed' | 'failed';
+
+export type MaterialsTable = {
+  id: string;
+  userId: string;
+  title: string;
+  description: string | null;
+  fileName: string;
+  mimeType: string;
+  byteSize: number;
+  /** Where the upload is kept (a generated name under DATA_DIR/uploads); null once it is removed. */
+  storageKey: string | null;
+  status: MaterialStatus;
+  topicCount: number;
+  questionCount: number;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type JobsTable = {
+  id: string;
+  materialId: string;
+  userId: string;
+  status: JobState;
+  currentStep: string | null;
+  errorMessage: string | null;
+  attempts: number;
+  /** The runner holding the job and until when; a lapsed lease means its process died. */
+  lockedBy: string | null;
+  lockedUntil: string | null;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type TopicsTable = {
+  id: string;
+  materialId: string;
+  name: string;
+  position: number;
+  summary: string | null;
+  createdAt: string;
+};
+
+export type QuestionsTable = {
+  id: string;
+  materialId: string;
+  topicId: string;
+  position: number;
+  stem: string;
+  /** JSON text {"A": ..., "B": ..., "C": ..., "D": ...}. */
+  options: string;
+  correctOption: string;
+  explanation: string;
+  difficulty: 'easy' | 'medium' | 'hard';
+  sourcePage: number | null;
+  flagged: number;
+  createdAt: string;
+};
+
+export type MaterialsTables = {
+  materials: MaterialsTable;
+  jobs: JobsTable;
+  topics: TopicsTable;
+  questions: QuestionsTable;
+};

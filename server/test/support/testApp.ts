@@ -1,0 +1,211 @@
+/**
+ * Test helpers for the server: a fresh app with its own database per call, a cookie-carrying
+ * client over `inject`, and sign-up helpers that read codes from the dev outbox.
+ *
+ *   for (const engine of testEngines()) {
+ *     describe(`materials (${engine})`, () => {
+ *       let t: TestApp;
+ *       before(async () => (t = await startTestApp({ engine })));
+ *       after(() => t.close());
+ *       it('lists nothing at first', async () => {
+ *         const { client } = await signUp(t);
+ *         const res = await client.get('/api/v1/materials');
+ *       });
+ *     });
+ *   }
+ *
+ * SQLite runs always (a temp data dir); PostgreSQL runs too when TEST_DATABASE_URL is set
+ * (each app gets its own database, dropped on close).
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp, type AppOverrides } from '../../src/app.ts';
+import { loadConfig, type Config } from '../../src/config.ts';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** The engines to run on: SQLite, plus PostgreSQL when TEST_DATABASE_URL is set. */
+export function testEngines(): Engine[] {
+  return process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+}
+
+/** A clock the test moves by hand; starts at the real time. */
+export class FakeClock {
+  now = new Date();
+  advance(ms: number): void {
+    this.now = new Date(this.now.getTime() + ms);
+  }
+  readonly read = (): Date => new Date(this.now.getTime());
+}
+
+export type TestApp = {
+  app: FastifyInstance;
+  config: Config;
+  clock: FakeClock;
+  engine: Engine;
+  dataDir: string;
+  close(): Promise<void>;
+};
+
+export type TestAppOptions = {
+  engine?: Engine;
+  /** Extra settings, as environment variables (e.g. { CORS_ORIGINS: 'http://x.test' }). */
+  env?: Record<string, string>;
+  overrides?: Omit<AppOverrides, 'clock'>;
+};
+
+/** Builds a fresh app on its own empty database. Close it in `after`. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const engine = options.engine ?? 'sqlite';
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-test-'));
+  const database = engine === 'postgres' ? await createPostgresDatabase() : null;
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    LOG_LEVEL: 'silent',
+    ...(database ? { DATABASE_URL: database.url } : {}),
+    ...options.env,
+  });
+  const clock = new FakeClock();
+  const app = await buildApp(config, { passwordCostLog2: 10, ...options.overrides, clock: clock.read });
+  return {
+    app,
+    config,
+    clock,
+    engine,
+    dataDir,
+    async close() {
+      await app.close();
+      await database?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) throw new Error('TEST_DATABASE_URL is not set');
+  const name = `zembra_t_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+type StoredCookie = { value: string; path: string };
+
+/** An `inject` client that keeps the cookies the server sets, like a browser would. */
+export class TestClient {
+  readonly cookies = new Map<string, StoredCookie>();
+  readonly #app: FastifyInstance;
+
+  constructor(app: FastifyInstance) {
+    this.#app = app;
+  }
+
+  async request(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse> {
+    const pathname = options.url.split('?')[0] ?? '/';
+    const cookie = [...this.cookies]
+      .filter(([, c]) => pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`))
+      .map(([name, c]) => `${name}=${c.value}`)
+      .join('; ');
+    const res = await this.#app.inject({
+      ...options,
+      headers: { ...(cookie ? { cookie } : {}), ...options.headers },
+    });
+    for (const c of res.cookies as Array<{ name: string; value: string; path?: string; maxAge?: number; expires?: Date }>) {
+      const gone = c.maxAge === 0 || (c.expires !== undefined && c.expires.getTime() <= Date.now()) || c.value === '';
+      if (gone) this.cookies.delete(c.name);
+      else this.cookies.set(c.name, { value: c.value, path: c.path ?? '/' });
+    }
+    return res;
+  }
+
+  get(url: string) {
+    return this.request({ method: 'GET', url });
+  }
+  post(url: string, body?: object) {
+    return this.request({ method: 'POST', url, ...(body === undefined ? {} : { payload: body }) });
+  }
+  patch(url: string, body: object) {
+    return this.request({ method: 'PATCH', url, payload: body });
+  }
+  delete(url: string, body?: object) {
+    return this.request({ method: 'DELETE', url, ...(body === undefined ? {} : { payload: body }) });
+  }
+  /** A second client holding a copy of this one's cookies (a stolen or older cookie jar). */
+  clone(): TestClient {
+    const copy = new TestClient(this.#app);
+    for (const [name, c] of this.cookies) copy.cookies.set(name, { ...c });
+    return copy;
+  }
+}
+
+export type OutboxMail = { to: string; subject: string; text: string; code: string; purpose: 'verify' | 'reset'; sentAt: string };
+
+/** The newest code mailed to the address (optionally of one purpose), read from the dev outbox. */
+export async function latestCode(t: TestApp, email: string, purpose?: 'verify' | 'reset'): Promise<string> {
+  const mails = await outbox(t, email);
+  const mail = mails.find((m) => purpose === undefined || m.purpose === purpose);
+  if (!mail) throw new Error(`no ${purpose ?? ''} mail to ${email}`);
+  return mail.code;
+}
+
+export async function outbox(t: TestApp, email: string): Promise<OutboxMail[]> {
+  const res = await t.app.inject({ method: 'GET', url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}` });
+  if (res.statusCode !== 200) throw new Error(`outbox answered ${res.statusCode}: ${res.body}`);
+  return (res.json() as { data: OutboxMail[] }).data;
+}
+
+let counter = 0;
+
+/** A new unique address for a test. */
+export function uniqueEmail(prefix = 'learner'): string {
+  counter += 1;
+  return `${prefix}${counter}.${crypto.randomBytes(3).toString('hex')}@example.com`;
+}
+
+export type SignedUp = { client: TestClient; email: string; password: string; userId: string };
+
+/**
+ * Registers an account and (unless `verified: false`) verifies it with the mailed code. The
+ * returned client holds the session cookies.
+ */
+export async function signUp(
+  t: TestApp,
+  options: { email?: string; password?: string; firstName?: string; verified?: boolean } = {},
+): Promise<SignedUp> {
+  const email = options.email ?? uniqueEmail();
+  const password = options.password ?? 'Secret123';
+  const client = new TestClient(t.app);
+  const res = await client.post('/api/v1/auth/register', { email, password, firstName: options.firstName ?? 'Ada' });
+  if (res.statusCode !== 200) throw new Error(`register answered ${res.statusCode}: ${res.body}`);
+  const userId = (res.json() as { data: { user: { id: string } } }).data.user.id;
+  if (options.verified !== false) {
+    const otp = await latestCode(t, email, 'verify');
+    const verified = await client.post('/api/v1/auth/verify-email', { email, otp });
+    if (verified.statusCode !== 200) throw new Error(`verify answered ${verified.statusCode}: ${verified.body}`);
+  }
+  return { client, email, password, userId };
+}
