@@ -20,8 +20,11 @@ import { deviceRoutes } from './http/routes/deviceRoutes.ts';
 import { devRoutes } from './http/routes/devRoutes.ts';
 import { profileRoutes } from './http/routes/profileRoutes.ts';
 // Areas add their route plugins here (and register them in the API block below):
-// import { materialRoutes } from './http/routes/materialRoutes.ts';
-// import { learningRoutes } from './http/routes/learningRoutes.ts';
+import { materialsRoutes } from './http/routes/materialsRoutes.ts';
+import { startMaterialJobs } from './jobs/startMaterialJobs.ts';
+import { homeRoutes } from './http/routes/homeRoutes.ts';
+import { progressRoutes } from './http/routes/progressRoutes.ts';
+import { sessionsRoutes } from './http/routes/sessionsRoutes.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { DevOutbox } from './mail/devOutbox.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -83,7 +86,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     clock,
     logger: app.log,
     passwords: createPasswordHasher(passwordCost),
+    ...startMaterialJobs(app, config, store, clock),
   };
+
+  app.decorate('deps', deps);
 
   const sweep = async () => {
     try {
@@ -149,8 +155,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
       await api.register(async (area) => deviceRoutes(area, deps));
       await api.register(async (area) => devRoutes(area, deps));
       // Areas register their routes here, one line each:
-      // await api.register(async (area) => materialRoutes(area, deps));
-      // await api.register(async (area) => learningRoutes(area, deps));
+      await api.register(async (area) => materialsRoutes(area, deps));
+      await api.register(async (area) => sessionsRoutes(area, deps));
+      await api.register(async (area) => progressRoutes(area, deps));
+      await api.register(async (area) => homeRoutes(area, deps));
     },
     { prefix: '/api/v1' },
   );

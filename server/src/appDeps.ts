@@ -2,9 +2,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PasswordHasher } from './accounts/passwordHasher.ts';
 import type { Config } from './config.ts';
+import type { MaterialJobRunner } from './jobs/materialJobRunner.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { DatabaseEngine } from './store/db.ts';
 import type { Database } from './store/schema.ts';
+import type { UploadStore } from './materials/uploadStore.ts';
 
 /** What route plugins and services are handed; built once by `buildApp`. */
 export type AppDeps = {
@@ -17,7 +19,15 @@ export type AppDeps = {
   logger: FastifyBaseLogger;
   passwords: PasswordHasher;
   // Later areas add their services below (and build them in app.ts):
-  // jobs: JobQueue;
+  materialJobs: MaterialJobRunner;
+  uploads: UploadStore;
   // push: PushSender;
   // storage: FileStorage;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The app's services; tests reach the database through it. */
+    deps: AppDeps;
+  }
+}

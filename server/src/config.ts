@@ -14,6 +14,10 @@ export type Config = {
   smtpUrl: string | null;
   mailFrom: string;
   uploadMaxBytes: number;
+  /** Per-learner limits on stored materials: how many, and how many bytes of uploads in all. */
+  materialQuota: { maxMaterials: number; maxBytes: number };
+  /** Document processing: jobs run at once per process, and the time one job may take. */
+  jobs: { concurrency: number; timeoutMs: number };
   s3Url: string | null;
   llm: { baseUrl: string; apiKey: string | null; model: string } | null;
   fcmServiceAccount: string | null;
@@ -52,6 +56,12 @@ function url(env: NodeJS.ProcessEnv, name: string, protocols: string[]): string 
   return raw;
 }
 
+// Object storage is not built yet; starting anyway would keep uploads where other processes cannot see them.
+function noS3(value: string | null): null {
+  if (value !== null) throw new ConfigError('S3_URL is set, but S3 storage is not supported yet: unset it to keep uploads under DATA_DIR');
+  return null;
+}
+
 /** Reads settings from the environment; throws ConfigError on the first invalid one. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === 'production';
@@ -66,12 +76,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     .map((o) => o.trim())
     .filter(Boolean);
   for (const origin of corsOrigins) {
+    // An origin is scheme://host[:port] and nothing more; "localhost:8081" would parse as a scheme.
+    let parsed: URL | null = null;
     try {
-      new URL(origin);
+      parsed = new URL(origin);
     } catch {
-      throw new ConfigError(`CORS_ORIGINS holds an invalid origin: "${origin}"`);
+      parsed = null;
+    }
+    if (!parsed || !['http:', 'https:'].includes(parsed.protocol) || parsed.origin !== origin.replace(/\/+$/, '')) {
+      throw new ConfigError(`CORS_ORIGINS holds an invalid origin: "${origin}" (write it like https://app.example.com)`);
     }
   }
+  const smtpUrl = url(env, 'SMTP_URL', ['smtp:', 'smtps:']);
+  // Without mail nobody could confirm an address or reset a password.
+  if (production && !smtpUrl) throw new ConfigError('SMTP_URL must be set in production (codes are sent by e-mail)');
   const llmBase = url(env, 'LLM_BASE_URL', ['http:', 'https:']);
   return {
     port,
@@ -81,10 +99,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(repoRoot, 'mobile/dist')),
     publicUrl: publicUrl.replace(/\/+$/, ''),
     corsOrigins,
-    smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
+    smtpUrl,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Zembra <no-reply@zembra.local>',
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
-    s3Url: url(env, 'S3_URL', ['http:', 'https:', 's3:']),
+    materialQuota: {
+      maxMaterials: int(env, 'MATERIALS_PER_USER', 100, 1, 100_000),
+      maxBytes: int(env, 'UPLOAD_QUOTA_BYTES', 500 * 1024 * 1024, 1024, 1024 * 1024 * 1024 * 1024),
+    },
+    jobs: {
+      concurrency: int(env, 'JOB_CONCURRENCY', 2, 1, 64),
+      timeoutMs: int(env, 'JOB_TIMEOUT_SECONDS', 600, 5, 24 * 3600) * 1000,
+    },
+    s3Url: noS3(url(env, 'S3_URL', ['http:', 'https:', 's3:'])),
     llm: llmBase
       ? { baseUrl: llmBase, apiKey: text(env, 'LLM_API_KEY'), model: text(env, 'LLM_MODEL') ?? 'gpt-4o-mini' }
       : null,

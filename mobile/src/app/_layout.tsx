@@ -1,6 +1,3 @@
-import { Inter_100Thin } from '@expo-google-fonts/inter/100Thin';
-import { Inter_200ExtraLight } from '@expo-google-fonts/inter/200ExtraLight';
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
@@ -18,9 +15,6 @@ import { ZembraApp } from '../ZembraApp';
 void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 const interFaces = {
-  [fonts.thin]: Inter_100Thin,
-  [fonts.extraLight]: Inter_200ExtraLight,
-  [fonts.light]: Inter_300Light,
   [fonts.regular]: Inter_400Regular,
   [fonts.medium]: Inter_500Medium,
   [fonts.semiBold]: Inter_600SemiBold,

@@ -5,10 +5,14 @@ import { Type } from 'typebox';
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);
 
-export const SessionTypeSchema = Type.Union(
-  [Type.Literal('quickSprint'), Type.Literal('deepFocus'), Type.Literal('review'), Type.Literal('challenge')],
-  { errorMessage: 'Session type must be one of quickSprint, deepFocus, review or challenge.' },
-);
+// Each branch carries the text: the first failing branch is what a learner gets to read.
+const modeText = { errorMessage: 'Session type must be one of quickSprint, deepFocus, review or challenge.' };
+export const SessionTypeSchema = Type.Union([
+  Type.Literal('quickSprint', modeText),
+  Type.Literal('deepFocus', modeText),
+  Type.Literal('review', modeText),
+  Type.Literal('challenge', modeText),
+]);
 
 export const CreateSessionBody = Type.Object({
   materialId: Type.String({ minLength: 1, maxLength: 100 }),

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { getDocumentProxy } from 'unpdf';
 import type { ExtractedDocument, TextBlock } from './documentTypes.ts';
 import { cleanSpace, headingLevel, headingName } from './plainTextBlocks.ts';
@@ -120,6 +121,29 @@ export function linesToBlocks(lines: Line[]): TextBlock[] {
   return blocks;
 }
 
+const documentOptions = (limits: PdfLimits) => ({
+  isEvalSupported: false,
+  maxImageSize: limits.maxImagePixels,
+  disableFontFace: true,
+  useSystemFonts: false,
+  enableXfa: false,
+  stopAtErrors: false,
+  verbosity: 0,
+});
+
+/** The page count alone (pdf.js reads only the page tree), for the progress text. */
+export async function countPdfPages(filePath: string): Promise<number | null> {
+  try {
+    const pdf = await getDocumentProxy(new Uint8Array(await readFile(filePath)), documentOptions(defaultPdfLimits));
+    const pages = pdf.numPages;
+    await pdf.loadingTask.destroy();
+    return pages;
+  } catch {
+    // The extraction step reports what is wrong with the file.
+    return null;
+  }
+}
+
 function pdfFailure(error: unknown): ProcessingError {
   const name = error instanceof Error ? error.name : '';
   if (name === 'PasswordException') return new ProcessingError(failureTexts.pdfEncrypted);
@@ -131,15 +155,7 @@ function pdfFailure(error: unknown): ProcessingError {
 export async function extractPdf(bytes: Uint8Array, limits: PdfLimits = defaultPdfLimits, onPages?: (count: number) => void): Promise<ExtractedDocument> {
   let pdf;
   try {
-    pdf = await getDocumentProxy(new Uint8Array(bytes), {
-      isEvalSupported: false,
-      maxImageSize: limits.maxImagePixels,
-      disableFontFace: true,
-      useSystemFonts: false,
-      enableXfa: false,
-      stopAtErrors: false,
-      verbosity: 0,
-    });
+    pdf = await getDocumentProxy(new Uint8Array(bytes), documentOptions(limits));
   } catch (error) {
     throw pdfFailure(error);
   }

@@ -19,6 +19,7 @@ export const failureTexts = {
   tooShort: 'This document has too little text to build a study set from. Upload notes with at least a few paragraphs.',
   noQuestions: 'We could not write questions from this document. Try notes with clear definitions and explanations.',
   timedOut: 'Processing took too long. Try a smaller document.',
+  tooLarge: 'This document needs more memory than we can give it. Split it into smaller parts.',
   interrupted: 'Processing was interrupted. Please upload the document again.',
   unexpected: 'Something went wrong while processing this document. Please try again.',
   missingFile: 'The uploaded file is no longer available. Please upload it again.',

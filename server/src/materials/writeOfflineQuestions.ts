@@ -174,11 +174,15 @@ export function questionTarget(topicWords: number): number {
  * from their terms, and blanks on the key phrases of important sentences. Every question passes
  * the checks in validateQuestion before it is kept.
  */
-export function writeOfflineQuestions(topics: FoundTopic[], topicIndexes: readonly number[] = topics.map((_, i) => i)): QuestionDraft[] {
+export function writeOfflineQuestions(
+  topics: FoundTopic[],
+  topicIndexes: readonly number[] = topics.map((_, i) => i),
+  earlier: readonly QuestionDraft[] = [],
+): QuestionDraft[] {
   const facts = collectFacts(topics);
   const definitions = facts.flatMap((f) => f.definitions);
   const { pool, ranked } = termPoolOf(facts);
-  const accepted: QuestionDraft[] = [];
+  const accepted: QuestionDraft[] = [...earlier];
   for (const t of topicIndexes) {
     const topic = topics[t]!;
     const f = facts[t]!;
@@ -213,5 +217,5 @@ export function writeOfflineQuestions(topics: FoundTopic[], topicIndexes: readon
       }
     }
   }
-  return accepted;
+  return accepted.slice(earlier.length);
 }

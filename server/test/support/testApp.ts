@@ -24,6 +24,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOverrides } from '../../src/app.ts';
+import type { AppDeps } from '../../src/appDeps.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -44,6 +45,8 @@ export class FakeClock {
 
 export type TestApp = {
   app: FastifyInstance;
+  /** The app's services (`deps.db` for direct checks and fixtures). */
+  deps: AppDeps;
   config: Config;
   clock: FakeClock;
   engine: Engine;
@@ -74,6 +77,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const app = await buildApp(config, { passwordCostLog2: 10, ...options.overrides, clock: clock.read });
   return {
     app,
+    deps: app.deps,
     config,
     clock,
     engine,
@@ -115,13 +119,19 @@ async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<
 
 type StoredCookie = { value: string; path: string };
 
-/** An `inject` client that keeps the cookies the server sets, like a browser would. */
+/**
+ * An `inject` client that keeps the cookies the server sets, like a browser would. Each client
+ * comes from its own address (so per-IP limits do not add up across a test file) unless `ip`
+ * is given.
+ */
 export class TestClient {
   readonly cookies = new Map<string, StoredCookie>();
+  readonly ip: string;
   readonly #app: FastifyInstance;
 
-  constructor(app: FastifyInstance) {
+  constructor(app: FastifyInstance, options: { ip?: string } = {}) {
     this.#app = app;
+    this.ip = options.ip ?? `10.${crypto.randomInt(256)}.${crypto.randomInt(256)}.${crypto.randomInt(1, 255)}`;
   }
 
   async request(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse> {
@@ -131,6 +141,7 @@ export class TestClient {
       .map(([name, c]) => `${name}=${c.value}`)
       .join('; ');
     const res = await this.#app.inject({
+      remoteAddress: this.ip,
       ...options,
       headers: { ...(cookie ? { cookie } : {}), ...options.headers },
     });
@@ -156,7 +167,7 @@ export class TestClient {
   }
   /** A second client holding a copy of this one's cookies (a stolen or older cookie jar). */
   clone(): TestClient {
-    const copy = new TestClient(this.#app);
+    const copy = new TestClient(this.#app, { ip: this.ip });
     for (const [name, c] of this.cookies) copy.cookies.set(name, { ...c });
     return copy;
   }

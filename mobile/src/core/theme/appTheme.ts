@@ -13,11 +13,8 @@ import { palette } from './palette';
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyMedium'];
 
-/** Inter family names as registered by the root's font loader, one per weight. */
+/** Inter family names as registered by the root's font loader, one per weight the app uses. */
 export const fonts = {
-  thin: 'Inter_100Thin',
-  extraLight: 'Inter_200ExtraLight',
-  light: 'Inter_300Light',
   regular: 'Inter_400Regular',
   medium: 'Inter_500Medium',
   semiBold: 'Inter_600SemiBold',
@@ -28,10 +25,8 @@ export const fonts = {
 
 export type FontWeightName = keyof typeof fonts;
 
+// Lighter weights than regular are not bundled; they fall back to regular.
 const familyByWeight: Record<string, string> = {
-  '100': fonts.thin,
-  '200': fonts.extraLight,
-  '300': fonts.light,
   '400': fonts.regular,
   normal: fonts.regular,
   '500': fonts.medium,

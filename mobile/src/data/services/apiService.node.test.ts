@@ -126,9 +126,10 @@ describe('uploadMaterial', () => {
   beforeEach(() => {
     received = null;
     server.routes.set('POST /materials/upload', async (request) => {
-      const form = await new Response(request.body, {
+      // Node's own multipart parser; the app's FormData type is React Native's narrower one.
+      const form = (await new Response(new Uint8Array(request.body), {
         headers: { 'content-type': String(request.headers['content-type']) },
-      }).formData();
+      }).formData()) as unknown as { get(name: string): unknown; keys(): Iterable<string> };
       const file = form.get('file') as File;
       received = { fields: [...form.keys()], fileName: file.name, type: file.type, size: file.size, title: form.get('title') };
       return { body: { data: { materialId: 'm1', jobId: 'j1' } } };

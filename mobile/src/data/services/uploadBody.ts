@@ -15,21 +15,23 @@ export function uploadContentType(fileName: string): string | null {
 }
 
 /** The file part as the phone's networking layer streams it from disk. */
-type NativeFilePart = { uri: string; name: string; type?: string };
+export type NativeFilePart = { uri: string; name: string; type?: string };
+
+/** React Native's FormData takes this descriptor in place of a Blob and reads the file itself. */
+export function nativeFilePart(fileName: string, uri: string): NativeFilePart {
+  const type = uploadContentType(fileName);
+  return type === null ? { uri, name: fileName } : { uri, name: fileName, type };
+}
 
 /** The multipart form of an upload: "file" first, then "title". */
 export function uploadForm(fileName: string, file: UploadFile, title: string): FormData {
-  const contentType = uploadContentType(fileName);
   const form = new FormData();
   if (typeof file === 'string') {
-    const part: NativeFilePart = { uri: file, name: fileName };
-    if (contentType !== null) part.type = contentType;
-    // React Native's FormData takes this descriptor in place of a Blob and reads the file itself.
-    form.append('file', part as unknown as Blob);
+    form.append('file', nativeFilePart(fileName, file) as unknown as Blob);
   } else {
     // Re-wrapped so the part carries the type chosen here, or none (the browser's default)
     // instead of whatever the file picker guessed.
-    form.append('file', new Blob([file], { type: contentType ?? '' }), fileName);
+    form.append('file', new Blob([file], { type: uploadContentType(fileName) ?? '' }), fileName);
   }
   form.append('title', title);
   return form;

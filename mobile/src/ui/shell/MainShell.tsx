@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
 import { memo, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -30,7 +30,7 @@ export function MainShell({ children }: { children: ReactNode }) {
   );
 }
 
-function _ZemBottomNav({ selectedIndex }: { selectedIndex: number }) {
+const _ZemBottomNav = memo(function ZemBottomNav({ selectedIndex }: { selectedIndex: number }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
@@ -47,7 +47,7 @@ function _ZemBottomNav({ selectedIndex }: { selectedIndex: number }) {
       ))}
     </View>
   );
-}
+});
 
 type NavItemProps = {
   icon: IconName;

@@ -1,7 +1,7 @@
 import type { Migration } from 'kysely/migration';
 import * as accounts from './001_accounts.ts';
 import * as materials from './002_materials.ts';
-// import * as learning from './003_learning.ts';
+import * as learning from './003_learning.ts';
 
 /**
  * Every migration by name; they run in name order at start on SQLite and PostgreSQL alike.
@@ -11,5 +11,5 @@ import * as materials from './002_materials.ts';
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_materials': materials,
-  // '003_learning': learning,
+  '003_learning': learning,
 };

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import appIcon from '../../../../assets/images/app_icon.png';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { palette } from '../../../core/theme/palette';
@@ -17,8 +18,6 @@ import type { LoginField } from './authForms';
 import { passwordVisibilityIcon } from './passwordVisibilityIcon';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
-
-const appIcon = require('../../../../assets/images/app_icon.png');
 
 export function LoginScreen() {
   const auth = useWatch('auth');

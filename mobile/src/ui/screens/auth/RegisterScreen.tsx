@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import appIcon from '../../../../assets/images/app_icon.png';
 import { Image, StyleSheet, Text } from 'react-native';
 import { useWatch } from '../../../providers/registry';
 import { AuthCard } from './AuthCard';
@@ -16,8 +17,6 @@ import { backToPrevious } from './backToPrevious';
 import { passwordVisibilityIcon } from './passwordVisibilityIcon';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
-
-const appIcon = require('../../../../assets/images/app_icon.png');
 
 export function RegisterScreen() {
   const auth = useWatch('auth');

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { inter } from '../../../core/theme/appTheme';
+import { palette } from '../../../core/theme/palette';
+import type { ZemMaterial } from '../../../data/models';
+import { _Chip } from './Chip';
+import { materialCardLook } from './materialCardLook';
+
+type Props = { material: ZemMaterial; onPress: () => void };
+
+/** One material of the library; only a ready material takes taps. */
+export function _MaterialCard({ material, onPress }: Props) {
+  const look = materialCardLook(material);
+  return (
+    <Pressable
+      testID={`material-card-${material.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={material.title}
+      accessibilityState={{ disabled: !look.ready }}
+      disabled={!look.ready}
+      onPress={onPress}
+      style={[styles.card, { opacity: look.opacity }]}
+    >
+      <View style={[styles.tile, { backgroundColor: look.tileBackground }]}>
+        <Text style={styles.tileEmoji}>{look.tileEmoji}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{material.title}</Text>
+        {look.description !== null ? (
+          <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+            {look.description}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <_Chip look={look.topicsChip} />
+          <_Chip look={look.secondChip} />
+        </View>
+      </View>
+      <Icon source={look.trailingIcon} size={22} color={palette.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 16,
+  },
+  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tileEmoji: { fontSize: 24 },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { ...inter('700'), fontSize: 16, color: palette.textPrimary },
+  description: { ...inter('400'), fontSize: 13, color: palette.textSecondary, marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+});

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppDeps } from '../../appDeps.ts';
+import { checkContent, kindFromFileName } from '../../materials/contentCheck.ts';
+import type { DocumentKind } from '../../materials/documentTypes.ts';
+import { checkQuota, createMaterial, listMaterials, materialStatus } from '../../materials/materialService.ts';
+import { ProcessingError } from '../../materials/processingError.ts';
+import { HttpError } from '../errors.ts';
+import { requireUser } from '../requireUser.ts';
+
+export const uploadFormTexts = {
+  noFile: 'Choose a PDF, DOCX or TXT file to upload.',
+  noTitle: 'Give the material a title.',
+  titleTooLong: 'The title can be at most 200 characters.',
+  tooLarge: (maxBytes: number) => `The file is larger than ${Math.floor(maxBytes / (1024 * 1024)) || 1} MB.`,
+  badForm: 'The upload could not be read. Please try again.',
+} as const;
+
+const MAX_TITLE = 200;
+
+type StoredUpload = { key: string; fileName: string; kind: DocumentKind; bytes: number };
+
+/** The learner's own file name, for display only: no folders, no control characters, bounded. */
+function displayName(raw: string): string {
+  const base = raw.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 255);
+}
+
+/**
+ * Reads the multipart form: streams the file to a generated name while counting bytes (a file
+ * over the limit is refused, never cut short), then the title. The caller removes the file on error.
+ */
+async function readUpload(request: FastifyRequest, deps: AppDeps, stored: { current: StoredUpload | null }): Promise<string | null> {
+  let title: string | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'file' || stored.current) {
+        part.file.resume();
+        continue;
+      }
+      const fileName = displayName(part.filename ?? '');
+      let kind: DocumentKind;
+      try {
+        kind = kindFromFileName(fileName);
+      } catch (error) {
+        part.file.resume();
+        throw new HttpError(415, (error as Error).message);
+      }
+      const key = deps.uploads.newKey(kind);
+      stored.current = { key, fileName, kind, bytes: 0 };
+      const counter = stored.current;
+      part.file.on('data', (chunk: Buffer) => {
+        counter.bytes += chunk.length;
+      });
+      await pipeline(part.file, fs.createWriteStream(deps.uploads.pathOf(key), { flags: 'wx' }));
+      if (part.file.truncated) throw new HttpError(413, uploadFormTexts.tooLarge(deps.config.uploadMaxBytes));
+    } else if (part.fieldname === 'title') {
+      if (part.valueTruncated) throw new HttpError(400, uploadFormTexts.titleTooLong);
+      title = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+    }
+  }
+  return title;
+}
+
+function uploadError(error: unknown, maxBytes: number): unknown {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: number }).statusCode;
+  const code = (error as { code?: string }).code ?? '';
+  if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, uploadFormTexts.tooLarge(maxBytes));
+  if (code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE' || status === 400 || status === 406) return new HttpError(400, uploadFormTexts.badForm);
+  return error;
+}
+
+export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: deps.config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 4 * MAX_TITLE + 64, parts: 6, headerPairs: 100 },
+  });
+
+  app.post('/materials/upload', { preHandler: requireUser(deps), config: { multipart: true } }, async (request) => {
+    if (!request.isMultipart()) throw new HttpError(400, uploadFormTexts.noFile);
+    const userId = request.user.id;
+    const quota = deps.config.materialQuota;
+    // Refuse early when the learner is already at the limit, before any bytes are stored.
+    await checkQuota(deps.db, userId, quota, 0);
+    const stored: { current: StoredUpload | null } = { current: null };
+    try {
+      let title: string | null;
+      try {
+        title = await readUpload(request, deps, stored);
+      } catch (error) {
+        throw uploadError(error, deps.config.uploadMaxBytes);
+      }
+      const upload = stored.current;
+      if (!upload) throw new HttpError(400, uploadFormTexts.noFile);
+      const trimmed = (title ?? '').trim();
+      if (trimmed.length === 0) throw new HttpError(400, uploadFormTexts.noTitle);
+      if ([...trimmed].length > MAX_TITLE) throw new HttpError(400, uploadFormTexts.titleTooLong);
+      try {
+        await checkContent(upload.kind, await fs.promises.readFile(deps.uploads.pathOf(upload.key)));
+      } catch (error) {
+        if (error instanceof ProcessingError) throw new HttpError(415, error.message);
+        throw error;
+      }
+      const ids = await createMaterial(
+        deps.db,
+        { userId, title: trimmed, fileName: upload.fileName, kind: upload.kind, byteSize: upload.bytes, storageKey: upload.key },
+        deps.clock(),
+        quota,
+      );
+      stored.current = null;
+      deps.materialJobs.notify();
+      return { data: ids };
+    } finally {
+      if (stored.current) await deps.uploads.remove(stored.current.key);
+    }
+  });
+
+  app.get('/materials', { preHandler: requireUser(deps) }, async (request) => ({
+    data: await listMaterials(deps.db, request.user.id, request.log),
+  }));
+
+  app.get<{ Params: { id: string } }>('/materials/:id/status', { preHandler: requireUser(deps) }, async (request) => ({
+    data: await materialStatus(deps.db, request.user.id, request.params.id, request.log),
+  }));
+}

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { signUp, startTestApp, type TestApp, type TestClient } from './support/testApp.ts';
+
+// Bodies a careless or hostile client might send, as raw text with a JSON content type.
+const BAD_BODIES = [
+  '',
+  'null',
+  '[]',
+  '"text"',
+  '42',
+  '{',
+  '{"email":',
+  '{"__proto__":{"admin":true}}',
+  '{"email":123,"password":true,"otp":[],"token":{},"firstName":null}',
+  '{"email":"a@b.cd","password":"' + 'x'.repeat(5000) + '"}',
+  '{"dailyGoalMinutes":"many","reminderEnabled":"maybe","reminderTime":9,"timezone":["UTC"]}',
+  '{"materialId":{"$gt":""},"sessionType":"everything","topicId":1,"questionId":null,"selectedOption":"Z"}',
+];
+const BAD_QUERIES = ['?email=', '?email[]=a&email[]=b', '?materialId=%00', '?materialId=1%27%20or%201=1--', '?%zz'];
+
+describe('malformed input never gives a 500', () => {
+  let t: TestApp;
+  let client: TestClient;
+  let routes: Array<{ method: string; url: string }>;
+  before(async () => {
+    t = await startTestApp();
+    client = (await signUp(t)).client;
+    const doc = (await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json() as { paths: Record<string, Record<string, unknown>> };
+    routes = Object.entries(doc.paths).flatMap(([path, methods]) =>
+      Object.keys(methods).map((method) => ({ method: method.toUpperCase(), url: path.replace(/\{[^}]+\}/g, "x'%20or%201=1") })),
+    );
+    // Signing out last keeps the session for every other route.
+    routes.sort((a, b) => Number(a.url.endsWith('/logout')) - Number(b.url.endsWith('/logout')));
+  });
+  after(() => t.close());
+
+  it('covers the documented routes', () => {
+    assert.ok(routes.length >= 11, `only ${routes.length} routes documented`);
+  });
+
+  it('answers 4xx with a text to every bad body and query on every route', async () => {
+    for (const route of routes) {
+      const attempts =
+        route.method === 'GET'
+          ? BAD_QUERIES.map((q) => ({ url: route.url + q }))
+          : BAD_BODIES.map((payload) => ({ url: route.url, payload, headers: { 'content-type': 'application/json' } }));
+      for (const attempt of attempts) {
+        const res = await client.request({ method: route.method as 'GET', ...attempt });
+        const what = `${route.method} ${attempt.url} ${'payload' in attempt ? attempt.payload.slice(0, 60) : ''}`;
+        assert.ok(res.statusCode < 500, `${what} → ${res.statusCode} ${res.body}`);
+        if (res.statusCode >= 400) assert.equal(typeof res.json().error, 'string', what);
+      }
+    }
+  });
+});
