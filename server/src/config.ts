@@ -77,7 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     .filter(Boolean);
   for (const origin of corsOrigins) {
     // An origin is scheme://host[:port] and nothing more; "localhost:8081" would parse as a scheme.
-    let parsed: URL | null = null;
+    let parsed: URL | null;
     try {
       parsed = new URL(origin);
     } catch {

@@ -44,10 +44,10 @@ describe('malformed input never gives a 500', () => {
       const attempts =
         route.method === 'GET'
           ? BAD_QUERIES.map((q) => ({ url: route.url + q }))
-          : BAD_BODIES.map((payload) => ({ url: route.url, payload, headers: { 'content-type': 'application/json' } }));
+          : BAD_BODIES.map((payload: string) => ({ url: route.url, payload, headers: { 'content-type': 'application/json' } }));
       for (const attempt of attempts) {
         const res = await client.request({ method: route.method as 'GET', ...attempt });
-        const what = `${route.method} ${attempt.url} ${'payload' in attempt ? attempt.payload.slice(0, 60) : ''}`;
+        const what = `${route.method} ${attempt.url} ${'payload' in attempt ? String(attempt.payload).slice(0, 60) : ''}`;
         assert.ok(res.statusCode < 500, `${what} → ${res.statusCode} ${res.body}`);
         if (res.statusCode >= 400) assert.equal(typeof res.json().error, 'string', what);
       }

@@ -70,17 +70,20 @@ function score(c: Candidate, ctx: ChoiceContext): number {
   let s = Math.abs(p - modeRules[ctx.mode].targetSuccess);
   switch (ctx.mode) {
     case 'quickSprint':
-      // Spread a sprint over the topics before going deeper into any one.
-      s += 0.15 * (ctx.topicUses.get(c.topicId) ?? 0) + familiarity;
+      // A round over every topic before any topic comes again (no distance from the target
+      // outweighs one use, as |p − target| < 0.5); within a topic the target decides.
+      s += 0.5 * (ctx.topicUses.get(c.topicId) ?? 0) + familiarity;
       break;
     case 'deepFocus':
       s += familiarity;
       break;
     case 'review': {
+      // Due, then missed, then weak-topic items come first; the target only orders within those.
+      s *= 0.3;
       if (c.dueAt !== null && Date.parse(c.dueAt) <= ctx.now.getTime()) s -= 1;
       if (c.lastCorrect === false) s -= 0.5;
       const mastery = ctx.masteryByTopic.get(c.topicId) ?? 0;
-      s -= 0.3 * (1 - mastery / 100);
+      s -= 0.5 * (1 - mastery / 100);
       break;
     }
     case 'challenge':

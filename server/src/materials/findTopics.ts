@@ -22,14 +22,13 @@ function bodyPassages(blocks: TextBlock[]): Passage[] {
 /** Sections cut at every heading of `level` or above; text before the first heading joins the first. */
 function sectionsAt(blocks: TextBlock[], level: number): Section[] {
   const sections: Section[] = [];
-  let lead: Passage[] = [];
+  const lead: Passage[] = [];
   for (const b of blocks) {
     if (b.kind === 'heading' && b.level <= level) sections.push({ name: b.text, passages: [] });
     else if (b.kind !== 'heading') (sections.at(-1)?.passages ?? lead).push({ text: b.text, page: b.page });
   }
   if (lead.length && sections[0]) sections[0].passages.unshift(...lead);
   else if (lead.length) sections.push({ name: '', passages: lead });
-  lead = [];
   return sections.filter((s) => !SKIPPED_SECTIONS.test(s.name));
 }
 

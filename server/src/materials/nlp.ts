@@ -1,4 +1,4 @@
-import winkNLP from 'wink-nlp';
+import winkNLP, { type ItemSentence } from 'wink-nlp';
 import model from 'wink-eng-lite-web-model';
 
 export type Token = { text: string; lower: string; lemma: string; pos: string; stop: boolean };
@@ -17,11 +17,12 @@ export function sentences(text: string): Sentence[] {
   const engineNow = nlp();
   const its = engineNow.its;
   const result: Sentence[] = [];
-  engineNow.readDoc(text).sentences().each((s) => {
+  engineNow.readDoc(text).sentences().each((s: ItemSentence) => {
     const tokens = s.tokens();
     const texts = tokens.out() as string[];
     const pos = tokens.out(its.pos) as string[];
-    const lemmas = tokens.out(its.lemma) as string[];
+    // The typings do not accept its.lemma here although wink supports it at run time.
+    const lemmas = tokens.out(its.lemma as unknown as typeof its.normal) as string[];
     const stops = tokens.out(its.stopWordFlag) as unknown as boolean[];
     result.push({
       text: (s.out() as string).trim(),

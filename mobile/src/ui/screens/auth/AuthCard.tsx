@@ -12,7 +12,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.card,
     borderRadius: 24,
-    padding: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 24,

@@ -92,12 +92,14 @@ const styles = StyleSheet.create({
   },
   inputError: { backgroundColor: '#FFF0F0' },
   noUnderline: { display: 'none' },
-  content: { fontFamily: fonts.regular, fontSize: 15 },
+  content: { fontFamily: fonts.regular, fontSize: 14 },
   codeContent: {
     fontFamily: fonts.semiBold,
     fontSize: 22,
     letterSpacing: 10,
     textAlign: 'center',
+    // Letter spacing also follows the last digit; this keeps the digits visually centred.
+    paddingLeft: 10,
   },
   error: { paddingHorizontal: 4, fontFamily: fonts.medium, color: palette.error },
 });

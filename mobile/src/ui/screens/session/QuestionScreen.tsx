@@ -1,15 +1,127 @@
-import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appRouter } from '../../../core/router/appRouter';
+import { inter } from '../../../core/theme/appTheme';
+import { palette } from '../../../core/theme/palette';
+import type { AnswerResult } from '../../../data/models';
+import { useRead, useWatch } from '../../../providers/registry';
+import { useIsMounted } from '../auth/useIsMounted';
+import { difficultyLook } from './difficultyLook';
+import { _FeedbackPanel } from './FeedbackPanel';
+import { optionRole } from './optionLook';
+import { _OptionTile } from './OptionTile';
+import { _QuestionHeader } from './QuestionHeader';
+import { useFeedbackSlide } from './useFeedbackSlide';
 
-// Placeholder until the screen itself is built: shows its route only.
+/** One question of the running session, its verdict, and the way to the next one. */
 export function QuestionScreen() {
+  const session = useWatch('session');
+  const user = useRead('user');
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const slide = useFeedbackSlide();
+  const [selectedOption, setSelectedOption] = useState<string | null>(null);
+  const [answered, setAnswered] = useState(false);
+  const [answerResult, setAnswerResult] = useState<AnswerResult | null>(null);
+  // Set at the tap itself, so a second tap before the redraw is refused too.
+  const answerLock = useRef(false);
+
+  const question = session.currentQuestion;
+
+  const _selectOption = async (key: string) => {
+    // One answer per question, also while the first is still on its way.
+    if (answerLock.current) return;
+    answerLock.current = true;
+    setSelectedOption(key);
+    setAnswered(true);
+    const result = await session.submitAnswer(key);
+    // Without a result the options stay locked on the verdict and no panel shows.
+    if (result === null || !isMounted()) return;
+    setAnswerResult(result);
+    slide.forward();
+    // Refreshes the dashboard's XP and streak in the background.
+    if (result.isCorrect) void user.loadHome(session.materialId ?? undefined);
+  };
+
+  const _nextQuestion = () => {
+    session.nextQuestion();
+    if (session.isComplete) {
+      appRouter.replace('/session-summary');
+      return;
+    }
+    setSelectedOption(null);
+    setAnswerResult(null);
+    setAnswered(false);
+    answerLock.current = false;
+    slide.reset();
+  };
+
+  // The session is dropped without asking; home takes over the whole stack.
+  const _close = () => {
+    session.clearSession();
+    appRouter.go('/');
+  };
+
+  if (question === null || session.isLoading) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator color={palette.primary} size="large" testID="question-spinner" />
+      </View>
+    );
+  }
+
+  const difficulty = difficultyLook(question.difficulty);
   return (
-    <View style={styles.fill}>
-      <AppText variant="titleLarge" accessibilityRole="header">
-        /session
-      </AppText>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <_QuestionHeader
+        currentIndex={session.currentIndex}
+        totalQuestions={session.totalQuestions}
+        sessionStreak={session.sessionStreak}
+        onClose={_close}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.topicLine}>
+          <Text style={styles.topic}>{(question.topicName ?? 'Topic').toUpperCase()}</Text>
+          <Text style={styles.dot}> · </Text>
+          <Text style={{ color: difficulty.color }}>{difficulty.label.toUpperCase()}</Text>
+        </Text>
+        <Text style={styles.stem} accessibilityRole="header">
+          {question.stem}
+        </Text>
+        {[...question.options].map(([key, text]) => (
+          <_OptionTile
+            key={`${question.id}:${key}`}
+            optionKey={key}
+            text={text}
+            role={optionRole(key, answered, selectedOption, question.correctOption)}
+            onPress={(picked) => void _selectOption(picked)}
+          />
+        ))}
+        {/* Lets the last option scroll clear of the feedback panel. */}
+        <View style={styles.panelRoom} />
+      </ScrollView>
+      {answerResult !== null ? (
+        <Animated.View style={[styles.panel, slide.style]} onLayout={slide.onLayout}>
+          <_FeedbackPanel
+            result={answerResult}
+            onNext={_nextQuestion}
+            isLastQuestion={answerResult.isSessionComplete}
+          />
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 20, paddingTop: 24 },
+  topicLine: { ...inter('700'), fontSize: 12, letterSpacing: 0.8 },
+  topic: { color: palette.primary },
+  dot: { color: palette.textMuted },
+  stem: { ...inter('700'), fontSize: 20, lineHeight: 20 * 1.4, color: palette.textPrimary, marginTop: 12, marginBottom: 24 },
+  panelRoom: { height: 120 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -9,13 +9,11 @@ describe('optionRole', () => {
     ['before answering', false, null, ['neutral', 'neutral', 'neutral', 'neutral']],
     ['a right pick turns only it green', true, 'B', ['muted', 'correct', 'muted', 'muted']],
     ['a wrong pick is red beside the green right one', true, 'D', ['muted', 'correct', 'muted', 'wrong']],
-    // The correct option comes from the question, even when it names no option shown.
-    ['a pick of a question whose right option is missing', true, 'A', ['wrong', 'correct', 'muted', 'muted']],
   ])('%s', (_label, answered, selected, expected) => {
     expect(roles(answered, selected)).toEqual(expected);
   });
 
-  it('keeps unknown correct options from colouring anything green', () => {
+  it('colours nothing green when the right option names no option shown', () => {
     expect(['A', 'B'].map((key) => optionRole(key, true, 'A', 'E'))).toEqual(['wrong', 'muted']);
   });
 });

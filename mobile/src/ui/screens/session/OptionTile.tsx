@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { inter } from '../../../core/theme/appTheme';
+import { palette } from '../../../core/theme/palette';
+import { optionLooks, type OptionRole } from './optionLook';
+
+type Props = {
+  optionKey: string;
+  text: string;
+  role: OptionRole;
+  onPress: (key: string) => void;
+};
+
+const roleNames: { readonly [R in OptionRole]: string } = {
+  neutral: '',
+  correct: ', correct answer',
+  wrong: ', your answer, incorrect',
+  muted: '',
+};
+
+/**
+ * One answer option. Its colours follow its role; a change of role fades the box's colours
+ * over 200 ms. Locked options stay focusable so their verdict can still be read out.
+ */
+export function _OptionTile({ optionKey, text, role, onPress }: Props) {
+  const look = optionLooks[role];
+  const [from, setFrom] = useState(look);
+  const [shown, setShown] = useState(look);
+  const progress = useRef(new Animated.Value(1)).current;
+  const [focused, setFocused] = useState(false);
+
+  if (shown !== look) {
+    // A new role: fade from what is on screen now to the new look.
+    setFrom(shown);
+    setShown(look);
+    progress.setValue(0);
+  }
+
+  useEffect(() => {
+    const fade = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [progress, shown]);
+
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [from.background, look.background] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [from.border, look.border] });
+
+  return (
+    <Pressable
+      testID={`option-${optionKey}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Option ${optionKey}: ${text}${roleNames[role]}`}
+      accessibilityState={{ disabled: role !== 'neutral' }}
+      onPress={() => onPress(optionKey)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
+      <Animated.View
+        testID={`option-box-${optionKey}`}
+        style={[styles.box, { backgroundColor, borderColor }, focused && styles.focused]}
+      >
+        <Text style={[styles.text, { color: look.text }]}>{text}</Text>
+        {look.icon !== null ? (
+          <View style={styles.icon} testID={`option-icon-${look.icon}`}>
+            <Icon source={look.icon} size={20} color={look.text} />
+          </View>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    marginBottom: 12,
+  },
+  // Keyboard focus on the web; touch never focuses an option.
+  focused: { outlineColor: palette.primary, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  text: { ...inter('500'), flex: 1, fontSize: 16, lineHeight: 22 },
+  icon: { marginLeft: 12 },
+});

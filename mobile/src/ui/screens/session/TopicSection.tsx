@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { inter } from '../../../core/theme/appTheme';
+import { palette } from '../../../core/theme/palette';
+
+type Props = {
+  title: string;
+  topics: readonly string[];
+  strongColor: string;
+  paleColor: string;
+  icon: string;
+};
+
+/** A card of topic names as pills, flowing over as many lines as they need, in list order. */
+export function _TopicSection({ title, topics, strongColor, paleColor, icon }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Icon source={icon} size={18} color={strongColor} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.pills}>
+        {topics.map((topic, index) => (
+          <View key={`${index}:${topic}`} style={[styles.pill, { backgroundColor: paleColor }]}>
+            <Text style={[styles.pillText, { color: strongColor }]}>{topic}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 14,
+    padding: 16,
+    marginTop: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...inter('700'), fontSize: 15, color: palette.textPrimary, marginLeft: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pillText: { ...inter('600'), fontSize: 13 },
+});

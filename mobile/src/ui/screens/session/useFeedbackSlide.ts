@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Easing, type LayoutChangeEvent } from 'react-native';
+
+/**
+ * The feedback panel's entrance: from one full panel height below its place up into it, in
+ * 350 ms, ease-out cubic. Until the panel has been measured it waits a screen height below.
+ */
+export function useFeedbackSlide() {
+  const controller = useRef(new Animated.Value(0)).current;
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const [panelHeight, setPanelHeight] = useState(() => Dimensions.get('window').height);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const forward = useCallback(() => {
+    running.current?.stop();
+    // Colour-free and short: the JS driver keeps the web and native alike.
+    const animation = Animated.timing(controller, {
+      toValue: 1,
+      duration: 350,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    running.current = animation;
+    animation.start();
+  }, [controller]);
+
+  const reset = useCallback(() => {
+    running.current?.stop();
+    running.current = null;
+    controller.setValue(0);
+  }, [controller]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setPanelHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const translateY = controller.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
+  return { forward, reset, onLayout, style: { transform: [{ translateY }] } };
+}

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appRouter } from '../../../core/router/appRouter';
+import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
+import type { MaterialProvider } from '../../../providers/materialProvider';
+import { connectionError, httpError } from '../../../providers/testing/fakes';
+import { FakeStatusStream, renderMaterialScreen } from './materialScreensTestKit';
+import { ProcessingScreen } from './ProcessingScreen';
+
+jest.mock('../../../core/router/appRouter', () => require('./materialScreensTestKit').fakeRouterModule());
+
+let mockQuery: { fileName?: string } = {};
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockQuery }));
+
+type Upload = { stream: FakeStatusStream; fail: (error: unknown) => void };
+
+let material: MaterialProvider;
+let upload: Upload;
+let pipeline: Promise<boolean>;
+
+// The upload screen starts the pipeline, then opens this screen.
+async function openDuringUpload(query: { fileName?: string } = { fileName: 'Graph Theory & Trees' }) {
+  mockQuery = query;
+  const stream = new FakeStatusStream();
+  let failUpload: (error: unknown) => void = () => {};
+  const uploaded = new Promise<{ materialId: string; jobId: string }>((resolve, reject) => {
+    failUpload = reject;
+    setTimeout(() => resolve({ materialId: 'm1', jobId: 'j1' }), 0);
+  });
+  upload = { stream, fail: failUpload };
+  const held = await renderMaterialScreen(<ProcessingScreen />, {
+    uploadMaterial: () => uploaded,
+    pollMaterialStatus: () => stream,
+  });
+  material = held.material;
+  await act(async () => {
+    pipeline = material.uploadAndProcessMaterial('notes.pdf', 'file:///notes.pdf', 'Graph Theory & Trees');
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+  });
+}
+
+function stepStates() {
+  return ['Extract text', 'Identify topics', 'Generate questions', 'Build learning sessions'].map(
+    (label) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(async () => {
+  await act(async () => dismissCurrentNotification());
+  jest.useRealTimers();
+});
+
+describe('ProcessingScreen', () => {
+  it('shows the title from the route, or "Material" without one', async () => {
+    await openDuringUpload();
+    expect(screen.getByText('Graph Theory & Trees')).toBeOnTheScreen();
+    await screen.unmount();
+    await openDuringUpload({});
+    expect(screen.getByText('Material')).toBeOnTheScreen();
+  });
+
+  it('ticks off the steps as the job moves on and shows the backend\'s step text', async () => {
+    await openDuringUpload();
+    expect(screen.getByText('Analyzing document structure...')).toBeOnTheScreen();
+    expect(stepStates()).toEqual([
+      'Extract text: current',
+      'Identify topics: waiting',
+      'Generate questions: waiting',
+      'Build learning sessions: waiting',
+    ]);
+
+    await settle();
+    await act(async () => upload.stream.push('parsing', { currentStep: 'Reading 12 pages' }));
+    expect(screen.getByText('Reading 12 pages')).toBeOnTheScreen();
+    expect(stepStates()).toEqual([
+      'Extract text: done',
+      'Identify topics: current',
+      'Generate questions: waiting',
+      'Build learning sessions: waiting',
+    ]);
+
+    await act(async () => upload.stream.push('generating'));
+    expect(screen.getByText('Analyzing document structure...')).toBeOnTheScreen();
+    expect(stepStates()).toEqual([
+      'Extract text: done',
+      'Identify topics: done',
+      'Generate questions: done',
+      'Build learning sessions: current',
+    ]);
+    expect(appRouter.replace).not.toHaveBeenCalled();
+    expect(appRouter.go).not.toHaveBeenCalled();
+  });
+
+  it('replaces itself with the ready screen when the job completes, once', async () => {
+    await openDuringUpload();
+    await settle();
+    await act(async () => upload.stream.push('completed'));
+    await act(async () => expect(await pipeline).toBe(true));
+    expect(appRouter.replace).toHaveBeenCalledTimes(1);
+    expect(appRouter.replace).toHaveBeenCalledWith('/material-ready');
+    expect(appRouter.go).not.toHaveBeenCalled();
+    expect(currentBanner()).toBeNull();
+  });
+
+  it.each([
+    ['a failed job with its own message', 'Scanned PDF without text', 'Processing failed'],
+    ['a failed job without message', undefined, 'Processing failed'],
+  ])('goes home with the banner after %s', async (_case, errorMessage, shown) => {
+    await openDuringUpload();
+    await settle();
+    await act(async () => upload.stream.push('failed', errorMessage === undefined ? {} : { errorMessage }));
+    await act(async () => expect(await pipeline).toBe(false));
+    expect(currentBanner()).toMatchObject({ message: shown, isError: true });
+    expect(appRouter.go).toHaveBeenCalledTimes(1);
+    expect(appRouter.go).toHaveBeenCalledWith('/');
+    expect(appRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the upload is refused', (u: Upload) => u.fail(httpError(413, { error: 'File is too large' })), 'File is too large'],
+    [
+      'the connection drops while polling',
+      (u: Upload) => u.stream.fail(connectionError()),
+      'Cannot connect to server. Check your internet connection.',
+    ],
+  ])('shows the HTTP text as it is when %s', async (_case, breakIt, shown) => {
+    await openDuringUpload();
+    if (shown !== 'File is too large') await settle();
+    await act(async () => breakIt(upload));
+    await act(async () => expect(await pipeline).toBe(false));
+    expect(currentBanner()?.message).toBe(material.error);
+    expect(currentBanner()).toMatchObject({ message: shown, isError: true });
+    expect(appRouter.go).toHaveBeenCalledWith('/');
+  });
+
+  it('"Minimize" goes home and leaves the pipeline running; nothing opens when it ends', async () => {
+    await openDuringUpload();
+    await fireEvent.press(screen.getByText('Minimize'));
+    expect(appRouter.go).toHaveBeenCalledWith('/');
+    await screen.unmount();
+    expect(material.hasListeners).toBe(false);
+
+    await settle();
+    await act(async () => upload.stream.push('completed'));
+    expect(await pipeline).toBe(true);
+    expect(material.justProcessedMaterial?.id).toBe('m1');
+    expect(appRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('rotates the tips every 8 seconds and stops the loop when closed', async () => {
+    await openDuringUpload();
+    const shownTip = () => screen.getAllByText(/^(SPACED REPETITION|ACTIVE RECALL|STREAK POWER)$/).map((t) => t.props.children);
+    expect(shownTip()).toEqual(['SPACED REPETITION']);
+
+    await act(async () => jest.advanceTimersByTime(7999));
+    expect(shownTip()).toEqual(['SPACED REPETITION']);
+    for (const label of ['ACTIVE RECALL', 'STREAK POWER', 'SPACED REPETITION']) {
+      await act(async () => jest.advanceTimersByTime(8000 - (label === 'ACTIVE RECALL' ? 7999 : 0)));
+      // Both cards show while the new one fades in; afterwards only the new one is left.
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(shownTip()).toEqual([label]);
+      expect(screen.getAllByTestId('tip-bar-active')).toHaveLength(1);
+    }
+
+    await screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
