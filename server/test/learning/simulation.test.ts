@@ -91,7 +91,7 @@ for (const engine of testEngines()) {
         const byAbility = [...learner.material.topics]
           .sort((a, b) => (learner.knows.get(b.id) ?? 0) - (learner.knows.get(a.id) ?? 0))
           .map((x) => x.id);
-        assert.deepEqual(byMastery, byAbility, `learner ${i}: ${topics.map((x) => x.masteryScore).join(', ')}`);
+        assert.deepEqual(byMastery, byAbility, `learner ${i}: ${JSON.stringify(topics.map((x) => [x.masteryScore, x.totalAttempts, (x as unknown as { correctAttempts: number }).correctAttempts]))}`);
       }
     });
 

@@ -98,8 +98,9 @@ const styles = StyleSheet.create({
     fontSize: 22,
     letterSpacing: 10,
     textAlign: 'center',
-    // Letter spacing also follows the last digit; this keeps the digits visually centred.
-    paddingLeft: 10,
+    // Letter spacing also follows the last digit; the wider left padding re-centres them.
+    paddingLeft: 26,
+    paddingRight: 16,
   },
   error: { paddingHorizontal: 4, fontFamily: fonts.medium, color: palette.error },
 });

@@ -1,15 +1,128 @@
-import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appRouter } from '../../../core/router/appRouter';
+import { inter } from '../../../core/theme/appTheme';
+import { palette, withOpacity } from '../../../core/theme/palette';
+import { SessionType } from '../../../data/models';
+import { useRead, useWatch } from '../../../providers/registry';
+import { FilledButton } from '../../components/FilledButton';
+import { OutlinedButton } from '../../components/OutlinedButton';
+import { useIsMounted } from '../auth/useIsMounted';
+import { _AccuracyRing } from './AccuracyRing';
+import { summaryFigures } from './summaryFigures';
+import { _SummaryCell, _VertDivider } from './SummaryCell';
+import { _TopicSection } from './TopicSection';
 
-// Placeholder until the screen itself is built: shows its route only.
+/** The end of a session: XP, accuracy, counts, strong and weak topics, and the way on. */
 export function SessionSummaryScreen() {
+  const session = useWatch('session');
+  const material = useWatch('material');
+  const user = useRead('user');
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+
+  const activeMaterial = material.activeMaterial;
+  const figures = summaryFigures(session.summary, session);
+
+  // While it runs the session state is loading and this screen shows its spinner; a failed
+  // start comes back to the fallback figures, since the start cleared the summary.
+  const _practiceWeakAreas = async (materialId: string) => {
+    const started = await session.startSession(materialId, SessionType.review);
+    if (started && isMounted()) appRouter.replace('/session');
+  };
+
+  const _done = () => {
+    session.clearSession();
+    void user.loadHome(activeMaterial?.id);
+    appRouter.go('/');
+  };
+
+  if (session.isLoading) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator color={palette.primary} size="large" />
+        <Text style={styles.preparing}>Preparing your session…</Text>
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.fill}>
-      <AppText variant="titleLarge" accessibilityRole="header">
-        /session-summary
-      </AppText>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.column, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Session complete
+      </Text>
+      <View style={styles.xpPill}>
+        <Text style={styles.xpText}>⚡ {`+${figures.xp} XP earned`}</Text>
+      </View>
+      <View style={styles.ring}>
+        <_AccuracyRing accuracy={figures.accuracy} />
+        <Text style={styles.ringCaption}>Accuracy</Text>
+      </View>
+      <View style={styles.cells}>
+        <_SummaryCell caption="Questions" value={String(figures.questions)} />
+        <_VertDivider />
+        <_SummaryCell caption="Correct" value={String(figures.correct)} />
+        <_VertDivider />
+        <_SummaryCell caption="Streak" value={String(figures.streak)} emoji="🔥" />
+      </View>
+      {figures.strongTopics.length > 0 ? (
+        <_TopicSection
+          title="Strong topics"
+          topics={figures.strongTopics}
+          strongColor={palette.success}
+          paleColor="#D3F9D8"
+          icon="check-circle-outline"
+        />
+      ) : null}
+      {figures.weakTopics.length > 0 ? (
+        <_TopicSection
+          title="Needs work"
+          topics={figures.weakTopics}
+          strongColor="#FFC107"
+          paleColor={palette.warningSurface}
+          icon="alert-outline"
+        />
+      ) : null}
+      <View style={styles.actions}>
+        {figures.weakTopics.length > 0 && activeMaterial !== null ? (
+          <FilledButton onPress={() => void _practiceWeakAreas(activeMaterial.id)}>Practice weak areas</FilledButton>
+        ) : null}
+        <OutlinedButton onPress={_done}>Done</OutlinedButton>
+      </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  preparing: { ...inter('400'), fontSize: 14, color: palette.textSecondary, marginTop: 16 },
+  column: { paddingHorizontal: 20 },
+  title: { ...inter('700'), fontSize: 22, color: palette.textPrimary, textAlign: 'center' },
+  xpPill: {
+    alignSelf: 'center',
+    backgroundColor: withOpacity(palette.primary, 0.1),
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginTop: 16,
+  },
+  xpText: { ...inter('700'), fontSize: 15, color: palette.primary },
+  ring: { alignItems: 'center', marginTop: 24 },
+  ringCaption: { ...inter('500'), fontSize: 14, color: palette.textSecondary, marginTop: 8 },
+  cells: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 16,
+    paddingVertical: 16,
+    marginTop: 24,
+  },
+  actions: { gap: 12, marginTop: 24 },
+});

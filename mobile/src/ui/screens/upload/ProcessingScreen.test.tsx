@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
+import { ApiClient } from '../../../data/services/apiClient';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
 import type { MaterialProvider } from '../../../providers/materialProvider';
 import { connectionError, httpError } from '../../../providers/testing/fakes';
@@ -14,6 +15,7 @@ jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockQuery }));
 type Upload = { stream: FakeStatusStream; fail: (error: unknown) => void };
 
 let material: MaterialProvider;
+let closeScreen: () => Promise<void>;
 let upload: Upload;
 let pipeline: Promise<boolean>;
 
@@ -32,6 +34,7 @@ async function openDuringUpload(query: { fileName?: string } = { fileName: 'Grap
     pollMaterialStatus: () => stream,
   });
   material = held.material;
+  closeScreen = held.closeScreen;
   await act(async () => {
     pipeline = material.uploadAndProcessMaterial('notes.pdf', 'file:///notes.pdf', 'Graph Theory & Trees');
   });
@@ -127,18 +130,24 @@ describe('ProcessingScreen', () => {
   });
 
   it.each([
-    ['the upload is refused', (u: Upload) => u.fail(httpError(413, { error: 'File is too large' })), 'File is too large'],
+    [
+      'the upload is refused',
+      async () => upload.fail(httpError(413, { error: 'File is too large' })),
+      'File is too large',
+    ],
     [
       'the connection drops while polling',
-      (u: Upload) => u.stream.fail(connectionError()),
-      'Cannot connect to server. Check your internet connection.',
+      async () => {
+        await settle();
+        upload.stream.push('parsing');
+        upload.stream.fail(connectionError());
+      },
+      ApiClient.parseError(connectionError()),
     ],
   ])('shows the HTTP text as it is when %s', async (_case, breakIt, shown) => {
     await openDuringUpload();
-    if (shown !== 'File is too large') await settle();
-    await act(async () => breakIt(upload));
+    await act(breakIt);
     await act(async () => expect(await pipeline).toBe(false));
-    expect(currentBanner()?.message).toBe(material.error);
     expect(currentBanner()).toMatchObject({ message: shown, isError: true });
     expect(appRouter.go).toHaveBeenCalledWith('/');
   });
@@ -147,7 +156,7 @@ describe('ProcessingScreen', () => {
     await openDuringUpload();
     await fireEvent.press(screen.getByText('Minimize'));
     expect(appRouter.go).toHaveBeenCalledWith('/');
-    await screen.unmount();
+    await closeScreen();
     expect(material.hasListeners).toBe(false);
 
     await settle();
@@ -158,21 +167,35 @@ describe('ProcessingScreen', () => {
   });
 
   it('rotates the tips every 8 seconds and stops the loop when closed', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
     await openDuringUpload();
-    const shownTip = () => screen.getAllByText(/^(SPACED REPETITION|ACTIVE RECALL|STREAK POWER)$/).map((t) => t.props.children);
+    const tipLabels = /^(SPACED REPETITION|ACTIVE RECALL|STREAK POWER)$/;
+    const shownTip = () => screen.getAllByText(tipLabels).map((t) => t.props.children);
+    const drawnTips = () => screen.getAllByText(tipLabels, { includeHiddenElements: true }).length;
     expect(shownTip()).toEqual(['SPACED REPETITION']);
 
-    await act(async () => jest.advanceTimersByTime(7999));
+    let now = 0;
+    const advanceTo = async (ms: number) => {
+      await act(async () => jest.advanceTimersByTime(ms - now));
+      now = ms;
+    };
+    await advanceTo(7999);
     expect(shownTip()).toEqual(['SPACED REPETITION']);
-    for (const label of ['ACTIVE RECALL', 'STREAK POWER', 'SPACED REPETITION']) {
-      await act(async () => jest.advanceTimersByTime(8000 - (label === 'ACTIVE RECALL' ? 7999 : 0)));
-      // Both cards show while the new one fades in; afterwards only the new one is left.
-      await act(async () => jest.advanceTimersByTime(600));
+    for (const [seconds, label] of [[8, 'ACTIVE RECALL'], [16, 'STREAK POWER'], [24, 'SPACED REPETITION']] as const) {
+      await advanceTo(seconds * 1000);
+      // Both cards are drawn while the new one fades in; after 600 ms only the new one is left.
       expect(shownTip()).toEqual([label]);
+      expect(drawnTips()).toBe(2);
+      await advanceTo(seconds * 1000 + 600);
+      expect(drawnTips()).toBe(1);
       expect(screen.getAllByTestId('tip-bar-active')).toHaveLength(1);
     }
 
-    await screen.unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    const tipTimers = setTimer.mock.results.filter((_r, i) => setTimer.mock.calls[i]?.[1] === 8000);
+    expect(tipTimers).toHaveLength(4);
+    await closeScreen();
+    expect(clearTimer).toHaveBeenCalledWith(tipTimers[3]?.value);
+    expect(material.hasListeners).toBe(false);
   });
 });

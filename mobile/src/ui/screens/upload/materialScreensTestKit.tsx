@@ -17,7 +17,12 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type Held = { material: Registrations['material']; user: Registrations['user'] };
+type Held = {
+  material: Registrations['material'];
+  user: Registrations['user'];
+  /** Takes the screen away while the registry (and any running pipeline) lives on. */
+  closeScreen: () => Promise<void>;
+};
 
 function Capture({ into }: { into: Partial<Held> }) {
   into.material = useRead('material');
@@ -28,18 +33,21 @@ function Capture({ into }: { into: Partial<Held> }) {
 /** Renders `screen` under a fresh registry; returns the registry's material and user state objects. */
 export async function renderMaterialScreen(screen: ReactElement, api: Partial<ApiService>): Promise<Held> {
   const held: Partial<Held> = {};
-  await render(
+  const service = fakeApi(api);
+  const tree = (content: ReactElement | null) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={{} as AuthProvider} api={fakeApi(api)}>
+        <ProviderRegistry auth={{} as AuthProvider} api={service}>
           <Capture into={held} />
-          {screen}
+          {content}
         </ProviderRegistry>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  if (!held.material || !held.user) throw new Error('registry objects were not captured');
-  return held as Held;
+  const view = await render(tree(screen));
+  const { material, user } = held;
+  if (!material || !user) throw new Error('registry objects were not captured');
+  return { material, user, closeScreen: () => view.rerender(tree(null)) };
 }
 
 /** A job-status stream that delivers what the test pushes, in order. */

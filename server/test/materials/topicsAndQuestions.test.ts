@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { OPTION_LABELS, type QuestionDraft } from '../../src/materials/documentTypes.ts';
+import { extractTxt } from '../../src/materials/extractDocument.ts';
+import { extractPdf } from '../../src/materials/extractPdf.ts';
+import { findTopics } from '../../src/materials/findTopics.ts';
+import { failureTexts } from '../../src/materials/processingError.ts';
+import { questionProblems } from '../../src/materials/validateQuestion.ts';
+import { writeOfflineQuestions } from '../../src/materials/writeOfflineQuestions.ts';
+import { layoutPages, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
+import { dataStructuresNotes, unstructuredEarthScience } from '../fixtures/studyNotes.ts';
+
+describe('topic finding', () => {
+  it('uses the headings of structured notes', () => {
+    const topics = findTopics(extractTxt(Buffer.from(makeTxt(dataStructuresNotes))));
+    assert.deepEqual(
+      topics.map((t) => t.name),
+      dataStructuresNotes.map((s) => s.heading),
+    );
+    assert.match(topics[2]!.summary, /^A stack is a last-in, first-out collection/);
+  });
+
+  it('skips a lone document title and a reference list', () => {
+    const text = `# Data Structures Course Notes\n\n${makeTxt(dataStructuresNotes.map((s) => ({ ...s, level: 2 })))}\n\n## References\n\nCormen, T. Introduction to Algorithms. MIT Press, 2009. Knuth, D. The Art of Computer Programming. Addison-Wesley, 1997. Sedgewick, R. Algorithms in C. Addison-Wesley, 1998.`;
+    const names = findTopics(extractTxt(Buffer.from(text))).map((t) => t.name);
+    assert.deepEqual(names, dataStructuresNotes.map((s) => s.heading));
+  });
+
+  it('segments heading-less text where the subject changes and names each part', () => {
+    const topics = findTopics(extractTxt(Buffer.from(unstructuredEarthScience)));
+    assert.equal(topics.length, 3);
+    const starts = topics.map((t) => t.passages[0]!.text.slice(0, 20));
+    assert.deepEqual(starts, ['Volcanoes form where', 'The water cycle desc', 'Photosynthesis is th']);
+    assert.deepEqual(
+      topics.map((t) => t.name),
+      ['Magma', 'Water cycle', 'Photosynthesis'],
+    );
+  });
+
+  it('refuses text too short to study', () => {
+    assert.throws(() => findTopics(extractTxt(Buffer.from('A stack is a last-in, first-out collection.'))), { message: failureTexts.tooShort });
+  });
+
+  it('keeps at most 15 topics', () => {
+    const many = Array.from({ length: 24 }, (_, i) => ({ ...dataStructuresNotes[i % 6]!, heading: `Lecture ${i + 1} ${dataStructuresNotes[i % 6]!.heading}` }));
+    const topics = findTopics(extractTxt(Buffer.from(makeTxt(many))));
+    assert.equal(topics.length, 15);
+  });
+});
+
+const base: QuestionDraft = {
+  topicIndex: 0,
+  stem: 'What is the term for a last-in, first-out collection?',
+  options: { A: 'Queue', B: 'Stack', C: 'Hash table', D: 'Graph' },
+  correctOption: 'B',
+  explanation: 'Stack is correct. Your notes say on page 1: "A stack is a last-in, first-out collection."',
+  difficulty: 'easy',
+  sourcePage: 1,
+};
+const withOptions = (options: Partial<QuestionDraft['options']>) => ({ ...base, options: { ...base.options, ...options } });
+
+describe('question checks', () => {
+  const cases: [string, QuestionDraft, readonly QuestionDraft[], string[]][] = [
+    ['a sound question', base, [], []],
+    ['two options that differ only in case and article', withOptions({ A: 'the stack' }), [], ['duplicateOptions']],
+    ['an empty option', withOptions({ D: '  ' }), [], ['badOptions']],
+    ['a missing option', { ...base, options: { A: 'Queue', B: 'Stack', C: 'Graph' } as QuestionDraft['options'] }, [], ['badOptions']],
+    ['an answer label outside A–D', { ...base, correctOption: 'E' as 'A' }, [], ['badAnswer']],
+    ['a stem that names the answer', { ...base, stem: 'Which collection, the stack, is last-in, first-out?' }, [], ['answerInStem']],
+    [
+      'a stem that shares words only with the answer',
+      { ...base, stem: 'What is a search tree whose keys are ordered?', options: { A: 'Queue', B: 'Binary search tree', C: 'Hash table', D: 'Graph' } },
+      [],
+      ['answerInStem'],
+    ],
+    ['a much longer correct option', withOptions({ B: 'A collection where the last element pushed is always the first one popped off' }), [], ['unevenOptions']],
+    ['a repeat of a kept question', { ...base, stem: 'What is the term for a last in first out collection?' }, [base], ['duplicateQuestion']],
+    ['an unknown difficulty', { ...base, difficulty: 'trivial' as 'easy' }, [], ['badDifficulty']],
+    ['an empty explanation', { ...base, explanation: '' }, [], ['emptyText']],
+  ];
+  for (const [name, question, accepted, expected] of cases) {
+    it(name, () => assert.deepEqual(questionProblems(question, accepted), expected));
+  }
+});
+
+describe('offline question writing', async () => {
+  const doc = await extractPdf(makePdf(layoutPages(dataStructuresNotes)));
+  const topics = findTopics(doc);
+  const questions = writeOfflineQuestions(topics);
+
+  it('writes at least five questions per topic, each passing the checks', () => {
+    for (const [i] of topics.entries()) assert.ok(questions.filter((q) => q.topicIndex === i).length >= 5, `topic ${i}`);
+    questions.forEach((q, i) => assert.deepEqual(questionProblems(q, questions.slice(0, i)), [], q.stem));
+  });
+
+  it('quotes its source sentence and cites the page it is on', () => {
+    for (const q of questions) {
+      assert.match(q.explanation, /on page \d+: ".+"$/);
+      assert.equal(q.explanation.match(/on page (\d+)/)?.[1], String(q.sourcePage));
+      const quoted = q.explanation.match(/: "(.+?)(\.\.\.)?"$/)?.[1] ?? '';
+      const pageText = doc.blocks.filter((b) => b.page === q.sourcePage).map((b) => b.text).join(' ');
+      assert.ok(pageText.includes(quoted.slice(0, 60)), `quote found on page ${q.sourcePage}: ${quoted}`);
+    }
+  });
+
+  it('spreads correct answers over the four positions and mixes difficulties', () => {
+    const positions = new Set(questions.map((q) => q.correctOption));
+    assert.deepEqual([...positions].sort(), [...OPTION_LABELS]);
+    assert.ok(new Set(questions.map((q) => q.difficulty)).size >= 2);
+  });
+
+  it('asks for defined terms with distractors from the same document', () => {
+    const stack = questions.find((q) => q.stem === 'What is the term for a last-in, first-out collection?');
+    assert.ok(stack);
+    assert.equal(stack.options[stack.correctOption], 'Stack');
+    const allText = doc.blocks.map((b) => b.text.toLowerCase()).join(' ');
+    for (const option of Object.values(stack.options)) assert.ok(allText.includes(option.toLowerCase()), option);
+  });
+
+  it('names the section instead of a page for documents without pages', () => {
+    const txtTopics = findTopics(extractTxt(Buffer.from(makeTxt(dataStructuresNotes))));
+    const txtQuestions = writeOfflineQuestions(txtTopics);
+    assert.ok(txtQuestions.length > 0);
+    for (const q of txtQuestions) {
+      assert.equal(q.sourcePage, null);
+      assert.ok(q.explanation.includes(`under "${txtTopics[q.topicIndex]!.name}"`), q.explanation);
+    }
+  });
+});
