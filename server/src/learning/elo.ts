@@ -37,6 +37,6 @@ export function updateElo(input: EloInput): EloResult {
   return {
     expected,
     theta: input.theta + kFactor(input.thetaUpdates) * surprise,
-    difficulty: input.difficulty - kFactor(input.difficultyUpdates + 40) * surprise,
+    difficulty: input.difficulty - kFactor(input.difficultyUpdates) * surprise,
   };
 }

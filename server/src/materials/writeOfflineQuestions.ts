@@ -7,7 +7,7 @@ import { nounPhrases } from './keyphrases.ts';
 
 export const WORDS_PER_QUESTION = 120;
 export const MIN_PER_TOPIC = 5;
-export const MAX_PER_TOPIC = 20;
+export const MAX_PER_TOPIC = 40;
 
 type Candidate = Omit<QuestionDraft, 'options' | 'correctOption'> & { answer: string; distractors: string[]; score: number };
 

@@ -17,23 +17,23 @@ function seeded(seed: number): () => number {
   return () => (s = (s * 16807) % 2147483647) / 2147483647;
 }
 
-const levelShift = { easy: 0.15, medium: 0, hard: -0.15 };
 const levelRank = { easy: 0, medium: 1, hard: 2 };
+const trueDifficulty = { easy: -1, medium: 0, hard: 1 };
 
 /**
- * A simulated learner: knows a topic's answer with its probability (a little more on easy
- * questions, less on hard ones) and otherwise guesses among the four options.
+ * A simulated learner with a true ability per topic, answering right with the probability the
+ * model assumes: a guess among four options, or knowing it, σ(ability − difficulty).
  */
 class Learner {
   readonly client: TestClient;
   readonly material: SeededMaterial;
-  readonly knows: Map<string, number>;
+  readonly ability: Map<string, number>;
   readonly random: () => number;
 
-  constructor(client: TestClient, material: SeededMaterial, knowledge: number[], seed: number) {
+  constructor(client: TestClient, material: SeededMaterial, abilities: number[], seed: number) {
     this.client = client;
     this.material = material;
-    this.knows = new Map(material.topics.map((t, i) => [t.id, knowledge[i] ?? 0]));
+    this.ability = new Map(material.topics.map((t, i) => [t.id, abilities[i] ?? 0]));
     this.random = seeded(seed);
   }
 
@@ -43,8 +43,8 @@ class Learner {
     let q = start.currentQuestion as Question | null;
     while (q) {
       asked.push(q);
-      const p = Math.min(1, Math.max(0, (this.knows.get(q.topicId) ?? 0) + levelShift[q.difficulty]));
-      const correct = this.random() < p || this.random() < 0.25;
+      const knows = 1 / (1 + Math.exp(trueDifficulty[q.difficulty] - (this.ability.get(q.topicId) ?? 0)));
+      const correct = this.random() < knows || this.random() < 0.25;
       const key = this.material.answerKey.get(q.id) ?? 'A';
       t.clock.advance(1_000);
       const result = data(
@@ -63,21 +63,21 @@ for (const engine of testEngines()) {
   describe(`simulated learners (${engine})`, () => {
     let t: TestApp;
     const learners: Learner[] = [];
-    const knowledge = [
-      [0.95, 0.65, 0.35, 0.05],
-      [0.05, 0.35, 0.65, 0.95],
+    const abilities = [
+      [3, 1, -1, -3],
+      [-3, -1, 1, 3],
     ];
 
     before(async () => {
       t = await startTestApp({ engine });
-      for (const [i, k] of knowledge.entries()) {
+      for (const [i, k] of abilities.entries()) {
         const { client, userId } = await signUp(t);
         const material = await seedMaterial(t.deps.db, userId, { perTopic: 12 });
         learners.push(new Learner(client, material, k, 1000 + i));
       }
-      // Ten quick sprints each: 80 answers, spread over the four topics.
+      // Twenty-five quick sprints each: 200 answers, spread over the four topics.
       for (const learner of learners) {
-        for (let i = 0; i < 10; i++) await learner.session('quickSprint', t);
+        for (let i = 0; i < 25; i++) await learner.session('quickSprint', t);
       }
     });
     after(() => t.close());
@@ -86,10 +86,10 @@ for (const engine of testEngines()) {
       for (const [i, learner] of learners.entries()) {
         const progress = data(await learner.client.get(`/api/v1/progress?materialId=${learner.material.materialId}`));
         const topics = progress.topics as Array<{ topicId: string; masteryScore: number; totalAttempts: number }>;
-        assert.ok(topics.every((x) => x.totalAttempts >= 16), `every topic practised: ${topics.map((x) => x.totalAttempts).join(', ')}`);
+        assert.ok(topics.every((x) => x.totalAttempts >= 40), `every topic practised: ${topics.map((x) => x.totalAttempts).join(', ')}`);
         const byMastery = [...topics].sort((a, b) => b.masteryScore - a.masteryScore).map((x) => x.topicId);
         const byAbility = [...learner.material.topics]
-          .sort((a, b) => (learner.knows.get(b.id) ?? 0) - (learner.knows.get(a.id) ?? 0))
+          .sort((a, b) => (learner.ability.get(b.id) ?? 0) - (learner.ability.get(a.id) ?? 0))
           .map((x) => x.id);
         assert.deepEqual(byMastery, byAbility, `learner ${i}: ${JSON.stringify(topics.map((x) => [x.masteryScore, x.totalAttempts, (x as unknown as { correctAttempts: number }).correctAttempts]))}`);
       }
@@ -98,19 +98,19 @@ for (const engine of testEngines()) {
     it('aims review sessions at the weak topics', async () => {
       for (const learner of learners) {
         const weak = new Set(
-          [...learner.material.topics].sort((a, b) => (learner.knows.get(a.id) ?? 0) - (learner.knows.get(b.id) ?? 0)).slice(0, 2).map((x) => x.id),
+          [...learner.material.topics].sort((a, b) => (learner.ability.get(a.id) ?? 0) - (learner.ability.get(b.id) ?? 0)).slice(0, 2).map((x) => x.id),
         );
         const asked = await learner.session('review', t);
         const onWeak = asked.filter((q) => weak.has(q.topicId)).length;
-        assert.ok(onWeak >= 6, `${onWeak} of ${asked.length} review questions on the two weakest topics`);
+        assert.ok(onWeak > asked.length / 2, `${onWeak} of ${asked.length} review questions on the two weakest topics`);
       }
     });
 
     it('gives challenge sessions harder questions than quick sprints', async () => {
       for (const learner of learners) {
         const mean = (qs: Question[]) => qs.reduce((s, q) => s + levelRank[q.difficulty], 0) / qs.length;
-        const challenge = await learner.session('challenge', t);
-        const sprint = await learner.session('quickSprint', t);
+        const challenge = [...(await learner.session('challenge', t)), ...(await learner.session('challenge', t))];
+        const sprint = [...(await learner.session('quickSprint', t)), ...(await learner.session('quickSprint', t))];
         assert.ok(mean(challenge) > mean(sprint), `challenge ${mean(challenge)} vs sprint ${mean(sprint)}`);
       }
     });

@@ -14,7 +14,8 @@ export const uploadFormTexts = {
   noFile: 'Choose a PDF, DOCX or TXT file to upload.',
   noTitle: 'Give the material a title.',
   titleTooLong: 'The title can be at most 200 characters.',
-  tooLarge: (maxBytes: number) => `The file is larger than ${Math.floor(maxBytes / (1024 * 1024)) || 1} MB.`,
+  tooLarge: (maxBytes: number) =>
+    maxBytes >= 1024 * 1024 ? `The file is larger than ${Math.round(maxBytes / (1024 * 1024))} MB.` : `The file is larger than ${Math.round(maxBytes / 1024)} KB.`,
   badForm: 'The upload could not be read. Please try again.',
 } as const;
 

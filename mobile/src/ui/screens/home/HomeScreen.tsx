@@ -1,15 +1,72 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { palette } from '../../../core/theme/palette';
+import { useWatch } from '../../../providers/registry';
+import { chooseHomeView } from './homeView';
+import { NewUserHome } from './NewUserHome';
+import { ReturningHomeContinue } from './ReturningHomeContinue';
+import { ReturningHomeModePicker } from './ReturningHomeModePicker';
 
-// Placeholder until the screen itself is built: shows its route only.
+/** The home tab: refreshes materials and the dashboard, then welcomes, continues or offers the modes. */
 export function HomeScreen() {
+  const user = useWatch('user');
+  const materials = useWatch('material');
+  const session = useWatch('session');
+  // The material whose home data was last asked for; null while none was.
+  const lastMaterialId = useRef<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const _onMaterialChanged = () => {
+      const id = materials.activeMaterial?.id ?? null;
+      // Two absent ids count as equal; an unchanged material loads nothing.
+      if (id === lastMaterialId.current) return;
+      lastMaterialId.current = id;
+      if (shown) void user.loadHome(id ?? undefined);
+    };
+    const _load = async () => {
+      await materials.loadMaterials();
+      const id = materials.activeMaterial?.id ?? null;
+      lastMaterialId.current = id;
+      if (shown) await user.loadHome(id ?? undefined);
+    };
+    materials.addListener(_onMaterialChanged);
+    void _load();
+    return () => {
+      shown = false;
+      materials.removeListener(_onMaterialChanged);
+    };
+  }, [materials, user]);
+
+  const view = chooseHomeView({
+    userLoading: user.isLoading,
+    materialLoading: materials.isLoading,
+    hasReadyMaterials: materials.hasReadyMaterials,
+    activeMaterialId: materials.activeMaterial?.id ?? null,
+    session: { sessionId: session.sessionId, materialId: session.materialId, isComplete: session.isComplete },
+    remoteSession: user.homeData?.activeSession ?? null,
+  });
+
   return (
-    <View style={styles.fill}>
-      <AppText variant="titleLarge" accessibilityRole="header">
-        /
-      </AppText>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      {view === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.primary} size="large" testID="home-loading" />
+        </View>
+      ) : view === 'newUser' ? (
+        <NewUserHome />
+      ) : view === 'continue' ? (
+        <ReturningHomeContinue />
+      ) : (
+        <ReturningHomeModePicker />
+      )}
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -11,12 +11,21 @@ const geometry = ringGeometry(side);
 type PainterProps = { progress: number; color: string };
 
 /** The ring itself: a faint disc, the grey track and the progress arc from twelve o'clock. */
-export const _AccuracyRingPainter = memo(function _AccuracyRingPainter({ progress, color }: PainterProps) {
+export const _AccuracyRingPainter = memo(function _AccuracyRingPainter({
+  progress,
+  color,
+}: PainterProps) {
   const { center, radius } = geometry;
   const arc = ringArcPath(geometry, progress);
   return (
     <Svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} testID="accuracy-ring">
-      <Circle cx={center} cy={center} r={radius} fill={withOpacity(color, 0.05)} testID="accuracy-ring-disc" />
+      <Circle
+        cx={center}
+        cy={center}
+        r={radius}
+        fill={withOpacity(color, 0.05)}
+        testID="accuracy-ring-disc"
+      />
       <Circle
         cx={center}
         cy={center}
@@ -44,7 +53,11 @@ export const _AccuracyRingPainter = memo(function _AccuracyRingPainter({ progres
 export function _AccuracyRing({ accuracy }: { accuracy: number }) {
   const verdict = accuracyVerdict(accuracy);
   return (
-    <View style={styles.box} accessible accessibilityLabel={`Accuracy ${accuracy}%, ${verdict.word.toLowerCase()}`}>
+    <View
+      style={styles.box}
+      accessible
+      accessibilityLabel={`Accuracy ${accuracy}%, ${verdict.word.toLowerCase()}`}
+    >
       <_AccuracyRingPainter progress={accuracy / 100} color={verdict.color} />
       <View style={styles.centre} pointerEvents="none">
         <Text style={styles.figure}>{`${accuracy}%`}</Text>

@@ -20,31 +20,35 @@ const roleNames: { readonly [R in OptionRole]: string } = {
 };
 
 /**
- * One answer option. Its colours follow its role; a change of role fades the box's colours
- * over 200 ms. Locked options stay focusable so their verdict can still be read out.
+ * One answer option. Its colours follow its role: answering fades the box from the neutral
+ * look to its verdict over 200 ms (each question brings fresh tiles, so a tile only ever
+ * leaves the neutral look). Locked options stay focusable so their verdict can be read out.
  */
-export function _OptionTile({ optionKey, text, role, onPress }: Props) {
+export function OptionTile({ optionKey, text, role, onPress }: Props) {
   const look = optionLooks[role];
-  const [from, setFrom] = useState(look);
-  const [shown, setShown] = useState(look);
-  const progress = useRef(new Animated.Value(1)).current;
+  const judged = role === 'neutral' ? 0 : 1;
+  const progress = useRef(new Animated.Value(judged)).current;
   const [focused, setFocused] = useState(false);
 
-  if (shown !== look) {
-    // A new role: fade from what is on screen now to the new look.
-    setFrom(shown);
-    setShown(look);
-    progress.setValue(0);
-  }
-
   useEffect(() => {
-    const fade = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false });
+    const fade = Animated.timing(progress, {
+      toValue: judged,
+      duration: 200,
+      useNativeDriver: false,
+    });
     fade.start();
     return () => fade.stop();
-  }, [progress, shown]);
+  }, [progress, judged]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [from.background, look.background] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [from.border, look.border] });
+  const neutral = optionLooks.neutral;
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [neutral.background, look.background],
+  });
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [neutral.border, look.border],
+  });
 
   return (
     <Pressable
@@ -83,7 +87,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   // Keyboard focus on the web; touch never focuses an option.
-  focused: { outlineColor: palette.primary, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  focused: {
+    outlineColor: palette.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
   text: { ...inter('500'), flex: 1, fontSize: 16, lineHeight: 22 },
   icon: { marginLeft: 12 },
 });

@@ -14,7 +14,7 @@ type Props = {
 const sideWidth = 48;
 
 /** Close control, question count and streak, over a thin progress bar. */
-export function _QuestionHeader({ currentIndex, totalQuestions, sessionStreak, onClose }: Props) {
+export function QuestionHeader({ currentIndex, totalQuestions, sessionStreak, onClose }: Props) {
   const fraction = progressFraction(currentIndex, totalQuestions);
   return (
     <View>
@@ -44,7 +44,10 @@ export function _QuestionHeader({ currentIndex, totalQuestions, sessionStreak, o
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       >
-        <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="question-progress-fill" />
+        <View
+          style={[styles.fill, { width: `${fraction * 100}%` }]}
+          testID="question-progress-fill"
+        />
       </View>
     </View>
   );
@@ -53,9 +56,21 @@ export function _QuestionHeader({ currentIndex, totalQuestions, sessionStreak, o
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 56 },
   close: { width: sideWidth, margin: 0 },
-  title: { ...inter('600'), flex: 1, fontSize: 16, color: palette.textPrimary, textAlign: 'center' },
+  title: {
+    ...inter('600'),
+    flex: 1,
+    fontSize: 16,
+    color: palette.textPrimary,
+    textAlign: 'center',
+  },
   side: { width: sideWidth, alignItems: 'center' },
   streak: { ...inter('700'), fontSize: 15, color: '#FF6B35' },
-  track: { height: 4, backgroundColor: palette.border, marginHorizontal: 20, borderRadius: 2, overflow: 'hidden' },
+  track: {
+    height: 4,
+    backgroundColor: palette.border,
+    marginHorizontal: 20,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
   fill: { height: 4, backgroundColor: palette.primary, borderRadius: 2 },
 });

@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appRouter } from '../../../core/router/appRouter';
 import { inter } from '../../../core/theme/appTheme';
@@ -8,10 +17,11 @@ import type { AnswerResult } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
 import { useIsMounted } from '../auth/useIsMounted';
 import { difficultyLook } from './difficultyLook';
+import { verdictText } from './feedbackTexts';
 import { _FeedbackPanel } from './FeedbackPanel';
 import { optionRole } from './optionLook';
-import { _OptionTile } from './OptionTile';
-import { _QuestionHeader } from './QuestionHeader';
+import { OptionTile } from './OptionTile';
+import { QuestionHeader } from './QuestionHeader';
 import { useFeedbackSlide } from './useFeedbackSlide';
 
 /** One question of the running session, its verdict, and the way to the next one. */
@@ -40,6 +50,8 @@ export function QuestionScreen() {
     if (result === null || !isMounted()) return;
     setAnswerResult(result);
     slide.forward();
+    // iOS has no live regions; the panel's verdict is read out there on request.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(verdictText(result));
     // Refreshes the dashboard's XP and streak in the background.
     if (result.isCorrect) void user.loadHome(session.materialId ?? undefined);
   };
@@ -74,7 +86,7 @@ export function QuestionScreen() {
   const difficulty = difficultyLook(question.difficulty);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <_QuestionHeader
+      <QuestionHeader
         currentIndex={session.currentIndex}
         totalQuestions={session.totalQuestions}
         sessionStreak={session.sessionStreak}
@@ -90,7 +102,7 @@ export function QuestionScreen() {
           {question.stem}
         </Text>
         {[...question.options].map(([key, text]) => (
-          <_OptionTile
+          <OptionTile
             key={`${question.id}:${key}`}
             optionKey={key}
             text={text}
@@ -108,6 +120,7 @@ export function QuestionScreen() {
             onNext={_nextQuestion}
             isLastQuestion={answerResult.isSessionComplete}
           />
+          <View style={[styles.panelInset, { height: insets.bottom }]} />
         </Animated.View>
       ) : null}
     </View>
@@ -121,7 +134,16 @@ const styles = StyleSheet.create({
   topicLine: { ...inter('700'), fontSize: 12, letterSpacing: 0.8 },
   topic: { color: palette.primary },
   dot: { color: palette.textMuted },
-  stem: { ...inter('700'), fontSize: 20, lineHeight: 20 * 1.4, color: palette.textPrimary, marginTop: 12, marginBottom: 24 },
+  stem: {
+    ...inter('700'),
+    fontSize: 20,
+    lineHeight: 20 * 1.4,
+    color: palette.textPrimary,
+    marginTop: 12,
+    marginBottom: 24,
+  },
   panelRoom: { height: 120 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The sheet reaches down under the home indicator.
+  panelInset: { backgroundColor: palette.card },
 });

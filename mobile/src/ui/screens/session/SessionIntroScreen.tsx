@@ -111,7 +111,19 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   focusCaption: { ...inter('700'), fontSize: 11, letterSpacing: 1.1, color: palette.textMuted },
-  focusText: { ...inter('400'), fontSize: 15, lineHeight: 15 * 1.5, color: palette.textSecondary, marginTop: 8 },
+  focusText: {
+    ...inter('400'),
+    fontSize: 15,
+    lineHeight: 15 * 1.5,
+    color: palette.textSecondary,
+    marginTop: 8,
+  },
   chips: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  pauseNote: { ...inter('400'), fontSize: 12, color: palette.textMuted, textAlign: 'center', marginTop: 12 },
+  pauseNote: {
+    ...inter('400'),
+    fontSize: 12,
+    color: palette.textMuted,
+    textAlign: 'center',
+    marginTop: 12,
+  },
 });

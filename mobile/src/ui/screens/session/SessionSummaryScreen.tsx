@@ -49,7 +49,10 @@ export function SessionSummaryScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.column, { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+      ]}
     >
       <Text style={styles.title} accessibilityRole="header">
         Session complete
@@ -88,7 +91,9 @@ export function SessionSummaryScreen() {
       ) : null}
       <View style={styles.actions}>
         {figures.weakTopics.length > 0 && activeMaterial !== null ? (
-          <FilledButton onPress={() => void _practiceWeakAreas(activeMaterial.id)}>Practice weak areas</FilledButton>
+          <FilledButton onPress={() => void _practiceWeakAreas(activeMaterial.id)}>
+            Practice weak areas
+          </FilledButton>
         ) : null}
         <OutlinedButton onPress={_done}>Done</OutlinedButton>
       </View>

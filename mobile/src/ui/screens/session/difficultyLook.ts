@@ -1,7 +1,9 @@
 import { palette } from '../../../core/theme/palette';
 import type { DifficultyLevel } from '../../../data/models';
 
-const looks: { readonly [D in DifficultyLevel]: { readonly label: string; readonly color: string } } = {
+const looks: {
+  readonly [D in DifficultyLevel]: { readonly label: string; readonly color: string };
+} = {
   easy: { label: 'Easy', color: palette.success },
   medium: { label: 'Medium', color: '#D97706' },
   hard: { label: 'Hard', color: palette.error },

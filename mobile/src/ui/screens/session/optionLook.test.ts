@@ -8,7 +8,12 @@ describe('optionRole', () => {
   it.each<[string, boolean, string | null, OptionRole[]]>([
     ['before answering', false, null, ['neutral', 'neutral', 'neutral', 'neutral']],
     ['a right pick turns only it green', true, 'B', ['muted', 'correct', 'muted', 'muted']],
-    ['a wrong pick is red beside the green right one', true, 'D', ['muted', 'correct', 'muted', 'wrong']],
+    [
+      'a wrong pick is red beside the green right one',
+      true,
+      'D',
+      ['muted', 'correct', 'muted', 'wrong'],
+    ],
   ])('%s', (_label, answered, selected, expected) => {
     expect(roles(answered, selected)).toEqual(expected);
   });

@@ -11,7 +11,12 @@ export type OptionLook = {
 };
 
 export const optionLooks: { readonly [R in OptionRole]: OptionLook } = {
-  neutral: { text: palette.textPrimary, background: palette.card, border: palette.border, icon: null },
+  neutral: {
+    text: palette.textPrimary,
+    background: palette.card,
+    border: palette.border,
+    icon: null,
+  },
   correct: { text: palette.success, background: '#D3F9D8', border: palette.success, icon: 'check' },
   wrong: { text: palette.error, background: '#FFE3E3', border: palette.error, icon: 'close' },
   muted: { text: palette.textMuted, background: palette.card, border: palette.border, icon: null },

@@ -3,10 +3,30 @@ import { focusDescription, modeEmoji, modeLabel } from './sessionModes';
 
 describe('session mode texts', () => {
   it.each([
-    [SessionType.quickSprint, 'QUICK SPRINT', '⚡', 'Strengthen your understanding of Mixed Topics.'],
-    [SessionType.deepFocus, 'DEEP FOCUS', '🎯', 'Deep dive into Mixed Topics with harder conceptual questions.'],
-    [SessionType.review, 'REVIEW', '🔁', "Revisit Mixed Topics to reinforce what you've already learned."],
-    [SessionType.challenge, 'CHALLENGE', '🏆', 'Push your limits with the hardest questions in Mixed Topics.'],
+    [
+      SessionType.quickSprint,
+      'QUICK SPRINT',
+      '⚡',
+      'Strengthen your understanding of Mixed Topics.',
+    ],
+    [
+      SessionType.deepFocus,
+      'DEEP FOCUS',
+      '🎯',
+      'Deep dive into Mixed Topics with harder conceptual questions.',
+    ],
+    [
+      SessionType.review,
+      'REVIEW',
+      '🔁',
+      "Revisit Mixed Topics to reinforce what you've already learned.",
+    ],
+    [
+      SessionType.challenge,
+      'CHALLENGE',
+      '🏆',
+      'Push your limits with the hardest questions in Mixed Topics.',
+    ],
   ])('%s → %s %s', (mode, label, emoji, focus) => {
     expect(modeLabel(mode)).toBe(label);
     expect(modeEmoji(mode)).toBe(emoji);

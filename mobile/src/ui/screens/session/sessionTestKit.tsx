@@ -21,7 +21,10 @@ export const questionJson = (id: string, fields: Record<string, unknown> = {}) =
   ...fields,
 });
 
-export const sessionStart = (totalQuestions = 3, first: Record<string, unknown> = questionJson('q1')) =>
+export const sessionStart = (
+  totalQuestions = 3,
+  first: Record<string, unknown> = questionJson('q1'),
+) =>
   SessionStart.fromJson({
     sessionId: 's1',
     materialId: 'm1',
@@ -76,7 +79,11 @@ export function backend(handlers: Partial<ApiService>) {
       },
     ]),
   ) as Partial<ApiService>;
-  return { api: fakeApi(logged), calls, count: (name: string) => calls.filter((c) => c.startsWith(`${name}(`)).length };
+  return {
+    api: fakeApi(logged),
+    calls,
+    count: (name: string) => calls.filter((c) => c.startsWith(`${name}(`)).length,
+  };
 }
 
 type Providers = Pick<Registrations, 'session' | 'user' | 'material'>;
@@ -94,7 +101,10 @@ const metrics = {
 };
 
 /** Renders `screen` under the real registry and hands back its state objects. */
-export async function renderWithProviders(screen: ReactElement, api: ApiService): Promise<Providers> {
+export async function renderWithProviders(
+  screen: ReactElement,
+  api: ApiService,
+): Promise<Providers> {
   const providers: Partial<Providers> = {};
   await render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -19,7 +19,10 @@ export type SessionCounts = {
 };
 
 /** The summary's figures, or the session state's own where the backend sent no summary. */
-export function summaryFigures(summary: SessionSummary | null, session: SessionCounts): SummaryFigures {
+export function summaryFigures(
+  summary: SessionSummary | null,
+  session: SessionCounts,
+): SummaryFigures {
   return {
     questions: summary?.totalQuestions ?? session.totalQuestions,
     correct: summary?.correctAnswers ?? 0,

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appRouter } from '../../../core/router/appRouter';
+import { deferred } from '../../../providers/testing/fakes';
+import type { SessionStart } from '../../../data/models';
+import { backend, renderWithProviders, sessionStart } from './sessionTestKit';
+import { SessionIntroScreen } from './SessionIntroScreen';
+
+jest.mock('../../../core/router/appRouter', () => require('./sessionTestKit').fakeRouterModule());
+
+const routerState = (
+  jest.requireMock('../../../core/router/appRouter') as { __routerState: { payload: unknown } }
+).__routerState;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  routerState.payload = undefined;
+});
+
+describe('SessionIntroScreen', () => {
+  it('names mode, topic and focus, and starts the session on the topic before opening the questions', async () => {
+    routerState.payload = {
+      materialId: 'm1',
+      materialTitle: 'Algorithms',
+      topicId: 't7',
+      topicName: 'Graphs',
+      sessionType: 'deepFocus',
+    };
+    const pending = deferred<SessionStart>();
+    const { api, calls } = backend({ createSession: () => pending.promise });
+    await renderWithProviders(<SessionIntroScreen />, api);
+
+    for (const text of ['Algorithms', '🎯', 'DEEP FOCUS', 'Graphs', "TODAY'S FOCUS"]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(
+      screen.getByText('Deep dive into Graphs with harder conceptual questions.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('You can pause anytime — nothing is lost')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Start Session'));
+    expect(calls).toEqual(['createSession("m1", "deepFocus", "t7")']);
+    expect(appRouter.push).not.toHaveBeenCalled();
+
+    await act(async () => pending.resolve(sessionStart()));
+    expect(appRouter.push).toHaveBeenCalledWith('/session');
+  });
+
+  it('reads an unknown mode as a quick sprint and starts without a topic when the route has none', async () => {
+    routerState.payload = { materialId: 'm1', topicName: 'Mixed Topics', sessionType: 'DeepFocus' };
+    const { api, calls } = backend({ createSession: async () => sessionStart() });
+    await renderWithProviders(<SessionIntroScreen />, api);
+
+    expect(screen.getByText('QUICK SPRINT')).toBeOnTheScreen();
+    expect(screen.getByText('⚡')).toBeOnTheScreen();
+    expect(screen.getByText('Strengthen your understanding of Mixed Topics.')).toBeOnTheScreen();
+    // The same chips whatever the mode.
+    for (const [value, caption] of [
+      ['8-10', 'questions'],
+      ['5-8', 'minutes'],
+      ['ELO', 'adaptive'],
+    ]) {
+      expect(screen.getByLabelText(`${value} ${caption}`)).toBeOnTheScreen();
+    }
+
+    await fireEvent.press(screen.getByText('Start Session'));
+    expect(calls).toEqual(['createSession("m1", "quickSprint", undefined)']);
+  });
+
+  it('stays as it was after a failed start and lets Start be pressed again', async () => {
+    const { api, count } = backend({
+      createSession: async () => {
+        throw new Error('offline');
+      },
+    });
+    await renderWithProviders(<SessionIntroScreen />, api);
+
+    await fireEvent.press(screen.getByText('Start Session'));
+    await fireEvent.press(screen.getByText('Start Session'));
+    expect(count('createSession')).toBe(2);
+    expect(appRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByText('Start Session')).toBeOnTheScreen();
+  });
+
+  it('does not open the questions when the learner left before the start finished', async () => {
+    const pending = deferred<SessionStart>();
+    const { api } = backend({ createSession: () => pending.promise });
+    await renderWithProviders(<SessionIntroScreen />, api);
+    await fireEvent.press(screen.getByText('Start Session'));
+    await screen.unmount();
+    await act(async () => pending.resolve(sessionStart()));
+    expect(appRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('goes back with the arrow, or home when nothing is underneath', async () => {
+    const { api } = backend({});
+    await renderWithProviders(<SessionIntroScreen />, api);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(appRouter.pop).toHaveBeenCalled();
+
+    jest.mocked(appRouter.canPop).mockReturnValueOnce(false);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(appRouter.go).toHaveBeenCalledWith('/');
+  });
+});
