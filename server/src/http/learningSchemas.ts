@@ -6,7 +6,9 @@ const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T)
   Type.Union([schema, Type.Null()]);
 
 // Each branch carries the text: the first failing branch is what a learner gets to read.
-const modeText = { errorMessage: 'Session type must be one of quickSprint, deepFocus, review or challenge.' };
+const modeText = {
+  errorMessage: 'Session type must be one of quickSprint, deepFocus, review or challenge.',
+};
 export const SessionTypeSchema = Type.Union([
   Type.Literal('quickSprint', modeText),
   Type.Literal('deepFocus', modeText),
@@ -22,12 +24,17 @@ export const CreateSessionBody = Type.Object({
 
 export const AnswerBody = Type.Object({
   questionId: Type.String({ minLength: 1, maxLength: 100 }),
-  selectedOption: Type.String({ pattern: '^[ABCD]$', errorMessage: 'Selected option must be one of A, B, C or D.' }),
+  selectedOption: Type.String({
+    pattern: '^[ABCD]$',
+    errorMessage: 'Selected option must be one of A, B, C or D.',
+  }),
 });
 
 export const SessionParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
 
-export const MaterialQuery = Type.Object({ materialId: Type.String({ minLength: 1, maxLength: 100 }) });
+export const MaterialQuery = Type.Object({
+  materialId: Type.String({ minLength: 1, maxLength: 100 }),
+});
 export const OptionalMaterialQuery = Type.Object({
   materialId: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
 });
@@ -139,7 +146,11 @@ export const HomeSchema = Type.Object({
   todayMinutes: Type.Integer(),
   sessionsCompleted: Type.Integer(),
   quickActions: Type.Array(
-    Type.Object({ label: Type.String(), materialId: Type.String(), sessionType: SessionTypeSchema }),
+    Type.Object({
+      label: Type.String(),
+      materialId: Type.String(),
+      sessionType: SessionTypeSchema,
+    }),
   ),
   materials: Type.Array(
     Type.Object({

@@ -63,7 +63,9 @@ export async function submitAnswer(
       }
       return replay(db, session, earlier);
     }
-    if (session.status === 'completed') throw new HttpError(409, 'This session is already finished.');
+    if (session.status === 'completed') {
+      throw new HttpError(409, 'This session is already finished.');
+    }
     if (session.currentQuestionId !== request.questionId) {
       throw new HttpError(409, 'This is not the current question of this session.');
     }
@@ -76,10 +78,22 @@ export async function submitAnswer(
 async function replay(
   db: Kysely<Database>,
   session: StudySession,
-  answer: { questionId: string; position: number; isCorrect: number; xpEarned: number; sessionStreak: number; masteryAfter: number },
+  answer: {
+    questionId: string;
+    position: number;
+    isCorrect: number;
+    xpEarned: number;
+    sessionStreak: number;
+    masteryAfter: number;
+  },
 ): Promise<AnswerResultBody> {
   const question = await loadQuestion(db, answer.questionId);
-  const nextQuestion = await sessionQuestionAt(db, session.id, answer.position + 1, session.totalQuestions);
+  const nextQuestion = await sessionQuestionAt(
+    db,
+    session.id,
+    answer.position + 1,
+    session.totalQuestions,
+  );
   const isSessionComplete = nextQuestion === null;
   return {
     isCorrect: Number(answer.isCorrect) === 1,
@@ -229,7 +243,8 @@ async function countAnswer(
     expectedSum: stats.expectedSum,
     varianceSum: stats.varianceSum,
   });
-  if (misfit) await trx.updateTable('questions').set({ flagged: 1 }).where('id', '=', question.id).execute();
+  if (misfit)
+    await trx.updateTable('questions').set({ flagged: 1 }).where('id', '=', question.id).execute();
 
   const nextReview = nextReviewState(review ?? null, correct, now);
   await trx

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { type MaterialJson, materialColumns, toMaterialJson } from '../materials/materialView.ts';
 import type { Database } from '../store/schema.ts';
 import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';
@@ -10,21 +11,8 @@ import { ownMaterialId } from './progressReport.ts';
 import { type QuickAction, quickActions } from './quickActions.ts';
 import { type Recommendation, recommend } from './recommendation.ts';
 import type { SessionMode } from './sessionMode.ts';
-import { minutesFromDurations } from './studyMinutes.ts';
+import { wholeMinutes } from './studyMinutes.ts';
 import { topicStandings } from './topicStandings.ts';
-
-export type HomeMaterial = {
-  id: string;
-  userId: string;
-  title: string;
-  description: string | null;
-  fileName: string;
-  status: string;
-  topicCount: number;
-  questionCount: number;
-  overallMastery: number;
-  createdAt: string;
-};
 
 export type HomeBody = {
   greeting: string;
@@ -45,7 +33,7 @@ export type HomeBody = {
   todayMinutes: number;
   sessionsCompleted: number;
   quickActions: QuickAction[];
-  materials: HomeMaterial[];
+  materials: MaterialJson[];
 };
 
 /**
@@ -60,37 +48,43 @@ export async function homeDashboard(
 ): Promise<HomeBody> {
   const user = await db
     .selectFrom('users')
-    .select(['timezone', 'dailyGoalMinutes', 'currentStreakDays', 'longestStreakDays', 'lastActiveDate', 'totalXp'])
+    .select([
+      'timezone',
+      'dailyGoalMinutes',
+      'currentStreakDays',
+      'longestStreakDays',
+      'lastActiveDate',
+      'totalXp',
+    ])
     .where('id', '=', userId)
     .executeTakeFirstOrThrow();
   const today = localDate(now, user.timezone);
 
   const materialRows = await db
     .selectFrom('materials')
-    .select(['id', 'userId', 'title', 'description', 'fileName', 'status', 'topicCount', 'questionCount', 'createdAt'])
+    .select(materialColumns)
     .where('userId', '=', userId)
     .orderBy('createdAt', 'desc')
     .orderBy('id', 'desc')
     .execute();
   const masteries = await materialMasteries(db, userId);
-  const materials = materialRows.map((m) => ({
-    ...m,
-    topicCount: Number(m.topicCount),
-    questionCount: Number(m.questionCount),
-    overallMastery: masteries.get(m.id) ?? 0,
-  }));
+  const materials = materialRows.map((m) => toMaterialJson(m, masteries.get(m.id) ?? 0));
 
   const materialId =
     requestedMaterialId !== null
       ? await ownMaterialId(db, userId, requestedMaterialId)
       : (materials.find((m) => m.status === 'ready')?.id ?? null);
 
-  const dayAnswers = await db
+  const day = await db
     .selectFrom('sessionAnswers')
-    .select(['xpEarned', 'durationMs'])
+    .select((eb) => [
+      eb.fn.countAll().as('answers'),
+      eb.fn.sum('xpEarned').as('xp'),
+      eb.fn.sum('durationMs').as('durationMs'),
+    ])
     .where('userId', '=', userId)
     .where('localDate', '=', today)
-    .execute();
+    .executeTakeFirstOrThrow();
   const completed = await db
     .selectFrom('studySessions')
     .select('sessionType')
@@ -146,9 +140,10 @@ export async function homeDashboard(
     ),
     mastery,
     xp: Number(user.totalXp),
-    todayXp: dayAnswers.reduce((sum, a) => sum + Number(a.xpEarned), 0),
-    todayQuestions: dayAnswers.length,
-    todayMinutes: minutesFromDurations(dayAnswers.map((a) => Number(a.durationMs))),
+    // Sums come back as text from PostgreSQL and as null over no rows.
+    todayXp: Number(day.xp ?? 0),
+    todayQuestions: Number(day.answers),
+    todayMinutes: wholeMinutes(Number(day.durationMs ?? 0)),
     sessionsCompleted: completed.length,
     quickActions: quickActions(materialId, hasAttempts),
     materials,

@@ -5,7 +5,12 @@ import { topicMastery } from './mastery.ts';
 import type { Candidate } from './questionChoice.ts';
 import { asDifficulty } from './wireQuestion.ts';
 
-export type TopicAbility = { theta: number; answers: number; correctAnswers: number; lastAnsweredAt: string | null };
+export type TopicAbility = {
+  theta: number;
+  answers: number;
+  correctAnswers: number;
+  lastAnsweredAt: string | null;
+};
 
 /** What the chooser needs about one learner and one material. */
 export type LearnerModel = {
@@ -25,7 +30,12 @@ export async function topicAbilities(
     .where('userId', '=', userId)
     .where('materialId', '=', materialId)
     .execute();
-  return new Map(rows.map((r) => [r.topicId, { ...r, answers: Number(r.answers), correctAnswers: Number(r.correctAnswers) }]));
+  return new Map(
+    rows.map((r) => [
+      r.topicId,
+      { ...r, answers: Number(r.answers), correctAnswers: Number(r.correctAnswers) },
+    ]),
+  );
 }
 
 export async function loadLearnerModel(
@@ -37,7 +47,9 @@ export async function loadLearnerModel(
     .selectFrom('questions')
     .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
     .leftJoin('reviewStates', (join) =>
-      join.onRef('reviewStates.questionId', '=', 'questions.id').on('reviewStates.userId', '=', userId),
+      join
+        .onRef('reviewStates.questionId', '=', 'questions.id')
+        .on('reviewStates.userId', '=', userId),
     )
     .select([
       'questions.id',

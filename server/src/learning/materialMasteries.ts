@@ -3,12 +3,17 @@ import type { Database } from '../store/schema.ts';
 import { materialMastery, topicMastery } from './mastery.ts';
 
 /** Overall mastery (0..100, one decimal) of each of the learner's materials, in one pass. */
-export async function materialMasteries(db: Kysely<Database>, userId: string): Promise<Map<string, number>> {
+export async function materialMasteries(
+  db: Kysely<Database>,
+  userId: string,
+): Promise<Map<string, number>> {
   const rows = await db
     .selectFrom('topics')
     .innerJoin('materials', 'materials.id', 'topics.materialId')
     .leftJoin('topicAbilities', (join) =>
-      join.onRef('topicAbilities.topicId', '=', 'topics.id').on('topicAbilities.userId', '=', userId),
+      join
+        .onRef('topicAbilities.topicId', '=', 'topics.id')
+        .on('topicAbilities.userId', '=', userId),
     )
     .select(['topics.materialId', 'topicAbilities.theta', 'topicAbilities.answers'])
     .where('materials.userId', '=', userId)

@@ -17,7 +17,11 @@ export type MasteryStatBody = {
 export type ProgressBody = { overallMastery: number; topics: MasteryStatBody[] };
 
 /** The learner's own material, or a 404 (someone else's material is not acknowledged). */
-export async function ownMaterialId(db: Kysely<Database>, userId: string, materialId: string): Promise<string> {
+export async function ownMaterialId(
+  db: Kysely<Database>,
+  userId: string,
+  materialId: string,
+): Promise<string> {
   const material = await db
     .selectFrom('materials')
     .select('id')

@@ -32,7 +32,3 @@ export function nextReviewState(
   const { card: next } = scheduler.review({ card, grade: gradeFor(correct), now });
   return { card: JSON.stringify(next), dueAt: next.dueAt.toISOString() };
 }
-
-export function isDue(state: Pick<ReviewState, 'dueAt'>, now: Date): boolean {
-  return Date.parse(state.dueAt) <= now.getTime();
-}

@@ -22,7 +22,11 @@ export type SessionStateBody = {
 };
 
 /** The learner's own session; anybody else's is reported as missing, never as forbidden. */
-export async function ownSession(db: Kysely<Database>, userId: string, sessionId: string): Promise<StudySession> {
+export async function ownSession(
+  db: Kysely<Database>,
+  userId: string,
+  sessionId: string,
+): Promise<StudySession> {
   const session = await db
     .selectFrom('studySessions')
     .selectAll()
@@ -33,10 +37,18 @@ export async function ownSession(db: Kysely<Database>, userId: string, sessionId
   return session;
 }
 
-export async function sessionState(db: Kysely<Database>, session: StudySession): Promise<SessionStateBody> {
+export async function sessionState(
+  db: Kysely<Database>,
+  session: StudySession,
+): Promise<SessionStateBody> {
   const currentQuestion =
     session.status === 'active' && session.currentQuestionId !== null
-      ? await sessionQuestionAt(db, session.id, session.answeredQuestions + 1, session.totalQuestions)
+      ? await sessionQuestionAt(
+          db,
+          session.id,
+          session.answeredQuestions + 1,
+          session.totalQuestions,
+        )
       : null;
   return {
     id: session.id,
@@ -52,7 +64,10 @@ export async function sessionState(db: Kysely<Database>, session: StudySession):
   };
 }
 
-export async function sessionSummary(db: Kysely<Database>, session: StudySession): Promise<SessionSummary> {
+export async function sessionSummary(
+  db: Kysely<Database>,
+  session: StudySession,
+): Promise<SessionSummary> {
   const answers = await db
     .selectFrom('sessionAnswers')
     .innerJoin('topics', 'topics.id', 'sessionAnswers.topicId')
@@ -62,6 +77,10 @@ export async function sessionSummary(db: Kysely<Database>, session: StudySession
     .execute();
   return summarizeSession(
     session.totalQuestions,
-    answers.map((a) => ({ topicName: a.topicName, correct: Number(a.isCorrect) === 1, xpEarned: Number(a.xpEarned) })),
+    answers.map((a) => ({
+      topicName: a.topicName,
+      correct: Number(a.isCorrect) === 1,
+      xpEarned: Number(a.xpEarned),
+    })),
   );
 }

@@ -3,12 +3,21 @@ import type { Kysely } from 'kysely';
 import { HttpError } from '../http/errors.ts';
 import type { Database } from '../store/schema.ts';
 import { loadLearnerModel } from './learnerModel.ts';
-import { chooseQuestion, eligibleQuestions, pickFocusTopic, plannedLength } from './questionChoice.ts';
+import {
+  chooseQuestion,
+  eligibleQuestions,
+  pickFocusTopic,
+  plannedLength,
+} from './questionChoice.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { topicStandings } from './topicStandings.ts';
 import { type WireQuestion, loadQuestion, toWireQuestion } from './wireQuestion.ts';
 
-export type SessionRequest = { materialId: string; sessionType: SessionMode; topicId: string | null };
+export type SessionRequest = {
+  materialId: string;
+  sessionType: SessionMode;
+  topicId: string | null;
+};
 
 export type SessionStartBody = {
   sessionId: string;
@@ -32,7 +41,8 @@ export async function startSession(
     .where('userId', '=', userId)
     .executeTakeFirst();
   if (!material) throw new HttpError(404, 'Material not found.');
-  if (material.status !== 'ready') throw new HttpError(409, 'This material is still being prepared.');
+  if (material.status !== 'ready')
+    throw new HttpError(409, 'This material is still being prepared.');
 
   let topicId = request.topicId;
   if (topicId !== null) {
@@ -48,7 +58,10 @@ export async function startSession(
   }
 
   const model = await loadLearnerModel(db, userId, material.id);
-  const totalQuestions = plannedLength(request.sessionType, eligibleQuestions(model.candidates, topicId).length);
+  const totalQuestions = plannedLength(
+    request.sessionType,
+    eligibleQuestions(model.candidates, topicId).length,
+  );
   const first =
     totalQuestions > 0
       ? chooseQuestion(model.candidates, {

@@ -7,8 +7,7 @@ export function answerDuration(shownAt: Date, answeredAt: Date): number {
   return Math.min(Math.max(ms, 0), MAX_ANSWER_MS);
 }
 
-/** Whole minutes from the capped durations of the day's answers. */
-export function minutesFromDurations(durationsMs: readonly number[]): number {
-  const total = durationsMs.reduce((sum, ms) => sum + Math.min(Math.max(ms, 0), MAX_ANSWER_MS), 0);
-  return Math.round(total / 60_000);
+/** Whole minutes from the summed (already capped) durations of a day's answers. */
+export function wholeMinutes(totalMs: number): number {
+  return Math.round(Math.max(totalMs, 0) / 60_000);
 }

@@ -45,7 +45,11 @@ export function orderedOptions(json: string): Record<string, string> {
   return options;
 }
 
-export function toWireQuestion(row: QuestionRow, position: number, totalQuestions: number): WireQuestion {
+export function toWireQuestion(
+  row: QuestionRow,
+  position: number,
+  totalQuestions: number,
+): WireQuestion {
   return {
     id: row.id,
     topicId: row.topicId,
@@ -61,7 +65,10 @@ export function toWireQuestion(row: QuestionRow, position: number, totalQuestion
   };
 }
 
-export async function loadQuestion(db: Kysely<Database>, questionId: string): Promise<QuestionRow | undefined> {
+export async function loadQuestion(
+  db: Kysely<Database>,
+  questionId: string,
+): Promise<QuestionRow | undefined> {
   return db
     .selectFrom('questions')
     .innerJoin('topics', 'topics.id', 'questions.topicId')

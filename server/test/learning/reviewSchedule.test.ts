@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Rating } from 'ts-fsrs';
-import { gradeFor, isDue, nextReviewState } from '../../src/learning/reviewSchedule.ts';
+import { gradeFor, nextReviewState } from '../../src/learning/reviewSchedule.ts';
 
 describe('review schedule', () => {
   const now = new Date('2026-03-10T10:00:00Z');
@@ -17,8 +17,6 @@ describe('review schedule', () => {
     const again = nextReviewState(null, false, now);
     assert.ok(Date.parse(good.dueAt) - now.getTime() >= day, good.dueAt);
     assert.ok(Date.parse(again.dueAt) - now.getTime() < day / 24, again.dueAt);
-    assert.equal(isDue(good, now), false);
-    assert.equal(isDue(again, new Date(now.getTime() + day)), true);
   });
 
   it('round-trips through its stored text and keeps growing intervals', () => {

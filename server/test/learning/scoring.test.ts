@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { updateElo } from '../../src/learning/elo.ts';
 import { materialMastery, topicMastery } from '../../src/learning/mastery.ts';
 import { summarizeSession } from '../../src/learning/sessionSummary.ts';
-import { answerDuration, minutesFromDurations } from '../../src/learning/studyMinutes.ts';
+import { answerDuration, wholeMinutes } from '../../src/learning/studyMinutes.ts';
 import { xpForAnswer } from '../../src/learning/xp.ts';
 
 function abilityAfter(results: boolean[]): number {
@@ -71,9 +71,9 @@ describe('study minutes', () => {
     assert.equal(answerDuration(shown, new Date('2026-03-10T10:00:20Z')), 20_000);
     assert.equal(answerDuration(shown, new Date('2026-03-10T14:00:00Z')), 120_000);
     assert.equal(answerDuration(shown, new Date('2026-03-10T09:59:00Z')), 0);
-    assert.equal(minutesFromDurations([]), 0);
-    assert.equal(minutesFromDurations([20_000, 40_000, 30_000]), 2);
-    assert.equal(minutesFromDurations([10_000_000]), 2);
+    assert.equal(wholeMinutes(0), 0);
+    assert.equal(wholeMinutes(20_000 + 40_000 + 30_000), 2);
+    assert.equal(wholeMinutes(29_999), 0);
   });
 });
 

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type TestApp, type TestClient, signUp, startTestApp, testEngines } from '../support/testApp.ts';
+import {
+  type TestApp,
+  type TestClient,
+  signUp,
+  startTestApp,
+  testEngines,
+} from '../support/testApp.ts';
 import { type SeededMaterial, seedMaterial, wrongOption } from './support/seedMaterial.ts';
 
 type Json = Record<string, unknown>;
@@ -38,12 +44,18 @@ class Learner {
   }
 
   async session(sessionType: string, t: TestApp): Promise<Question[]> {
-    const start = data(await this.client.post('/api/v1/sessions', { materialId: this.material.materialId, sessionType }));
+    const start = data(
+      await this.client.post('/api/v1/sessions', {
+        materialId: this.material.materialId,
+        sessionType,
+      }),
+    );
     const asked: Question[] = [];
     let q = start.currentQuestion as Question | null;
     while (q) {
       asked.push(q);
-      const knows = 1 / (1 + Math.exp(trueDifficulty[q.difficulty] - (this.ability.get(q.topicId) ?? 0)));
+      const knows =
+        1 / (1 + Math.exp(trueDifficulty[q.difficulty] - (this.ability.get(q.topicId) ?? 0)));
       const correct = this.random() < knows || this.random() < 0.25;
       const key = this.material.answerKey.get(q.id) ?? 'A';
       t.clock.advance(1_000);
@@ -84,34 +96,65 @@ for (const engine of testEngines()) {
 
     it('orders topic mastery as the learner’s abilities are ordered', async () => {
       for (const [i, learner] of learners.entries()) {
-        const progress = data(await learner.client.get(`/api/v1/progress?materialId=${learner.material.materialId}`));
-        const topics = progress.topics as Array<{ topicId: string; masteryScore: number; totalAttempts: number }>;
-        assert.ok(topics.every((x) => x.totalAttempts >= 40), `every topic practised: ${topics.map((x) => x.totalAttempts).join(', ')}`);
-        const byMastery = [...topics].sort((a, b) => b.masteryScore - a.masteryScore).map((x) => x.topicId);
+        const progress = data(
+          await learner.client.get(`/api/v1/progress?materialId=${learner.material.materialId}`),
+        );
+        const topics = progress.topics as Array<{
+          topicId: string;
+          masteryScore: number;
+          totalAttempts: number;
+        }>;
+        assert.ok(
+          topics.every((x) => x.totalAttempts >= 40),
+          `every topic practised: ${topics.map((x) => x.totalAttempts).join(', ')}`,
+        );
+        const byMastery = [...topics]
+          .sort((a, b) => b.masteryScore - a.masteryScore)
+          .map((x) => x.topicId);
         const byAbility = [...learner.material.topics]
           .sort((a, b) => (learner.ability.get(b.id) ?? 0) - (learner.ability.get(a.id) ?? 0))
           .map((x) => x.id);
-        assert.deepEqual(byMastery, byAbility, `learner ${i}: ${JSON.stringify(topics.map((x) => [x.masteryScore, x.totalAttempts, (x as unknown as { correctAttempts: number }).correctAttempts]))}`);
+        assert.deepEqual(
+          byMastery,
+          byAbility,
+          `learner ${i}: ${JSON.stringify(topics.map((x) => [x.masteryScore, x.totalAttempts, (x as unknown as { correctAttempts: number }).correctAttempts]))}`,
+        );
       }
     });
 
     it('aims review sessions at the weak topics', async () => {
       for (const learner of learners) {
         const weak = new Set(
-          [...learner.material.topics].sort((a, b) => (learner.ability.get(a.id) ?? 0) - (learner.ability.get(b.id) ?? 0)).slice(0, 2).map((x) => x.id),
+          [...learner.material.topics]
+            .sort((a, b) => (learner.ability.get(a.id) ?? 0) - (learner.ability.get(b.id) ?? 0))
+            .slice(0, 2)
+            .map((x) => x.id),
         );
         const asked = await learner.session('review', t);
         const onWeak = asked.filter((q) => weak.has(q.topicId)).length;
-        assert.ok(onWeak > asked.length / 2, `${onWeak} of ${asked.length} review questions on the two weakest topics`);
+        assert.ok(
+          onWeak > asked.length / 2,
+          `${onWeak} of ${asked.length} review questions on the two weakest topics`,
+        );
       }
     });
 
     it('gives challenge sessions harder questions than quick sprints', async () => {
       for (const learner of learners) {
-        const mean = (qs: Question[]) => qs.reduce((s, q) => s + levelRank[q.difficulty], 0) / qs.length;
-        const challenge = [...(await learner.session('challenge', t)), ...(await learner.session('challenge', t))];
-        const sprint = [...(await learner.session('quickSprint', t)), ...(await learner.session('quickSprint', t))];
-        assert.ok(mean(challenge) > mean(sprint), `challenge ${mean(challenge)} vs sprint ${mean(sprint)}`);
+        const mean = (qs: Question[]) =>
+          qs.reduce((s, q) => s + levelRank[q.difficulty], 0) / qs.length;
+        const challenge = [
+          ...(await learner.session('challenge', t)),
+          ...(await learner.session('challenge', t)),
+        ];
+        const sprint = [
+          ...(await learner.session('quickSprint', t)),
+          ...(await learner.session('quickSprint', t)),
+        ];
+        assert.ok(
+          mean(challenge) > mean(sprint),
+          `challenge ${mean(challenge)} vs sprint ${mean(sprint)}`,
+        );
       }
     });
   });

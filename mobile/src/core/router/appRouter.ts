@@ -54,6 +54,7 @@ export function useRoutePayload<T = unknown>(): T | undefined {
 type ReadinessSource = { isReady(): boolean };
 
 let rootNavigator: ReadinessSource | null = null;
+let rootNavigatorDetached = false;
 
 /**
  * The root navigator as the rest of the app sees it: whether it exists yet, so that code
@@ -63,8 +64,13 @@ export const rootNavigatorKey = {
   isReady(): boolean {
     return rootNavigator?.isReady() ?? false;
   },
+  /** Whether the navigator was mounted and has gone again (nothing waiting for it will come). */
+  isDetached(): boolean {
+    return rootNavigatorDetached;
+  },
   /** Called by the root once its navigator is mounted. */
   attach(source: ReadinessSource | null): void {
+    rootNavigatorDetached = source === null && (rootNavigator !== null || rootNavigatorDetached);
     rootNavigator = source;
   },
 };

@@ -12,10 +12,19 @@ export async function homeRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/home',
     {
       preHandler: requireUser(deps),
-      schema: { tags: ['home'], querystring: OptionalMaterialQuery, response: { 200: dataOf(HomeSchema) } },
+      schema: {
+        tags: ['home'],
+        querystring: OptionalMaterialQuery,
+        response: { 200: dataOf(HomeSchema) },
+      },
     },
     async (request) => ({
-      data: await homeDashboard(deps.db, request.user.id, request.query.materialId ?? null, deps.clock()),
+      data: await homeDashboard(
+        deps.db,
+        request.user.id,
+        request.query.materialId ?? null,
+        deps.clock(),
+      ),
     }),
   );
 }

@@ -12,7 +12,11 @@ export async function progressRoutes(app: FastifyInstance, deps: AppDeps): Promi
     '/progress',
     {
       preHandler: requireUser(deps),
-      schema: { tags: ['progress'], querystring: MaterialQuery, response: { 200: dataOf(ProgressSchema) } },
+      schema: {
+        tags: ['progress'],
+        querystring: MaterialQuery,
+        response: { 200: dataOf(ProgressSchema) },
+      },
     },
     async (request) => ({
       data: await progressReport(deps.db, request.user.id, request.query.materialId, deps.clock()),

@@ -23,7 +23,10 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   api.post(
     '/sessions',
-    { preHandler, schema: { tags, body: CreateSessionBody, response: { 200: dataOf(SessionStartSchema) } } },
+    {
+      preHandler,
+      schema: { tags, body: CreateSessionBody, response: { 200: dataOf(SessionStartSchema) } },
+    },
     async (request) => ({
       data: await startSession(
         deps.db,
@@ -36,9 +39,15 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
 
   api.get(
     '/sessions/:id',
-    { preHandler, schema: { tags, params: SessionParams, response: { 200: dataOf(SessionStateSchema) } } },
+    {
+      preHandler,
+      schema: { tags, params: SessionParams, response: { 200: dataOf(SessionStateSchema) } },
+    },
     async (request) => ({
-      data: await sessionState(deps.db, await ownSession(deps.db, request.user.id, request.params.id)),
+      data: await sessionState(
+        deps.db,
+        await ownSession(deps.db, request.user.id, request.params.id),
+      ),
     }),
   );
 
@@ -46,10 +55,21 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
     '/sessions/:id/answer',
     {
       preHandler,
-      schema: { tags, params: SessionParams, body: AnswerBody, response: { 200: dataOf(AnswerResultSchema) } },
+      schema: {
+        tags,
+        params: SessionParams,
+        body: AnswerBody,
+        response: { 200: dataOf(AnswerResultSchema) },
+      },
     },
     async (request) => ({
-      data: await submitAnswer(deps.db, request.user.id, request.params.id, request.body, deps.clock()),
+      data: await submitAnswer(
+        deps.db,
+        request.user.id,
+        request.params.id,
+        request.body,
+        deps.clock(),
+      ),
     }),
   );
 }

@@ -5,7 +5,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('study_sessions')
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('material_id', 'text', (c) => c.notNull().references('materials.id').onDelete('cascade'))
+    .addColumn('material_id', 'text', (c) =>
+      c.notNull().references('materials.id').onDelete('cascade'),
+    )
     .addColumn('session_type', 'text', (c) => c.notNull())
     .addColumn('topic_id', 'text')
     .addColumn('status', 'text', (c) => c.notNull())
@@ -34,9 +36,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('session_questions')
-    .addColumn('session_id', 'text', (c) => c.notNull().references('study_sessions.id').onDelete('cascade'))
+    .addColumn('session_id', 'text', (c) =>
+      c.notNull().references('study_sessions.id').onDelete('cascade'),
+    )
     .addColumn('position', 'integer', (c) => c.notNull())
-    .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+    .addColumn('question_id', 'text', (c) =>
+      c.notNull().references('questions.id').onDelete('cascade'),
+    )
     .addColumn('shown_at', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('session_questions_pk', ['session_id', 'position'])
     .addUniqueConstraint('session_questions_once', ['session_id', 'question_id'])
@@ -45,10 +51,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('session_answers')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('session_id', 'text', (c) => c.notNull().references('study_sessions.id').onDelete('cascade'))
+    .addColumn('session_id', 'text', (c) =>
+      c.notNull().references('study_sessions.id').onDelete('cascade'),
+    )
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('material_id', 'text', (c) => c.notNull())
-    .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+    .addColumn('question_id', 'text', (c) =>
+      c.notNull().references('questions.id').onDelete('cascade'),
+    )
     .addColumn('topic_id', 'text', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('selected_option', 'text', (c) => c.notNull())
@@ -86,7 +96,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('item_stats')
-    .addColumn('question_id', 'text', (c) => c.primaryKey().references('questions.id').onDelete('cascade'))
+    .addColumn('question_id', 'text', (c) =>
+      c.primaryKey().references('questions.id').onDelete('cascade'),
+    )
     .addColumn('difficulty', 'double precision', (c) => c.notNull())
     .addColumn('attempts', 'integer', (c) => c.notNull())
     .addColumn('correct_answers', 'integer', (c) => c.notNull())
@@ -97,7 +109,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('review_states')
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+    .addColumn('question_id', 'text', (c) =>
+      c.notNull().references('questions.id').onDelete('cascade'),
+    )
     .addColumn('material_id', 'text', (c) => c.notNull())
     .addColumn('topic_id', 'text', (c) => c.notNull())
     .addColumn('card', 'text', (c) => c.notNull())

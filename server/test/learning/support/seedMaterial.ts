@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../src/store/schema.ts';
 
-export type SeedQuestion = { id: string; topicId: string; difficulty: 'easy' | 'medium' | 'hard'; correctOption: string };
+export type SeedQuestion = {
+  id: string;
+  topicId: string;
+  difficulty: 'easy' | 'medium' | 'hard';
+  correctOption: string;
+};
 export type SeededMaterial = {
   materialId: string;
   topics: Array<{ id: string; name: string }>;
@@ -20,7 +25,12 @@ const levels = ['easy', 'medium', 'hard'] as const;
 export async function seedMaterial(
   db: Kysely<Database>,
   userId: string,
-  options: { topics?: string[]; perTopic?: number; status?: 'ready' | 'processing'; flagged?: (i: number) => boolean } = {},
+  options: {
+    topics?: string[];
+    perTopic?: number;
+    status?: 'ready' | 'processing';
+    flagged?: (i: number) => boolean;
+  } = {},
 ): Promise<SeededMaterial> {
   const names = options.topics ?? ['Graph traversal', 'Sorting', 'Hash tables', 'Recursion'];
   const perTopic = options.perTopic ?? 6;
@@ -50,7 +60,14 @@ export async function seedMaterial(
   for (const [t, topic] of topics.entries()) {
     await db
       .insertInto('topics')
-      .values({ id: topic.id, materialId, name: topic.name, position: t, summary: null, createdAt: at })
+      .values({
+        id: topic.id,
+        materialId,
+        name: topic.name,
+        position: t,
+        summary: null,
+        createdAt: at,
+      })
       .execute();
     for (let i = 0; i < perTopic; i++) {
       const q: SeedQuestion = {
@@ -81,7 +98,12 @@ export async function seedMaterial(
       n += 1;
     }
   }
-  return { materialId, topics, questions, answerKey: new Map(questions.map((q) => [q.id, q.correctOption])) };
+  return {
+    materialId,
+    topics,
+    questions,
+    answerKey: new Map(questions.map((q) => [q.id, q.correctOption])),
+  };
 }
 
 /** A wrong option for a question with the given correct one. */

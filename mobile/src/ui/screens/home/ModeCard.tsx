@@ -11,7 +11,11 @@ type Props = { item: _ModeItem; isSelected: boolean; isLocked: boolean; onSelect
 export const _ModeCard = function ModeCard({ item, isSelected, isLocked, onSelect }: Props) {
   // Colours are not animatable on the native driver, so this runs in JS.
   const selection = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
+  const shownSelected = useRef(isSelected);
   useEffect(() => {
+    // Drawn in place at first; only a change of selection animates.
+    if (shownSelected.current === isSelected) return;
+    shownSelected.current = isSelected;
     const change = Animated.timing(selection, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false });
     change.start();
     return () => change.stop();
@@ -43,7 +47,9 @@ export const _ModeCard = function ModeCard({ item, isSelected, isLocked, onSelec
           <Text style={styles.description}>{item.description}</Text>
         </View>
         {isLocked ? (
-          <Icon source="lock-outline" size={18} color={palette.textMuted} testID={`mode-lock-${item.mode}`} />
+          <View testID={`mode-lock-${item.mode}`}>
+            <Icon source="lock-outline" size={18} color={palette.textMuted} />
+          </View>
         ) : (
           <Text style={[styles.duration, { color: isSelected ? palette.primary : palette.textSecondary }]}>
             {item.duration}

@@ -3,6 +3,8 @@ export type CalendarDate = { readonly year: number; readonly month: number; read
 
 export type WeekCell = {
   readonly date: CalendarDate;
+  /** 0 for Sunday to 6 for Saturday, as Date counts them. */
+  readonly weekday: number;
   /** The weekday's letter, Monday "M" to Sunday "S". */
   readonly letter: string;
   readonly isActive: boolean;
@@ -56,9 +58,11 @@ export function weekStrip(now: Date, lastActiveDate: string | null, currentStrea
   return Array.from({ length: 7 }, (_, index) => {
     const moment = new Date(today - (6 - index) * dayMs);
     const date = { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() };
+    const weekday = moment.getUTCDay();
     return {
       date,
-      letter: weekdayLetters[moment.getUTCDay()] ?? '',
+      weekday,
+      letter: weekdayLetters[weekday] ?? '',
       isActive: _isDayActive(date, lastActiveDate, currentStreak),
     };
   });

@@ -17,7 +17,7 @@ export function MasteryBar({ percent, color, trackColor, label }: Props) {
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: Math.trunc(fraction * 100) }}
       style={[styles.track, { backgroundColor: trackColor }]}
     >
       <View testID="mastery-bar-fill" style={[styles.fill, { backgroundColor: color, width: `${fraction * 100}%` }]} />

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
-import { palette } from '../../../core/theme/palette';
 import { optionLooks, type OptionRole } from './optionLook';
 
 type Props = {
@@ -28,7 +27,6 @@ export function OptionTile({ optionKey, text, role, onPress }: Props) {
   const look = optionLooks[role];
   const judged = role === 'neutral' ? 0 : 1;
   const progress = useRef(new Animated.Value(judged)).current;
-  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     const fade = Animated.timing(progress, {
@@ -57,12 +55,11 @@ export function OptionTile({ optionKey, text, role, onPress }: Props) {
       accessibilityLabel={`Option ${optionKey}: ${text}${roleNames[role]}`}
       accessibilityState={{ disabled: role !== 'neutral' }}
       onPress={() => onPress(optionKey)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      style={styles.pressable}
     >
       <Animated.View
         testID={`option-box-${optionKey}`}
-        style={[styles.box, { backgroundColor, borderColor }, focused && styles.focused]}
+        style={[styles.box, { backgroundColor, borderColor }]}
       >
         <Text style={[styles.text, { color: look.text }]}>{text}</Text>
         {look.icon !== null ? (
@@ -84,15 +81,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderWidth: 1.5,
     borderRadius: 14,
-    marginBottom: 12,
   },
-  // Keyboard focus on the web; touch never focuses an option.
-  focused: {
-    outlineColor: palette.primary,
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineOffset: 2,
-  },
+  // The browser draws its keyboard focus ring round this, so it follows the box's corners.
+  pressable: { borderRadius: 14, marginBottom: 12 },
   text: { ...inter('500'), flex: 1, fontSize: 16, lineHeight: 22 },
   icon: { marginLeft: 12 },
 });

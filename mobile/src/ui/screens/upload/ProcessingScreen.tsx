@@ -89,7 +89,16 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12, paddingTop: 8 },
   title: { ...inter('500'), flex: 1, fontSize: 15, color: palette.textSecondary },
   minimize: { ...inter('600'), fontSize: 15 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  content: {
+    // Top-aligned: tips differ in height, and a centred column would jump at every change.
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingTop: 56,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   spinner: { alignItems: 'center', marginBottom: 28 },
   heading: { ...textRole('titleLarge'), textAlign: 'center' },
   stepText: { ...textRole('bodyMedium'), textAlign: 'center', marginTop: 8, marginBottom: 24 },

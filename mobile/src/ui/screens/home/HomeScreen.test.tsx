@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appRouter } from '../../../core/router/appRouter';
+import { NotificationService } from '../../../core/services/notificationService';
+import { SessionState, type HomeData, type ZemMaterial } from '../../../data/models';
+import type { ApiService } from '../../../data/services/apiService';
+import { deferred, httpError, material } from '../../../providers/testing/fakes';
+import { homeData, profile, question, renderHome, sessionStart } from './homeTestKit';
+
+jest.mock('../../../core/router/appRouter', () => require('./fakeAppRouter').fakeRouterModule());
+
+let reminders: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
+});
+afterEach(() => reminders.mockRestore());
+
+type Calls = string[];
+
+/** A backend with fixed answers that logs what was asked. */
+function backend(
+  materials: readonly ZemMaterial[],
+  home: (materialId?: string) => HomeData,
+  extra: Partial<ApiService> = {},
+): { api: Partial<ApiService>; calls: Calls } {
+  const calls: Calls = [];
+  return {
+    calls,
+    api: {
+      getMaterials: async () => {
+        calls.push('getMaterials');
+        return materials;
+      },
+      getProfile: async () => {
+        calls.push('getProfile');
+        return profile();
+      },
+      getHome: async (materialId?: string) => {
+        calls.push(`getHome(${materialId ?? ''})`);
+        return home(materialId);
+      },
+      getProgress: async () => {
+        throw httpError(500, { error: 'not in this test' });
+      },
+      ...extra,
+    },
+  };
+}
+
+describe('HomeScreen', () => {
+  it('welcomes a learner whose materials are all still being processed and leads to the upload', async () => {
+    const { api, calls } = backend([material('m1', 'processing'), material('m2', 'failed')], () => homeData());
+    await renderHome(api);
+
+    expect(await screen.findByText('Learn smarter.\nRemember longer.')).toBeOnTheScreen();
+    expect(calls[0]).toBe('getMaterials');
+    // With nothing ready, the first material is active and its home data is asked for.
+    expect(calls.filter((c) => c.startsWith('getHome')).every((c) => c === 'getHome(m1)')).toBe(true);
+    expect(screen.getByText('PDF, DOCX or plain text')).toBeOnTheScreen();
+    for (const label of ['Active recall', 'Adaptive learning', 'Daily progress']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+
+    await fireEvent.press(screen.getByText('Upload learning material'));
+    expect(appRouter.push).toHaveBeenCalledWith('/upload');
+  });
+
+  it('shows the loading view while materials load, then the mode picker for the ready material', async () => {
+    const list = deferred<readonly ZemMaterial[]>();
+    const { api } = backend([], () => homeData(), { getMaterials: () => list.promise });
+    await renderHome(api);
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+
+    await act(async () => list.resolve([material('m1', 'processing'), material('m2')]));
+    expect(await screen.findByText('What should we learn today?')).toBeOnTheScreen();
+    expect(screen.getByText('Material m2')).toBeOnTheScreen();
+  });
+
+  it('chooses the continue view from the home data alone after a restart, and resumes there', async () => {
+    const home = homeData({
+      activeSession: { id: 's1', materialId: 'm1', sessionType: 'deepFocus', totalQuestions: 10, answeredQuestions: 3 },
+    });
+    const getSession = jest.fn(async (id: string) =>
+      SessionState.fromJson({ id, materialId: 'm1', totalQuestions: 10, answeredQuestions: 3, currentQuestion: question }),
+    );
+    const { api } = backend([material('m1')], () => home, { getSession });
+    const { session } = await renderHome(api);
+
+    expect(await screen.findByText('CONTINUE LEARNING')).toBeOnTheScreen();
+    expect(screen.getByText('Good evening, Ada')).toBeOnTheScreen();
+    expect(screen.getByText('Material m1')).toBeOnTheScreen();
+    expect(screen.getByText('Deep Focus')).toBeOnTheScreen();
+    expect(screen.getByText('Question 4 of 10')).toBeOnTheScreen();
+    expect(screen.getByTestId('continue-progress-fill')).toHaveStyle({ width: '30%' });
+
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(getSession).toHaveBeenCalledWith('s1');
+    expect(session.currentIndex).toBe(3);
+    expect(appRouter.push).toHaveBeenCalledWith('/session');
+  });
+
+  it('stays on the continue view, with nothing held, when the backend no longer knows the session', async () => {
+    const home = homeData({ activeSession: { id: 'gone', materialId: 'm1' } });
+    const getSession = jest.fn(async () => {
+      throw httpError(404, { error: 'Session not found' });
+    });
+    const { api } = backend([material('m1')], () => home, { getSession });
+    const { session } = await renderHome(api);
+
+    // Without counts the session reads as the first of eight.
+    expect(await screen.findByText('Question 1 of 8')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(getSession).toHaveBeenCalledWith('gone');
+    expect(session.sessionId).toBeNull();
+    expect(appRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByText('CONTINUE LEARNING')).toBeOnTheScreen();
+  });
+
+  it('counts a session held on the device only for the active material and only while unfinished', async () => {
+    const { api } = backend([material('m1'), material('m2')], () => homeData(), {
+      createSession: async (materialId: string) => sessionStart(materialId),
+    });
+    const { session } = await renderHome(api);
+    await screen.findByText('What should we learn today?');
+
+    await act(async () => void (await session.startSession('m2', 'quickSprint')));
+    expect(screen.getByText('What should we learn today?')).toBeOnTheScreen();
+
+    await act(async () => void (await session.startSession('m1', 'quickSprint')));
+    expect(screen.getByText("Let's keep your streak going")).toBeOnTheScreen();
+    // The home data knows no unfinished session, so there is nothing to continue from here.
+    expect(screen.queryByText('CONTINUE LEARNING')).toBeNull();
+
+    await act(async () => session.clearSession());
+    expect(screen.getByText('What should we learn today?')).toBeOnTheScreen();
+  });
+
+  it('reloads the home data once when the active material changes, and not for other notifications', async () => {
+    const { api, calls } = backend([material('m1'), material('m2')], (id) => homeData({ greeting: `Home of ${id}` }));
+    const { material: materials } = await renderHome(api);
+    await screen.findByText('Home of m1');
+    calls.length = 0;
+
+    const second = materials.materials[1];
+    if (!second) throw new Error('fixture lists two materials');
+    await act(async () => materials.setActiveMaterial(second));
+    expect(await screen.findByText('Home of m2')).toBeOnTheScreen();
+    expect(calls).toEqual(['getHome(m2)']);
+
+    await act(async () => materials.clearJustProcessed());
+    expect(calls).toEqual(['getHome(m2)']);
+  });
+
+  it('shows the loading view while a home load started elsewhere is in flight', async () => {
+    let pending: ReturnType<typeof deferred<HomeData>> | null = null;
+    const { api } = backend([material('m1')], () => homeData(), {
+      getHome: () => (pending ?? { promise: Promise.resolve(homeData()) }).promise,
+    });
+    const { user } = await renderHome(api);
+    await screen.findByText('What should we learn today?');
+
+    pending = deferred<HomeData>();
+    let load: Promise<void> = Promise.resolve();
+    await act(async () => {
+      load = user.loadHome('m1');
+    });
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    await act(async () => {
+      pending?.resolve(homeData());
+      await load;
+    });
+    expect(screen.getByText('What should we learn today?')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appRouter } from '../../../core/router/appRouter';
+import { NotificationService } from '../../../core/services/notificationService';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { User } from '../../../data/models';
+import type { ApiService } from '../../../data/services/apiService';
+import { AuthProvider } from '../../../providers/authProvider';
+import { ProviderRegistry } from '../../../providers/registry';
+import { connectionError, deferred, fakeApi, materialJson } from '../../../providers/testing/fakes';
+import { ZemMaterial } from '../../../data/models';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../../core/router/appRouter', () => ({
+  appRouter: { go: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) },
+}));
+jest.mock('../../../platform/timeZone', () => ({ getDeviceTimeZone: () => 'Europe/Berlin' }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const profileJson = {
+  id: 'u1',
+  email: 'ada@example.com',
+  firstName: 'ada',
+  totalXp: 1250,
+  currentStreakDays: 3,
+  longestStreakDays: 9,
+  lastActiveDate: '2099-01-01',
+  dailyGoalMinutes: 25,
+  reminderEnabled: true,
+  reminderTime: '19:30',
+};
+
+type Api = Partial<ApiService> & { updateProfile: jest.Mock; logout: jest.Mock };
+
+// The real state objects over a fake endpoint layer; the profile request answers with `profile`,
+// or fails when it is null. Preference changes answer with the profile plus the changes.
+async function openProfile(profile: Record<string, unknown> | null, extra: Partial<ApiService> = {}) {
+  let current = profile;
+  const api: Api = {
+    getProfile: jest.fn(async () => {
+      if (current === null) throw connectionError();
+      return User.fromJson(current);
+    }),
+    updateProfile: jest.fn(async (changes: Record<string, unknown>) => {
+      current = { ...(current ?? { id: 'u1' }), ...changes };
+      return User.fromJson(current);
+    }),
+    logout: jest.fn(async () => {}),
+    ...extra,
+  };
+  const service = fakeApi(api);
+  const auth = new AuthProvider(service);
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <ProviderRegistry auth={auth} api={service}>
+          <ProfileScreen />
+        </ProviderRegistry>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { api, auth };
+}
+
+async function tap(text: string) {
+  await fireEvent.press(screen.getByText(text));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
+  jest.spyOn(NotificationService._instance, 'removeCurrentToken').mockResolvedValue();
+});
+
+describe('ProfileScreen', () => {
+  it('without a user record shows the defaults and still asks about reminders', async () => {
+    await openProfile(null);
+    expect(screen.getByTestId('avatar-initial')).toHaveTextContent('?');
+    expect(screen.getByText('Learner')).toBeOnTheScreen();
+    expect(screen.queryByText(/@/)).toBeNull();
+    for (const label of ['0 Total XP', '0 Day Streak', '0 Materials', 'Current streak: 0', 'Longest streak: 0']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(screen.queryAllByTestId('week-day-active')).toHaveLength(0);
+    expect(screen.getAllByTestId('week-day')).toHaveLength(7);
+    expect(screen.getByText('Reminders disabled')).toBeOnTheScreen();
+    expect(screen.getByText('10 minutes / day')).toBeOnTheScreen();
+    expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
+
+    await tap('Study Reminders');
+    expect(screen.getByText('Do you want to change the reminder time or disable reminders?')).toBeOnTheScreen();
+    await tap('Change Time');
+    // No stored time: the picker starts at nine.
+    expect(screen.getByDisplayValue('09')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('00')).toBeOnTheScreen();
+  });
+
+  it('shows the loaded profile and counts every material', async () => {
+    const materials = ['m1', 'm2'].map((id, index) => ZemMaterial.fromJson(materialJson(id, index ? 'failed' : 'ready')));
+    await openProfile(profileJson, { getMaterials: async () => materials });
+    expect(screen.getByTestId('avatar-initial')).toHaveTextContent('A');
+    expect(screen.getByText('ada')).toBeOnTheScreen();
+    expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
+    expect(screen.getByLabelText('1250 Total XP')).toBeOnTheScreen();
+    expect(screen.getByLabelText('3 Day Streak')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Longest streak: 9')).toBeOnTheScreen();
+    expect(screen.getByText('Daily at 19:30')).toBeOnTheScreen();
+    expect(screen.getByText('25 minutes / day')).toBeOnTheScreen();
+  });
+
+  it('"Disable" switches reminders off with the device zone', async () => {
+    const { api } = await openProfile(profileJson);
+    await tap('Study Reminders');
+    await tap('Disable');
+    expect(api.updateProfile.mock.calls).toEqual([[{ reminderEnabled: false, timezone: 'Europe/Berlin' }]]);
+    expect(screen.getByText('Reminders disabled')).toBeOnTheScreen();
+    expect(screen.queryByText('Select time')).toBeNull();
+  });
+
+  it('"Change Time" opens the picker at the stored time and sends the picked one', async () => {
+    const { api } = await openProfile(profileJson);
+    await tap('Study Reminders');
+    await tap('Change Time');
+    await fireEvent.changeText(screen.getByDisplayValue('19'), '7');
+    await fireEvent.changeText(screen.getByDisplayValue('30'), '5');
+    await tap('OK');
+    expect(api.updateProfile.mock.calls).toEqual([
+      [{ reminderEnabled: true, reminderTime: '07:05', timezone: 'Europe/Berlin' }],
+    ]);
+    expect(screen.getByText('Daily at 07:05')).toBeOnTheScreen();
+  });
+
+  it('with reminders off goes straight to the picker at 09:00 and switches them on', async () => {
+    const { api } = await openProfile({ ...profileJson, reminderEnabled: false, reminderTime: '19:30' });
+    await tap('Study Reminders');
+    expect(screen.queryByText('Change Time')).toBeNull();
+    expect(screen.getByDisplayValue('09')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('00')).toBeOnTheScreen();
+    await tap('OK');
+    expect(api.updateProfile.mock.calls).toEqual([
+      [{ reminderEnabled: true, reminderTime: '09:00', timezone: 'Europe/Berlin' }],
+    ]);
+    expect(screen.getByText('Daily at 09:00')).toBeOnTheScreen();
+  });
+
+  it('sends nothing when the reminder dialog or the picker is cancelled', async () => {
+    const { api } = await openProfile(profileJson);
+    await tap('Study Reminders');
+    await fireEvent.press(screen.getByTestId('reminder-dialog-backdrop'));
+    expect(screen.queryByText('Change Time')).toBeNull();
+    await tap('Study Reminders');
+    await tap('Change Time');
+    await tap('Cancel');
+    expect(screen.queryByText('Select time')).toBeNull();
+    expect(api.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('the goal dialog saves the unchanged goal, or the slider\'s value once moved', async () => {
+    const { api } = await openProfile(profileJson);
+    await tap('Daily Goal Target');
+    expect(screen.getByText('Set your daily target length: 25 minutes')).toBeOnTheScreen();
+    await tap('Save');
+    expect(api.updateProfile.mock.calls).toEqual([[{ dailyGoalMinutes: 25, timezone: 'Europe/Berlin' }]]);
+
+    await tap('Daily Goal Target');
+    await fireEvent(screen.getByTestId('goal-slider'), 'valueChange', 40);
+    expect(screen.getByText('Set your daily target length: 40 minutes')).toBeOnTheScreen();
+    await tap('Save');
+    expect(api.updateProfile.mock.calls[1]).toEqual([{ dailyGoalMinutes: 40, timezone: 'Europe/Berlin' }]);
+    expect(screen.getByText('40 minutes / day')).toBeOnTheScreen();
+
+    // A new opening starts from the stored goal; cancelling sends nothing.
+    await tap('Daily Goal Target');
+    expect(screen.getByText('Set your daily target length: 40 minutes')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('goal-slider'), 'valueChange', 10);
+    await tap('Cancel');
+    expect(api.updateProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('40 minutes / day')).toBeOnTheScreen();
+  });
+
+  it('a refused change keeps the rows as they were', async () => {
+    const refused = jest.fn().mockRejectedValue(connectionError());
+    await openProfile(profileJson, { updateProfile: refused });
+    await tap('Daily Goal Target');
+    await fireEvent(screen.getByTestId('goal-slider'), 'valueChange', 60);
+    await tap('Save');
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('25 minutes / day')).toBeOnTheScreen();
+  });
+
+  it('cancelling sign-out changes nothing', async () => {
+    const { api, auth } = await openProfile(profileJson);
+    await fireEvent.press(screen.getByLabelText('Sign Out'));
+    expect(screen.getByText('Are you sure you want to sign out of Zembra?')).toBeOnTheScreen();
+    await tap('Cancel');
+    expect(api.logout).not.toHaveBeenCalled();
+    expect(auth.status).not.toBe('unauthenticated');
+    expect(appRouter.go).not.toHaveBeenCalled();
+  });
+
+  it('confirming sign-out goes to the login once the logout has finished', async () => {
+    const finished = deferred<void>();
+    const { api, auth } = await openProfile(profileJson, { logout: jest.fn(() => finished.promise) });
+    await fireEvent.press(screen.getByLabelText('Sign Out'));
+    await fireEvent.press(screen.getAllByText('Sign Out').at(-1)!);
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(appRouter.go).not.toHaveBeenCalled();
+    await act(async () => finished.resolve());
+    expect(auth.status).toBe('unauthenticated');
+    expect(appRouter.go).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,125 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { palette } from '../../../core/theme/palette';
+import { ProgressData, User } from '../../../data/models';
+import type { ApiService } from '../../../data/services/apiService';
+import type { AuthProvider } from '../../../providers/authProvider';
+import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
+import { deferred, fakeApi, material } from '../../../providers/testing/fakes';
+import { ProgressScreen } from './ProgressScreen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+type Objects = Pick<Registrations, 'material' | 'progress' | 'user'>;
+
+function Capture({ into }: { into: Partial<Objects> }) {
+  into.material = useRead('material');
+  into.progress = useRead('progress');
+  into.user = useRead('user');
+  return null;
+}
+
+// Mounts the registry first, so a test can set the state objects up before the screen opens.
+async function setUp(api: Partial<ApiService>) {
+  const held: Partial<Objects> = {};
+  const tree = (screenElement: ReactElement | null) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <ProviderRegistry auth={{} as AuthProvider} api={fakeApi(api)}>
+          <Capture into={held} />
+          {screenElement}
+        </ProviderRegistry>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  const view = await render(tree(null));
+  return { objects: held as Objects, open: () => view.rerender(tree(<ProgressScreen />)) };
+}
+
+const progressJson = {
+  overallMastery: 55,
+  topics: [
+    { id: 'a', topicName: 'Graphs', masteryScore: 69.9, correctAttempts: 7, totalAttempts: 10 },
+    { id: 'b', topic: { name: 'Trees' }, masteryScore: 70, correctAttempts: 14, totalAttempts: 20 },
+    { id: 'c', topicName: 'Heaps', masteryScore: 39.5, correctAttempts: 0, totalAttempts: 0 },
+  ],
+};
+
+function topicRows() {
+  return screen.getAllByTestId('topic-bar').map((row) => {
+    const texts = within(row).getAllByText(/.+/).map((node) => node.props.children as string);
+    return texts.join(' | ');
+  });
+}
+
+describe('ProgressScreen', () => {
+  it('without an active material loads nothing and shows the held figures without topics', async () => {
+    // No getProgress on the fake: any request would fail the test.
+    const { objects, open } = await setUp({ getHome: jest.fn() });
+    await open();
+    expect(objects.progress.isLoading).toBe(false);
+    expect(screen.queryByTestId('progress-loading')).toBeNull();
+    expect(screen.getByText('Progress')).toBeOnTheScreen();
+    expect(screen.getByText('Overall Mastery')).toBeOnTheScreen();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 streak')).toBeOnTheScreen();
+    expect(screen.getByLabelText('0 XP')).toBeOnTheScreen();
+    expect(screen.queryByText('Topic breakdown')).toBeNull();
+    expect(screen.queryAllByTestId('topic-bar')).toHaveLength(0);
+  });
+
+  it('with an active material shows only the indicator while loading, then the topics in order', async () => {
+    const load = deferred<ProgressData>();
+    const getProgress = jest.fn(() => load.promise);
+    const getProfile = async () => User.fromJson({ id: 'u', currentStreakDays: 4, totalXp: 12345 });
+    const { objects, open } = await setUp({ getProgress, getProfile });
+    await act(async () => {
+      objects.material.setActiveMaterial(material('m7'));
+      // The streak and XP come from the profile the user state holds.
+      await objects.user.loadProfile();
+    });
+    await open();
+
+    expect(getProgress).toHaveBeenCalledWith('m7');
+    expect(screen.getByTestId('progress-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Progress')).toBeNull();
+
+    await act(async () => load.resolve(ProgressData.fromJson(progressJson)));
+    expect(screen.queryByTestId('progress-loading')).toBeNull();
+    expect(screen.getByText('Material m7')).toBeOnTheScreen();
+    expect(screen.getByText('55%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4 streak')).toBeOnTheScreen();
+    expect(screen.getByLabelText('12345 XP')).toBeOnTheScreen();
+    expect(screen.getByText('Topic breakdown')).toBeOnTheScreen();
+    expect(topicRows()).toEqual([
+      'Graphs | 69% | 7/10 correct',
+      'Trees | 70% | 14/20 correct',
+      'Heaps | 39% | 0/0 correct',
+    ]);
+    expect(screen.getByText('69%')).toHaveStyle({ color: palette.primary });
+    expect(screen.getByText('70%')).toHaveStyle({ color: palette.success });
+    expect(screen.getByText('39%')).toHaveStyle({ color: palette.error });
+    expect(screen.getByLabelText('Heaps')).toHaveAccessibilityValue({ now: 39 });
+  });
+
+  it('shows the indicator alone while reloading, even with figures held', async () => {
+    const reload = deferred<ProgressData>();
+    const getProgress = jest
+      .fn()
+      .mockResolvedValueOnce(ProgressData.fromJson(progressJson))
+      .mockReturnValueOnce(reload.promise);
+    const { objects, open } = await setUp({ getProgress });
+    await act(async () => {
+      objects.material.setActiveMaterial(material('m1'));
+      await objects.progress.loadProgress('m1');
+    });
+    await open();
+    expect(screen.getByTestId('progress-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Graphs')).toBeNull();
+    await act(async () => reload.reject(new Error('offline')));
+    expect(topicRows()).toHaveLength(3);
+  });
+});
