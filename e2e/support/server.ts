@@ -4,18 +4,27 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type TestServer = { url: string; dataDir: string; stop: () => Promise<void> };
+export type TestServer = {
+  url: string;
+  dataDir: string;
+  /** Ends the server process but keeps its data folder, as a crash or a deploy would. */
+  halt: () => Promise<void>;
+  /** Starts the server again on the same port over the same data folder. */
+  restart: () => Promise<void>;
+  /** Ends the server and removes its data folder. */
+  stop: () => Promise<void>;
+};
 
-/** Starts the real server on a free loopback port with a fresh data folder over the web build. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-e2e-'));
+type Running = { child: ChildProcess; url: string };
+
+function launch(dataDir: string, port: number, env: Record<string, string>): Promise<Running> {
   const child: ChildProcess = spawn(process.execPath, ['src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(repoRoot, 'mobile/dist'),
@@ -25,14 +34,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
+  return new Promise<Running>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /running at (http:\/\/localhost:\d+)/.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve({ child, url: match[1] });
       }
     };
     child.stdout?.on('data', onData);
@@ -42,15 +51,35 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
+}
+
+async function end(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** Starts the real server on a free loopback port with a fresh data folder over the web build. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-e2e-'));
+  let running: Running | null = await launch(dataDir, 0, env);
+  const url = running.url;
+  const port = Number(new URL(url).port);
   return {
     url,
     dataDir,
+    halt: async () => {
+      if (running) await end(running.child);
+      running = null;
+    },
+    restart: async () => {
+      if (running) await end(running.child);
+      running = await launch(dataDir, port, env);
+    },
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      if (running) await end(running.child);
+      running = null;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationContentInput } from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { ReminderSchedule } from '../core/services/reminderSchedule';
 
@@ -27,9 +27,24 @@ export type LocalNotifications = {
   schedule(id: string, schedule: ReminderSchedule, content: LocalNotificationContent, channel: NotificationChannelSpec): Promise<void>;
 };
 
+type ExpoNotifications = typeof import('expo-notifications');
+
+let loaded: Promise<ExpoNotifications> | null = null;
+
+// Loaded on first use: evaluating the module starts its push-token machinery, which has no place
+// in code that merely imports the app's services (and refuses to load in Expo Go on Android).
+function expoNotifications(): Promise<ExpoNotifications> {
+  loaded ??= import('expo-notifications');
+  return loaded;
+}
+
 // The small icon is the app resource "zembra", set as the default icon in the Android manifest
 // by the app's config plugin: expo-notifications takes no icon per notification.
-function contentInput(content: LocalNotificationContent, channel: NotificationChannelSpec): Notifications.NotificationContentInput {
+function contentInput(
+  Notifications: ExpoNotifications,
+  content: LocalNotificationContent,
+  channel: NotificationChannelSpec,
+): NotificationContentInput {
   return {
     title: content.title,
     body: content.body,
@@ -45,6 +60,7 @@ function copyId(id: string, index: number): string {
 
 export const localNotifications: LocalNotifications = {
   async initialize(channels) {
+    const Notifications = await expoNotifications();
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -65,22 +81,26 @@ export const localNotifications: LocalNotifications = {
   },
   async requestPermission() {
     if (Platform.OS !== 'android') return;
+    const Notifications = await expoNotifications();
     await Notifications.requestPermissionsAsync();
   },
   async show(id, content, channel) {
+    const Notifications = await expoNotifications();
     await Notifications.scheduleNotificationAsync({
       identifier: id,
-      content: contentInput(content, channel),
+      content: contentInput(Notifications, content, channel),
       trigger: { channelId: channel.id },
     });
   },
   async cancel(id) {
+    const Notifications = await expoNotifications();
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     const ours = scheduled.filter((request) => request.identifier === id || request.identifier.startsWith(`${id}:`));
     await Promise.all(ours.map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)));
   },
   async schedule(id, schedule, content, channel) {
-    const input = contentInput(content, channel);
+    const Notifications = await expoNotifications();
+    const input = contentInput(Notifications, content, channel);
     // 'bestEffort' is exact where the exact-alarm permission is granted and approximate (allowed
     // while idle) where it is not; a study reminder may come a little late, so it is never asked for.
     if (schedule.kind === 'daily') {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRouter } from '../../../core/router/appRouter';
@@ -7,9 +7,8 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
 import { AuthProvider } from '../../../providers/authProvider';
-import { ProviderRegistry } from '../../../providers/registry';
-import { connectionError, deferred, fakeApi, materialJson } from '../../../providers/testing/fakes';
-import { ZemMaterial } from '../../../data/models';
+import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
+import { connectionError, deferred, fakeApi, material } from '../../../providers/testing/fakes';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../core/router/appRouter', () => ({
@@ -31,6 +30,13 @@ const profileJson = {
   reminderEnabled: true,
   reminderTime: '19:30',
 };
+
+let materials: Registrations['material'] | null = null;
+
+function CaptureMaterials() {
+  materials = useRead('material');
+  return null;
+}
 
 type Api = Partial<ApiService> & { updateProfile: jest.Mock; logout: jest.Mock };
 
@@ -56,12 +62,18 @@ async function openProfile(profile: Record<string, unknown> | null, extra: Parti
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <ProviderRegistry auth={auth} api={service}>
+          <CaptureMaterials />
           <ProfileScreen />
         </ProviderRegistry>
       </PaperProvider>
     </SafeAreaProvider>,
   );
   return { api, auth };
+}
+
+// The avatar's letter repeats the name, so screen readers skip it.
+function avatarInitial() {
+  return screen.getByTestId('avatar-initial', { includeHiddenElements: true });
 }
 
 async function tap(text: string) {
@@ -77,7 +89,7 @@ beforeEach(() => {
 describe('ProfileScreen', () => {
   it('without a user record shows the defaults and still asks about reminders', async () => {
     await openProfile(null);
-    expect(screen.getByTestId('avatar-initial')).toHaveTextContent('?');
+    expect(avatarInitial()).toHaveTextContent('?');
     expect(screen.getByText('Learner')).toBeOnTheScreen();
     expect(screen.queryByText(/@/)).toBeNull();
     for (const label of ['0 Total XP', '0 Day Streak', '0 Materials', 'Current streak: 0', 'Longest streak: 0']) {
@@ -98,13 +110,14 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the loaded profile and counts every material', async () => {
-    const materials = ['m1', 'm2'].map((id, index) => ZemMaterial.fromJson(materialJson(id, index ? 'failed' : 'ready')));
-    await openProfile(profileJson, { getMaterials: async () => materials });
-    expect(screen.getByTestId('avatar-initial')).toHaveTextContent('A');
+    await openProfile(profileJson, { getMaterials: async () => [material('m1'), material('m2', 'failed')] });
+    await act(async () => materials?.loadMaterials());
+    expect(avatarInitial()).toHaveTextContent('A');
     expect(screen.getByText('ada')).toBeOnTheScreen();
     expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
     expect(screen.getByLabelText('1250 Total XP')).toBeOnTheScreen();
     expect(screen.getByLabelText('3 Day Streak')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 Materials')).toBeOnTheScreen();
     expect(screen.getByLabelText('Longest streak: 9')).toBeOnTheScreen();
     expect(screen.getByText('Daily at 19:30')).toBeOnTheScreen();
     expect(screen.getByText('25 minutes / day')).toBeOnTheScreen();
@@ -149,7 +162,7 @@ describe('ProfileScreen', () => {
     const { api } = await openProfile(profileJson);
     await tap('Study Reminders');
     await fireEvent.press(screen.getByTestId('reminder-dialog-backdrop'));
-    expect(screen.queryByText('Change Time')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Change Time')).toBeNull());
     await tap('Study Reminders');
     await tap('Change Time');
     await tap('Cancel');

@@ -1,0 +1,50 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * This process's own folder for uploads on their way in (before they are kept) and for copies
+ * the worker threads read; it goes away with the store.
+ */
+export class TempFolder {
+  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-uploads-'));
+
+  /** Where a key is staged. */
+  stagingPath(key: string): string {
+    return path.join(this.dir, key);
+  }
+
+  /** A fresh name for a read copy (two jobs may read the same key). */
+  copyPath(key: string): string {
+    return path.join(this.dir, `read-${crypto.randomUUID()}-${key}`);
+  }
+
+  async drop(filePath: string): Promise<void> {
+    await fs.promises.rm(filePath, { force: true });
+  }
+
+  /**
+   * Fills a new file through `write`; the file is removed when that fails or writes nothing
+   * (`write` answers false when there was nothing to read).
+   */
+  async fill(key: string, write: (filePath: string) => Promise<boolean>): Promise<{ path: string; release(): Promise<void> } | null> {
+    const filePath = this.copyPath(key);
+    let found: boolean;
+    try {
+      found = await write(filePath);
+    } catch (error) {
+      await this.drop(filePath);
+      throw error;
+    }
+    if (!found) {
+      await this.drop(filePath);
+      return null;
+    }
+    return { path: filePath, release: () => this.drop(filePath) };
+  }
+
+  async close(): Promise<void> {
+    await fs.promises.rm(this.dir, { recursive: true, force: true });
+  }
+}
