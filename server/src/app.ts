@@ -30,12 +30,16 @@ import { DevOutbox } from './mail/devOutbox.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { createSmtpMailer } from './mail/smtpMailer.ts';
 import { openDatabase } from './store/db.ts';
+import { announceMaterialReady } from './push/materialReadyPush.ts';
+import type { PushSender } from './push/pushMessage.ts';
+import { pushSenderFor } from './push/pushSender.ts';
 
 export type AppOverrides = {
   clock?: () => Date;
   mailer?: Mailer;
   /** Tests only: a cheaper scrypt cost (log2 of N). Refused in production. */
   passwordCostLog2?: number;
+  push?: PushSender;
 };
 
 type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
@@ -87,7 +91,9 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     logger: app.log,
     passwords: createPasswordHasher(passwordCost),
     ...startMaterialJobs(app, config, store, clock),
+    push: overrides.push ?? (await pushSenderFor(config, { db: store.db, clock, logger: app.log })),
   };
+  deps.materialJobs.onCompleted = ({ materialId }) => void announceMaterialReady(deps, materialId);
 
   app.decorate('deps', deps);
 
@@ -105,6 +111,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await mailer.close();
+    await deps.push.close();
     await store.close();
   });
 

@@ -6,6 +6,7 @@ import type { MaterialJobRunner } from './jobs/materialJobRunner.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { DatabaseEngine } from './store/db.ts';
 import type { Database } from './store/schema.ts';
+import type { PushSender } from './push/pushMessage.ts';
 import type { UploadStore } from './materials/uploadStore.ts';
 
 /** What route plugins and services are handed; built once by `buildApp`. */
@@ -21,7 +22,7 @@ export type AppDeps = {
   // Later areas add their services below (and build them in app.ts):
   materialJobs: MaterialJobRunner;
   uploads: UploadStore;
-  // push: PushSender;
+  push: PushSender;
   // storage: FileStorage;
 };
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseS3Url, type S3Settings } from './materials/s3/s3Settings.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -18,7 +19,8 @@ export type Config = {
   materialQuota: { maxMaterials: number; maxBytes: number };
   /** Document processing: jobs run at once per process, and the time one job may take. */
   jobs: { concurrency: number; timeoutMs: number };
-  s3Url: string | null;
+  /** Object storage for uploads (parsed from S3_URL; the secret is not enumerable, so it stays out of logs). */
+  s3: S3Settings | null;
   llm: { baseUrl: string; apiKey: string | null; model: string } | null;
   fcmServiceAccount: string | null;
   production: boolean;
@@ -56,10 +58,14 @@ function url(env: NodeJS.ProcessEnv, name: string, protocols: string[]): string 
   return raw;
 }
 
-// Object storage is not built yet; starting anyway would keep uploads where other processes cannot see them.
-function noS3(value: string | null): null {
-  if (value !== null) throw new ConfigError('S3_URL is set, but S3 storage is not supported yet: unset it to keep uploads under DATA_DIR');
-  return null;
+function s3(env: NodeJS.ProcessEnv): S3Settings | null {
+  const raw = text(env, 'S3_URL');
+  if (raw === null) return null;
+  try {
+    return parseS3Url(raw);
+  } catch (error) {
+    throw new ConfigError(`S3_URL ${(error as Error).message}`);
+  }
 }
 
 /** Reads settings from the environment; throws ConfigError on the first invalid one. */
@@ -110,7 +116,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       concurrency: int(env, 'JOB_CONCURRENCY', 2, 1, 64),
       timeoutMs: int(env, 'JOB_TIMEOUT_SECONDS', 600, 5, 24 * 3600) * 1000,
     },
-    s3Url: noS3(url(env, 'S3_URL', ['http:', 'https:', 's3:'])),
+    s3: s3(env),
     llm: llmBase
       ? { baseUrl: llmBase, apiKey: text(env, 'LLM_API_KEY'), model: text(env, 'LLM_MODEL') ?? 'gpt-4o-mini' }
       : null,

@@ -23,7 +23,11 @@ const studyDocumentTypes = [
 /** Opens the browser's file chooser for one study document; null when cancelled. */
 export async function pickStudyDocument(): Promise<PickedFile | null> {
   // No base64 copy: the File itself is uploaded.
-  const result = await getDocumentAsync({ type: studyDocumentTypes, multiple: false, base64: false });
+  const result = await getDocumentAsync({
+    type: studyDocumentTypes,
+    multiple: false,
+    base64: false,
+  });
   if (result.canceled) return null;
   const asset = result.assets[0];
   const file = asset?.file;

@@ -6,7 +6,7 @@ import type { DocumentKind, FoundTopic, QuestionDraft } from '../materials/docum
 import { defaultExtractionLimits, type ExtractionLimits } from '../materials/extractDocument.ts';
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import { stepTexts } from '../materials/stepTexts.ts';
-import type { UploadStore } from '../materials/uploadStore.ts';
+import type { LocalUpload, UploadStore } from '../materials/uploadStore.ts';
 import { writeLlmQuestions, type LlmSettings } from '../materials/writeLlmQuestions.ts';
 import { questionTarget } from '../materials/writeOfflineQuestions.ts';
 import { wordCount } from '../materials/nlp.ts';
@@ -56,6 +56,8 @@ function kindOf(mimeType: string): DocumentKind {
  */
 export class MaterialJobRunner {
   readonly id = crypto.randomUUID();
+  /** Told after a job's results are committed (the app announces the material); must not throw. */
+  onCompleted: ((job: { jobId: string; materialId: string }) => void) | null = null;
   readonly #deps: JobRunnerDeps;
   readonly #options: Required<JobRunnerOptions>;
   readonly #stop = new AbortController();
@@ -182,11 +184,15 @@ export class MaterialJobRunner {
     const { db, pool, uploads, logger } = this.#deps;
     const signal = AbortSignal.any([AbortSignal.timeout(this.#options.timeoutMs), this.#stop.signal]);
     const limits = this.#options.limits;
+    let upload: LocalUpload | null = null;
     try {
       const material = await db.selectFrom('materials').select(['id', 'mimeType', 'storageKey']).where('id', '=', job.materialId).executeTakeFirst();
       if (!material?.storageKey) throw new ProcessingError(failureTexts.missingFile);
       const kind = kindOf(material.mimeType);
-      const filePath = uploads.pathOf(material.storageKey);
+      // The worker threads read a local file; a database or object store hands over a copy.
+      upload = await uploads.open(material.storageKey);
+      if (!upload) throw new ProcessingError(failureTexts.missingFile);
+      const filePath = upload.path;
       const pages = kind === 'pdf' ? ((await pool.run({ step: 'countPages', filePath, limits }, signal)).pages ?? null) : null;
       await this.#setStep(job, 'parsing', stepTexts.extracting(pages));
       const { doc } = await pool.run({ step: 'extract', kind, filePath, limits }, signal);
@@ -199,6 +205,7 @@ export class MaterialJobRunner {
       }
       if (drafts.length === 0) throw new ProcessingError(failureTexts.noQuestions);
       await this.#complete(job, topics!, drafts);
+      this.onCompleted?.({ jobId: job.id, materialId: job.materialId });
     } catch (error) {
       if (error instanceof LostLease) return;
       // Shutting down: leave the claim in place; the next start puts the job back in the queue.
@@ -210,6 +217,8 @@ export class MaterialJobRunner {
       } catch (failError) {
         logger.error({ err: failError, jobId: job.id }, 'recording a failed job failed');
       }
+    } finally {
+      await upload?.release();
     }
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
-import { UploadStore } from '../materials/uploadStore.ts';
+import { createUploadStore } from '../materials/storage/createUploadStore.ts';
 import type { OpenDatabase } from '../store/db.ts';
 import { MaterialJobRunner } from './materialJobRunner.ts';
 import { ProcessingPool } from './processingPool.ts';
@@ -10,7 +10,7 @@ import { ProcessingPool } from './processingPool.ts';
  * app is ready (recovering jobs a crash left behind) and stops before the database closes.
  */
 export function startMaterialJobs(app: FastifyInstance, config: Config, store: OpenDatabase, clock: () => Date) {
-  const uploads = new UploadStore(config.dataDir);
+  const uploads = createUploadStore(config, store, clock);
   const pool = new ProcessingPool({ threads: config.jobs.concurrency });
   const materialJobs = new MaterialJobRunner(
     { db: store.db, clock, logger: app.log, uploads, pool, llm: config.llm },
@@ -29,6 +29,10 @@ export function startMaterialJobs(app: FastifyInstance, config: Config, store: O
   app.addHook('preClose', async () => {
     await materialJobs.stop();
     await pool.close();
+  });
+  // After the server has stopped, so no upload is still being received.
+  app.addHook('onClose', async () => {
+    await uploads.close();
   });
   return { materialJobs, uploads };
 }

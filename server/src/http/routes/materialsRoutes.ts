@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../../appDeps.ts';
@@ -7,6 +6,7 @@ import { checkContent, kindFromFileName } from '../../materials/contentCheck.ts'
 import type { DocumentKind } from '../../materials/documentTypes.ts';
 import { checkQuota, createMaterial, listMaterials, materialStatus } from '../../materials/materialService.ts';
 import { ProcessingError } from '../../materials/processingError.ts';
+import { UploadTooLargeError, type StagedUpload } from '../../materials/uploadStore.ts';
 import { HttpError } from '../errors.ts';
 import { requireUser } from '../requireUser.ts';
 
@@ -21,7 +21,7 @@ export const uploadFormTexts = {
 
 const MAX_TITLE = 200;
 
-type StoredUpload = { key: string; fileName: string; kind: DocumentKind; bytes: number };
+type StoredUpload = { key: string; fileName: string; kind: DocumentKind; staged: StagedUpload | null };
 
 /** The learner's own file name, for display only: no folders, no control characters, bounded. */
 function displayName(raw: string): string {
@@ -51,13 +51,8 @@ async function readUpload(request: FastifyRequest, deps: AppDeps, stored: { curr
         throw new HttpError(415, (error as Error).message);
       }
       const key = deps.uploads.newKey(kind);
-      stored.current = { key, fileName, kind, bytes: 0 };
-      const counter = stored.current;
-      part.file.on('data', (chunk: Buffer) => {
-        counter.bytes += chunk.length;
-      });
-      await pipeline(part.file, fs.createWriteStream(deps.uploads.pathOf(key), { flags: 'wx' }));
-      if (part.file.truncated) throw new HttpError(413, uploadFormTexts.tooLarge(deps.config.uploadMaxBytes));
+      stored.current = { key, fileName, kind, staged: null };
+      stored.current.staged = await deps.uploads.stage(key, part.file);
     } else if (part.fieldname === 'title') {
       if (part.valueTruncated) throw new HttpError(400, uploadFormTexts.titleTooLong);
       title = typeof part.value === 'string' ? part.value : String(part.value ?? '');
@@ -68,11 +63,21 @@ async function readUpload(request: FastifyRequest, deps: AppDeps, stored: { curr
 
 function uploadError(error: unknown, maxBytes: number): unknown {
   if (error instanceof HttpError) return error;
+  if (error instanceof UploadTooLargeError) return new HttpError(413, uploadFormTexts.tooLarge(maxBytes));
   const status = (error as { statusCode?: number }).statusCode;
   const code = (error as { code?: string }).code ?? '';
   if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, uploadFormTexts.tooLarge(maxBytes));
   if (code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE' || status === 400 || status === 406) return new HttpError(400, uploadFormTexts.badForm);
   return error;
+}
+
+// A failed clean-up must not hide why the upload was refused; the leftover is only logged.
+async function removeRefused(deps: AppDeps, request: FastifyRequest, key: string): Promise<void> {
+  try {
+    await deps.uploads.remove(key);
+  } catch (error) {
+    request.log.warn({ err: error }, 'removing a refused upload failed');
+  }
 }
 
 export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
@@ -96,19 +101,21 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
         throw uploadError(error, deps.config.uploadMaxBytes);
       }
       const upload = stored.current;
-      if (!upload) throw new HttpError(400, uploadFormTexts.noFile);
+      if (!upload?.staged) throw new HttpError(400, uploadFormTexts.noFile);
       const trimmed = (title ?? '').trim();
       if (trimmed.length === 0) throw new HttpError(400, uploadFormTexts.noTitle);
       if ([...trimmed].length > MAX_TITLE) throw new HttpError(400, uploadFormTexts.titleTooLong);
       try {
-        await checkContent(upload.kind, await fs.promises.readFile(deps.uploads.pathOf(upload.key)));
+        await checkContent(upload.kind, await fs.promises.readFile(upload.staged.path));
       } catch (error) {
         if (error instanceof ProcessingError) throw new HttpError(415, error.message);
         throw error;
       }
+      // Kept before the material exists, so a runner in any process finds the file once the job does.
+      await deps.uploads.keep(upload.staged);
       const ids = await createMaterial(
         deps.db,
-        { userId, title: trimmed, fileName: upload.fileName, kind: upload.kind, byteSize: upload.bytes, storageKey: upload.key },
+        { userId, title: trimmed, fileName: upload.fileName, kind: upload.kind, byteSize: upload.staged.bytes, storageKey: upload.key },
         deps.clock(),
         quota,
       );
@@ -116,7 +123,7 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
       deps.materialJobs.notify();
       return { data: ids };
     } finally {
-      if (stored.current) await deps.uploads.remove(stored.current.key);
+      if (stored.current) await removeRefused(deps, request, stored.current.key);
     }
   });
 

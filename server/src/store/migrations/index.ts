@@ -2,6 +2,7 @@ import type { Migration } from 'kysely/migration';
 import * as accounts from './001_accounts.ts';
 import * as materials from './002_materials.ts';
 import * as learning from './003_learning.ts';
+import * as uploadBlobs from './004_upload_blobs.ts';
 
 /**
  * Every migration by name; they run in name order at start on SQLite and PostgreSQL alike.
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_materials': materials,
   '003_learning': learning,
+  '004_upload_blobs': uploadBlobs,
 };

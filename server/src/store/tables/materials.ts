@@ -11,7 +11,7 @@ export type MaterialsTable = {
   fileName: string;
   mimeType: string;
   byteSize: number;
-  /** Where the upload is kept (a generated name under DATA_DIR/uploads); null once it is removed. */
+  /** The upload's generated key in the upload store (data folder, database or bucket); null once it is removed. */
   storageKey: string | null;
   status: MaterialStatus;
   topicCount: number;

@@ -22,9 +22,10 @@ const title = 'Select Topic for Deep Focus';
 /** A bottom sheet listing the material's topics for a deep-focus session; open while a snapshot is given. */
 export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
+  const dialog = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof View>>(null);
   const visible = snapshot !== null;
-  useWebDialogFocus(visible, heading, onDismiss);
+  useWebDialogFocus(visible, dialog, heading, onDismiss);
 
   return (
     <Portal>
@@ -37,7 +38,7 @@ export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
         testID="topic-sheet"
       >
         {snapshot !== null ? (
-          <View role="dialog" aria-modal aria-label={title}>
+          <View ref={dialog} role="dialog" aria-modal aria-label={title}>
             <View style={styles.handle} />
             <View ref={heading} tabIndex={-1} style={styles.heading}>
               <Text style={styles.title} accessibilityRole="header">

@@ -7,14 +7,28 @@ import type { UserProvider } from '../../../providers/userProvider';
 import { renderMaterialScreen } from '../upload/materialScreensTestKit';
 import { LibraryScreen } from './LibraryScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('../upload/materialScreensTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../upload/materialScreensTestKit').fakeRouterModule(),
+);
 
 function material(id: string, fields: Record<string, unknown>): ZemMaterial {
   return ZemMaterial.fromJson({ ...materialJson(id), ...fields });
 }
 
-const graphs = material('g', { title: 'Graphs', status: 'ready', topicCount: 6, overallMastery: 79.9, description: 'BFS and DFS' });
-const trees = material('t', { title: 'Trees', status: 'ready', topicCount: 4, overallMastery: 80, description: '' });
+const graphs = material('g', {
+  title: 'Graphs',
+  status: 'ready',
+  topicCount: 6,
+  overallMastery: 79.9,
+  description: 'BFS and DFS',
+});
+const trees = material('t', {
+  title: 'Trees',
+  status: 'ready',
+  topicCount: 4,
+  overallMastery: 80,
+  description: '',
+});
 const sorting = material('s', { title: 'Sorting', status: 'failed', topicCount: 0 });
 const heaps = material('h', { title: 'Heaps', status: 'processing', topicCount: 0 });
 
@@ -114,7 +128,9 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('0 materials')).toBeOnTheScreen();
     expect(screen.getByText('No materials yet')).toBeOnTheScreen();
     expect(
-      screen.getByText('Upload study guides, files or lecture handouts\nto start your learning loop.'),
+      screen.getByText(
+        'Upload study guides, files or lecture handouts\nto start your learning loop.',
+      ),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Upload Material'));
     await fireEvent.press(screen.getByLabelText('Upload Material'));

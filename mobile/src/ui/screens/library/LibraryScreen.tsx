@@ -36,7 +36,12 @@ export function LibraryScreen() {
           <Text style={styles.heading}>Library</Text>
           <Text style={styles.count}>{materialCountText(materials.materials.length)}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Upload Material" onPress={_openUpload} style={styles.add}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Upload Material"
+          onPress={_openUpload}
+          style={styles.add}
+        >
           <Icon source="plus" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -60,7 +65,9 @@ export function LibraryScreen() {
           data={materials.materials}
           // A just-processed material may be listed twice until the next reload.
           keyExtractor={(material, index) => `${material.id}-${index}`}
-          renderItem={({ item }) => <_MaterialCard material={item} onPress={() => _openMaterial(item)} />}
+          renderItem={({ item }) => (
+            <_MaterialCard material={item} onPress={() => _openMaterial(item)} />
+          )}
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.list}
         />
@@ -75,7 +82,13 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
   headerTexts: { flex: 1 },
   heading: { ...textRole('displayMedium') },
   count: { ...textRole('bodyMedium'), marginTop: 2 },

@@ -22,7 +22,9 @@ describe('masteryChip', () => {
 
 describe('materialCardLook', () => {
   it('shows a ready material live, with its topics and mastery', () => {
-    const look = materialCardLook(material('ready', { overallMastery: 64.2, description: 'Chapters 1-4' }));
+    const look = materialCardLook(
+      material('ready', { overallMastery: 64.2, description: 'Chapters 1-4' }),
+    );
     expect(look).toMatchObject({
       ready: true,
       opacity: 1,
@@ -38,17 +40,24 @@ describe('materialCardLook', () => {
     ['pending', 'PENDING', palette.warningText, palette.warningSurface],
     ['processing', 'PROCESSING', palette.warningText, palette.warningSurface],
     ['failed', 'FAILED', palette.error, withOpacity(palette.error, 0.1)],
-  ] as const)('dims and locks a %s material, naming its status', (status, text, color, background) => {
-    const look = materialCardLook(material(status));
-    expect(look).toMatchObject({
-      ready: false,
-      opacity: 0.55,
-      tileEmoji: '⏳',
-      topicsChip: { text: '7 topics', color: palette.textSecondary, background: withOpacity(palette.textMuted, 0.1) },
-      secondChip: { text, color, background },
-      trailingIcon: 'lock-outline',
-    });
-  });
+  ] as const)(
+    'dims and locks a %s material, naming its status',
+    (status, text, color, background) => {
+      const look = materialCardLook(material(status));
+      expect(look).toMatchObject({
+        ready: false,
+        opacity: 0.55,
+        tileEmoji: '⏳',
+        topicsChip: {
+          text: '7 topics',
+          color: palette.textSecondary,
+          background: withOpacity(palette.textMuted, 0.1),
+        },
+        secondChip: { text, color, background },
+        trailingIcon: 'lock-outline',
+      });
+    },
+  );
 
   it.each([
     [undefined, null],

@@ -2,7 +2,11 @@ import { MaterialStatus, type ZemMaterial } from '../../../data/models';
 import { palette, withOpacity } from '../../../core/theme/palette';
 
 /** A chip's text and colours. */
-export type ChipLook = { readonly text: string; readonly color: string; readonly background: string };
+export type ChipLook = {
+  readonly text: string;
+  readonly color: string;
+  readonly background: string;
+};
 
 export type MaterialCardLook = {
   readonly ready: boolean;
@@ -23,8 +27,13 @@ export function materialCountText(count: number): string {
 
 /** Mastery cut to a whole number; green from 80, blue from 50, red below, judged on the exact value. */
 export function masteryChip(overallMastery: number): ChipLook {
-  const color = overallMastery >= 80 ? palette.success : overallMastery >= 50 ? palette.primary : palette.error;
-  return { text: `${Math.trunc(overallMastery)}% mastery`, color, background: withOpacity(color, 0.1) };
+  const color =
+    overallMastery >= 80 ? palette.success : overallMastery >= 50 ? palette.primary : palette.error;
+  return {
+    text: `${Math.trunc(overallMastery)}% mastery`,
+    color,
+    background: withOpacity(color, 0.1),
+  };
 }
 
 function statusChip(status: MaterialStatus): ChipLook {
@@ -39,7 +48,8 @@ function statusChip(status: MaterialStatus): ChipLook {
 export function materialCardLook(material: ZemMaterial): MaterialCardLook {
   const ready = material.status === MaterialStatus.ready;
   const topics = `${material.topicCount} topics`;
-  const description = material.description !== null && material.description !== '' ? material.description : null;
+  const description =
+    material.description !== null && material.description !== '' ? material.description : null;
   if (ready) {
     return {
       ready,
@@ -47,7 +57,11 @@ export function materialCardLook(material: ZemMaterial): MaterialCardLook {
       tileEmoji: '📘',
       tileBackground: withOpacity(palette.primary, 0.1),
       description,
-      topicsChip: { text: topics, color: palette.primary, background: withOpacity(palette.primary, 0.1) },
+      topicsChip: {
+        text: topics,
+        color: palette.primary,
+        background: withOpacity(palette.primary, 0.1),
+      },
       secondChip: masteryChip(material.overallMastery),
       trailingIcon: 'chevron-right',
     };
@@ -58,7 +72,11 @@ export function materialCardLook(material: ZemMaterial): MaterialCardLook {
     tileEmoji: '⏳',
     tileBackground: withOpacity(palette.textMuted, 0.1),
     description,
-    topicsChip: { text: topics, color: palette.textSecondary, background: withOpacity(palette.textMuted, 0.1) },
+    topicsChip: {
+      text: topics,
+      color: palette.textSecondary,
+      background: withOpacity(palette.textMuted, 0.1),
+    },
     secondChip: statusChip(material.status),
     trailingIcon: 'lock-outline',
   };

@@ -6,12 +6,18 @@ import type { MaterialProvider } from '../../../providers/materialProvider';
 import { FakeStatusStream, renderMaterialScreen } from '../upload/materialScreensTestKit';
 import { MaterialReadyScreen } from './MaterialReadyScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('../upload/materialScreensTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../upload/materialScreensTestKit').fakeRouterModule(),
+);
 // Native-driven values never reach the JS side under test; the web's JS-driven path shows the curve.
 jest.mock('../upload/nativeDriver', () => ({ canUseNativeDriver: false }));
 
 const graphsJson = { ...materialJson('g1'), title: 'Graphs', topicCount: 5, questionCount: 42 };
-const active = ZemMaterial.fromJson({ ...materialJson('a1'), title: 'Algebra', description: 'Linear maps' });
+const active = ZemMaterial.fromJson({
+  ...materialJson('a1'),
+  title: 'Algebra',
+  description: 'Linear maps',
+});
 
 let material: MaterialProvider;
 

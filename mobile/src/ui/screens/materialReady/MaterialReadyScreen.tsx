@@ -11,7 +11,12 @@ import { FilledButton } from '../../components/FilledButton';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { canUseNativeDriver } from '../upload/nativeDriver';
 import { easeIn, elasticOut } from './badgeCurves';
-import { learningPathLine, readyDisplay, shownMaterial, startLearningPayload } from './readyDisplay';
+import {
+  learningPathLine,
+  readyDisplay,
+  shownMaterial,
+  startLearningPayload,
+} from './readyDisplay';
 import { _StatCell } from './StatCell';
 
 const badgeDelayMs = 300;
@@ -38,8 +43,14 @@ export function MaterialReadyScreen() {
 
   const samples = 30;
   const inputRange = Array.from({ length: samples + 1 }, (_, i) => i / samples);
-  const _checkScale = _checkController.interpolate({ inputRange, outputRange: inputRange.map(elasticOut) });
-  const _checkOpacity = _checkController.interpolate({ inputRange, outputRange: inputRange.map(easeIn) });
+  const _checkScale = _checkController.interpolate({
+    inputRange,
+    outputRange: inputRange.map(elasticOut),
+  });
+  const _checkOpacity = _checkController.interpolate({
+    inputRange,
+    outputRange: inputRange.map(easeIn),
+  });
 
   const _startLearning = () => {
     const payload = startLearningPayload(material);
@@ -108,7 +119,13 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   heading: { ...textRole('displayMedium'), textAlign: 'center' },
-  line: { ...textRole('bodyMedium'), fontSize: 15, textAlign: 'center', marginTop: 8, marginBottom: 28 },
+  line: {
+    ...textRole('bodyMedium'),
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 28,
+  },
   card: { alignSelf: 'stretch' },
   cardBody: { padding: 20 },
   materialRow: { flexDirection: 'row', alignItems: 'center' },
@@ -123,7 +140,12 @@ const styles = StyleSheet.create({
   tileEmoji: { fontSize: 24 },
   materialTexts: { flex: 1, marginLeft: 14 },
   materialTitle: { ...inter('700'), fontSize: 17, color: palette.textPrimary },
-  materialDescription: { ...inter('400'), fontSize: 13, color: palette.textSecondary, marginTop: 2 },
+  materialDescription: {
+    ...inter('400'),
+    fontSize: 13,
+    color: palette.textSecondary,
+    marginTop: 2,
+  },
   divider: { backgroundColor: palette.border, marginVertical: 18 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly' },
   secondButton: { marginTop: 12 },

@@ -15,5 +15,12 @@ export function _StatCell({ value, label }: { value: number; label: string }) {
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   value: { ...inter('800'), fontSize: 24, color: palette.textPrimary },
-  label: { ...inter('500'), fontSize: 12, lineHeight: 16, color: palette.textSecondary, textAlign: 'center', marginTop: 4 },
+  label: {
+    ...inter('500'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.textSecondary,
+    textAlign: 'center',
+    marginTop: 4,
+  },
 });

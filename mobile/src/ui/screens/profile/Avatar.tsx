@@ -22,6 +22,12 @@ export function Avatar({ initial }: { initial: string }) {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initial: { ...inter('700'), fontSize: 32, color: '#FFFFFF' },
 });

@@ -25,23 +25,27 @@ export function DailyGoalDialog({ visible, initialMinutes, onCancel, onSave }: P
       title="Daily Study Goal"
       onDismiss={onCancel}
       testID="daily-goal-dialog"
-      actions={
-        <>
-          <Button textColor={palette.textSecondary} labelStyle={dialogStyles.action} onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.primary}
-            textColor="#FFFFFF"
-            style={dialogStyles.filled}
-            labelStyle={dialogStyles.filledLabel}
-            onPress={() => onSave(minutes)}
-          >
-            Save
-          </Button>
-        </>
-      }
+      actions={[
+        <Button
+          key="cancel"
+          textColor={palette.textSecondary}
+          labelStyle={dialogStyles.action}
+          onPress={onCancel}
+        >
+          Cancel
+        </Button>,
+        <Button
+          key="save"
+          mode="contained"
+          buttonColor={palette.primary}
+          textColor="#FFFFFF"
+          style={dialogStyles.filled}
+          labelStyle={dialogStyles.filledLabel}
+          onPress={() => onSave(minutes)}
+        >
+          Save
+        </Button>,
+      ]}
     >
       <Text style={styles.prompt}>{goalPrompt(minutes)}</Text>
       <GoalSlider minutes={minutes} onChange={setMinutes} />

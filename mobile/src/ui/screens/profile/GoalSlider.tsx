@@ -18,12 +18,20 @@ export function GoalSlider({ minutes, onChange }: Props) {
   return (
     <View style={styles.box} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {isSliding ? (
-        <SliderValueLabel text={goalLabel(minutes)} centreX={thumbSize / 2 + fraction * (width - thumbSize)} />
+        <SliderValueLabel
+          text={goalLabel(minutes)}
+          centreX={thumbSize / 2 + fraction * (width - thumbSize)}
+        />
       ) : null}
       <Slider
         testID="goal-slider"
         accessibilityLabel="Daily goal"
-        accessibilityValue={{ min: goalScale.min, max: goalScale.max, now: minutes, text: goalLabel(minutes) }}
+        accessibilityValue={{
+          min: goalScale.min,
+          max: goalScale.max,
+          now: minutes,
+          text: goalLabel(minutes),
+        }}
         minimumValue={goalScale.min}
         maximumValue={goalScale.max}
         step={goalScale.step}

@@ -2,7 +2,14 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type KeyDownEvent } from 'react-native';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { SliderValueLabel } from './SliderValueLabel';
-import { goalFromSlider, goalLabel, goalScale, nudgeGoal, sliderPosition, snapToStep } from './dailyGoal';
+import {
+  goalFromSlider,
+  goalLabel,
+  goalScale,
+  nudgeGoal,
+  sliderPosition,
+  snapToStep,
+} from './dailyGoal';
 
 type Props = { minutes: number; onChange: (minutes: number) => void };
 
@@ -29,7 +36,9 @@ export function GoalSlider({ minutes, onChange }: Props) {
     const node = track.current as unknown as HTMLElement | null;
     const box = node?.getBoundingClientRect();
     if (!box || box.width <= thumbSize) return minutes;
-    const x = (event.nativeEvent.pageX - window.scrollX - box.left - thumbSize / 2) / (box.width - thumbSize);
+    const x =
+      (event.nativeEvent.pageX - window.scrollX - box.left - thumbSize / 2) /
+      (box.width - thumbSize);
     const raw = goalScale.min + Math.min(1, Math.max(0, x)) * (goalScale.max - goalScale.min);
     return goalFromSlider(snapToStep(raw));
   };
@@ -77,7 +86,9 @@ export function GoalSlider({ minutes, onChange }: Props) {
       onResponderTerminate={() => setSliding(false)}
       style={styles.slider}
     >
-      {isSliding || isFocused ? <SliderValueLabel text={goalLabel(minutes)} centreX={centreX} /> : null}
+      {isSliding || isFocused ? (
+        <SliderValueLabel text={goalLabel(minutes)} centreX={centreX} />
+      ) : null}
       <View style={styles.track}>
         <View style={[styles.active, { width: fraction * span }]} />
       </View>

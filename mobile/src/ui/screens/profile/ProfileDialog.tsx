@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
@@ -12,7 +12,8 @@ type Props = {
   onDismiss: () => void;
   /** The dialog's text, or any content under the title. */
   children: ReactNode;
-  actions: ReactNode;
+  /** The buttons, in order; Paper sizes each of them. */
+  actions: ReactElement[];
   testID?: string;
 };
 

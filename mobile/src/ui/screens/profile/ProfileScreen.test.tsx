@@ -12,11 +12,20 @@ import { connectionError, deferred, fakeApi, material } from '../../../providers
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../../core/router/appRouter', () => ({
-  appRouter: { go: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) },
+  appRouter: {
+    go: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => true),
+  },
 }));
 jest.mock('../../../platform/timeZone', () => ({ getDeviceTimeZone: () => 'Europe/Berlin' }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const profileJson = {
   id: 'u1',
@@ -38,18 +47,25 @@ function CaptureMaterials() {
   return null;
 }
 
-type Api = Partial<ApiService> & { updateProfile: jest.Mock; logout: jest.Mock };
+type Mocked<K extends keyof ApiService> = jest.Mock<
+  ReturnType<ApiService[K]>,
+  Parameters<ApiService[K]>
+>;
+type Api = Partial<ApiService> & {
+  updateProfile: Mocked<'updateProfile'>;
+  logout: Mocked<'logout'>;
+};
 
 // The real state objects over a fake endpoint layer; the profile request answers with `profile`,
 // or fails when it is null. Preference changes answer with the profile plus the changes.
-async function openProfile(profile: Record<string, unknown> | null, extra: Partial<ApiService> = {}) {
+async function openProfile(profile: Record<string, unknown> | null, extra: Partial<Api> = {}) {
   let current = profile;
   const api: Api = {
     getProfile: jest.fn(async () => {
       if (current === null) throw connectionError();
       return User.fromJson(current);
     }),
-    updateProfile: jest.fn(async (changes: Record<string, unknown>) => {
+    updateProfile: jest.fn(async (changes) => {
       current = { ...(current ?? { id: 'u1' }), ...changes };
       return User.fromJson(current);
     }),
@@ -92,7 +108,13 @@ describe('ProfileScreen', () => {
     expect(avatarInitial()).toHaveTextContent('?');
     expect(screen.getByText('Learner')).toBeOnTheScreen();
     expect(screen.queryByText(/@/)).toBeNull();
-    for (const label of ['0 Total XP', '0 Day Streak', '0 Materials', 'Current streak: 0', 'Longest streak: 0']) {
+    for (const label of [
+      '0 Total XP',
+      '0 Day Streak',
+      '0 Materials',
+      'Current streak: 0',
+      'Longest streak: 0',
+    ]) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.queryAllByTestId('week-day-active')).toHaveLength(0);
@@ -102,7 +124,9 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Version 1.0.0')).toBeOnTheScreen();
 
     await tap('Study Reminders');
-    expect(screen.getByText('Do you want to change the reminder time or disable reminders?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Do you want to change the reminder time or disable reminders?'),
+    ).toBeOnTheScreen();
     await tap('Change Time');
     // No stored time: the picker starts at nine.
     expect(screen.getByDisplayValue('09')).toBeOnTheScreen();
@@ -110,7 +134,9 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the loaded profile and counts every material', async () => {
-    await openProfile(profileJson, { getMaterials: async () => [material('m1'), material('m2', 'failed')] });
+    await openProfile(profileJson, {
+      getMaterials: async () => [material('m1'), material('m2', 'failed')],
+    });
     await act(async () => materials?.loadMaterials());
     expect(avatarInitial()).toHaveTextContent('A');
     expect(screen.getByText('ada')).toBeOnTheScreen();
@@ -127,7 +153,9 @@ describe('ProfileScreen', () => {
     const { api } = await openProfile(profileJson);
     await tap('Study Reminders');
     await tap('Disable');
-    expect(api.updateProfile.mock.calls).toEqual([[{ reminderEnabled: false, timezone: 'Europe/Berlin' }]]);
+    expect(api.updateProfile.mock.calls).toEqual([
+      [{ reminderEnabled: false, timezone: 'Europe/Berlin' }],
+    ]);
     expect(screen.getByText('Reminders disabled')).toBeOnTheScreen();
     expect(screen.queryByText('Select time')).toBeNull();
   });
@@ -146,7 +174,11 @@ describe('ProfileScreen', () => {
   });
 
   it('with reminders off goes straight to the picker at 09:00 and switches them on', async () => {
-    const { api } = await openProfile({ ...profileJson, reminderEnabled: false, reminderTime: '19:30' });
+    const { api } = await openProfile({
+      ...profileJson,
+      reminderEnabled: false,
+      reminderTime: '19:30',
+    });
     await tap('Study Reminders');
     expect(screen.queryByText('Change Time')).toBeNull();
     expect(screen.getByDisplayValue('09')).toBeOnTheScreen();
@@ -170,18 +202,22 @@ describe('ProfileScreen', () => {
     expect(api.updateProfile).not.toHaveBeenCalled();
   });
 
-  it('the goal dialog saves the unchanged goal, or the slider\'s value once moved', async () => {
+  it("the goal dialog saves the unchanged goal, or the slider's value once moved", async () => {
     const { api } = await openProfile(profileJson);
     await tap('Daily Goal Target');
     expect(screen.getByText('Set your daily target length: 25 minutes')).toBeOnTheScreen();
     await tap('Save');
-    expect(api.updateProfile.mock.calls).toEqual([[{ dailyGoalMinutes: 25, timezone: 'Europe/Berlin' }]]);
+    expect(api.updateProfile.mock.calls).toEqual([
+      [{ dailyGoalMinutes: 25, timezone: 'Europe/Berlin' }],
+    ]);
 
     await tap('Daily Goal Target');
     await fireEvent(screen.getByTestId('goal-slider'), 'valueChange', 40);
     expect(screen.getByText('Set your daily target length: 40 minutes')).toBeOnTheScreen();
     await tap('Save');
-    expect(api.updateProfile.mock.calls[1]).toEqual([{ dailyGoalMinutes: 40, timezone: 'Europe/Berlin' }]);
+    expect(api.updateProfile.mock.calls[1]).toEqual([
+      { dailyGoalMinutes: 40, timezone: 'Europe/Berlin' },
+    ]);
     expect(screen.getByText('40 minutes / day')).toBeOnTheScreen();
 
     // A new opening starts from the stored goal; cancelling sends nothing.
@@ -215,7 +251,9 @@ describe('ProfileScreen', () => {
 
   it('confirming sign-out goes to the login once the logout has finished', async () => {
     const finished = deferred<void>();
-    const { api, auth } = await openProfile(profileJson, { logout: jest.fn(() => finished.promise) });
+    const { api, auth } = await openProfile(profileJson, {
+      logout: jest.fn(() => finished.promise),
+    });
     await fireEvent.press(screen.getByLabelText('Sign Out'));
     await fireEvent.press(screen.getAllByText('Sign Out').at(-1)!);
     expect(api.logout).toHaveBeenCalledTimes(1);

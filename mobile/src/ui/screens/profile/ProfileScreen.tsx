@@ -76,7 +76,8 @@ export function ProfileScreen() {
   const _onReminderAnswer = (answer: ReminderAnswer) => {
     setOpen(closed);
     if (answer === 'disable') void _sendPreferences({ reminderEnabled: false });
-    else if (answer === 'time' && isMounted()) _openPicker(_parseTimeOfDay(users.user?.reminderTime ?? '09:00'));
+    else if (answer === 'time' && isMounted())
+      _openPicker(_parseTimeOfDay(users.user?.reminderTime ?? '09:00'));
   };
 
   const _onTimePicked = (time: TimeOfDay) => {
@@ -129,7 +130,11 @@ export function ProfileScreen() {
         <View style={styles.statsCard}>
           <_ProfileStat emoji="⚡" value={String(user?.totalXp ?? 0)} label="Total XP" />
           <_VDivider />
-          <_ProfileStat emoji="🔥" value={String(user?.currentStreakDays ?? 0)} label="Day Streak" />
+          <_ProfileStat
+            emoji="🔥"
+            value={String(user?.currentStreakDays ?? 0)}
+            label="Day Streak"
+          />
           <_VDivider />
           <_ProfileStat emoji="📚" value={String(materials.materials.length)} label="Materials" />
         </View>
@@ -153,7 +158,12 @@ export function ProfileScreen() {
             subtitle={dailyGoalSubtitle(user)}
             onTap={_showDailyGoalDialog}
           />
-          <_SettingsTile icon="information-outline" title="About Zembra" subtitle="Version 1.0.0" onTap={() => {}} />
+          <_SettingsTile
+            icon="information-outline"
+            title="About Zembra"
+            subtitle="Version 1.0.0"
+            onTap={() => {}}
+          />
         </View>
       </ScrollView>
 
@@ -171,7 +181,10 @@ export function ProfileScreen() {
         onCancel={close}
         onSave={_onGoalSaved}
       />
-      <SignOutDialog visible={open.kind === 'signOut'} onAnswer={(answer) => void _onSignOutAnswer(answer)} />
+      <SignOutDialog
+        visible={open.kind === 'signOut'}
+        onAnswer={(answer) => void _onSignOutAnswer(answer)}
+      />
     </SafeAreaView>
   );
 }

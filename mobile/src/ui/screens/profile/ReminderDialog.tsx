@@ -15,16 +15,24 @@ export function ReminderDialog({ visible, onAnswer }: Props) {
       title="Study Reminders"
       onDismiss={() => onAnswer(null)}
       testID="reminder-dialog"
-      actions={
-        <>
-          <Button textColor={palette.primary} labelStyle={dialogStyles.action} onPress={() => onAnswer('time')}>
-            Change Time
-          </Button>
-          <Button textColor={palette.error} labelStyle={dialogStyles.action} onPress={() => onAnswer('disable')}>
-            Disable
-          </Button>
-        </>
-      }
+      actions={[
+        <Button
+          key="time"
+          textColor={palette.primary}
+          labelStyle={dialogStyles.action}
+          onPress={() => onAnswer('time')}
+        >
+          Change Time
+        </Button>,
+        <Button
+          key="disable"
+          textColor={palette.error}
+          labelStyle={dialogStyles.action}
+          onPress={() => onAnswer('disable')}
+        >
+          Disable
+        </Button>,
+      ]}
     >
       Do you want to change the reminder time or disable reminders?
     </ProfileDialog>

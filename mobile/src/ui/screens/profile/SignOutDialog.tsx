@@ -13,23 +13,27 @@ export function SignOutDialog({ visible, onAnswer }: Props) {
       title="Sign Out"
       onDismiss={() => onAnswer(false)}
       testID="sign-out-dialog"
-      actions={
-        <>
-          <Button textColor={palette.textSecondary} labelStyle={dialogStyles.action} onPress={() => onAnswer(false)}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.error}
-            textColor="#FFFFFF"
-            style={dialogStyles.filled}
-            labelStyle={dialogStyles.filledLabel}
-            onPress={() => onAnswer(true)}
-          >
-            Sign Out
-          </Button>
-        </>
-      }
+      actions={[
+        <Button
+          key="cancel"
+          textColor={palette.textSecondary}
+          labelStyle={dialogStyles.action}
+          onPress={() => onAnswer(false)}
+        >
+          Cancel
+        </Button>,
+        <Button
+          key="signOut"
+          mode="contained"
+          buttonColor={palette.error}
+          textColor="#FFFFFF"
+          style={dialogStyles.filled}
+          labelStyle={dialogStyles.filledLabel}
+          onPress={() => onAnswer(true)}
+        >
+          Sign Out
+        </Button>,
+      ]}
     >
       Are you sure you want to sign out of Zembra?
     </ProfileDialog>

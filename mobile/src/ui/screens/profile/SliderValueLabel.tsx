@@ -13,7 +13,11 @@ const width = 64;
 /** The bubble over the thumb that shows the value while the slider is moved. */
 export function SliderValueLabel({ text, centreX }: Props) {
   return (
-    <View pointerEvents="none" style={[styles.bubble, { left: centreX - width / 2 }]} testID="goal-slider-label">
+    <View
+      pointerEvents="none"
+      style={[styles.bubble, { left: centreX - width / 2 }]}
+      testID="goal-slider-label"
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -37,7 +37,15 @@ export function _StreakStat({ value, label }: { value: string; label: string }) 
   );
 }
 
-const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+const dayNames = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
 
 function DayCell({ cell }: { cell: WeekCell }) {
   const name = dayNames[cell.weekday];

@@ -6,4 +6,6 @@ export function _VDivider() {
   return <View style={styles.line} />;
 }
 
-const styles = StyleSheet.create({ line: { width: 1, height: 48, backgroundColor: palette.border } });
+const styles = StyleSheet.create({
+  line: { width: 1, height: 48, backgroundColor: palette.border },
+});

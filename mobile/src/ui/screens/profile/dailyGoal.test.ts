@@ -1,4 +1,11 @@
-import { goalFromSlider, goalLabel, goalPrompt, nudgeGoal, sliderPosition, snapToStep } from './dailyGoal';
+import {
+  goalFromSlider,
+  goalLabel,
+  goalPrompt,
+  nudgeGoal,
+  sliderPosition,
+  snapToStep,
+} from './dailyGoal';
 
 describe('daily-goal slider', () => {
   it.each([

@@ -8,7 +8,9 @@ export function avatarInitial(user: User | null): string {
 
 /** A missing profile counts as reminders on at the default time, but reads as disabled. */
 export function reminderSubtitle(user: User | null): string {
-  return user !== null && user.reminderEnabled ? `Daily at ${user.reminderTime}` : 'Reminders disabled';
+  return user !== null && user.reminderEnabled
+    ? `Daily at ${user.reminderTime}`
+    : 'Reminders disabled';
 }
 
 export function dailyGoalSubtitle(user: User | null): string {

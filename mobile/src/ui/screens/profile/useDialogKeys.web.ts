@@ -7,7 +7,10 @@ const focusable = 'button, [role="button"], [role="slider"], input, [tabindex="0
  * Keyboard handling of an open dialog in the browser: focus moves into the dialog, Escape
  * closes it as a tap outside would, and focus returns to where it was once it closes.
  */
-export function useDialogKeys(visible: boolean, onDismiss: () => void): RefObject<ComponentRef<typeof View> | null> {
+export function useDialogKeys(
+  visible: boolean,
+  onDismiss: () => void,
+): RefObject<ComponentRef<typeof View> | null> {
   const container = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!visible) return;

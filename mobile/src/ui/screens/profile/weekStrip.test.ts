@@ -44,7 +44,12 @@ describe('week strip', () => {
   // The device's zone decides which day "today" is; Berlin moves its clocks on 31 March and
   // 27 October 2024. Jest cannot switch zones inside a test, so a child Node runs the strip.
   it.each([
-    ['just after midnight after the spring change', '2024-03-31T22:30:00Z', '2024-03-26', 'TWTFSSM'],
+    [
+      'just after midnight after the spring change',
+      '2024-03-31T22:30:00Z',
+      '2024-03-26',
+      'TWTFSSM',
+    ],
     ['just before midnight on the autumn change', '2024-10-27T22:30:00Z', '2024-10-21', 'MTWTFSS'],
   ])('keeps seven distinct days %s', (_case, moment, firstDay, letters) => {
     const script = `
@@ -52,10 +57,14 @@ describe('week strip', () => {
       const cells = weekStrip(new Date(${JSON.stringify(moment)}), '2024-12-31', 0);
       console.log(JSON.stringify(cells.map((c) => [c.date.year, c.date.month, c.date.day, c.letter])));
     `;
-    const output = execFileSync(process.execPath, ['--input-type=module', '--no-warnings', '-e', script], {
-      env: { ...process.env, TZ: 'Europe/Berlin' },
-      encoding: 'utf8',
-    });
+    const output = execFileSync(
+      process.execPath,
+      ['--input-type=module', '--no-warnings', '-e', script],
+      {
+        env: { ...process.env, TZ: 'Europe/Berlin' },
+        encoding: 'utf8',
+      },
+    );
     const cells = JSON.parse(output) as [number, number, number, string][];
     const start = new Date(`${firstDay}T00:00:00Z`).getTime();
     const expected = Array.from({ length: 7 }, (_, index) => {

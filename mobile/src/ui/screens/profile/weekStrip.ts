@@ -35,7 +35,11 @@ function parseCalendarDate(text: string): CalendarDate | null {
  * Whether `day` belongs to the current streak: the streak's days run back from the last active
  * date, which the backend sends as "YYYY-MM-DD".
  */
-export function _isDayActive(day: CalendarDate, lastActiveDate: string | null, currentStreak: number): boolean {
+export function _isDayActive(
+  day: CalendarDate,
+  lastActiveDate: string | null,
+  currentStreak: number,
+): boolean {
   if (lastActiveDate === null || currentStreak <= 0) return false;
   const last = parseCalendarDate(lastActiveDate);
   if (last === null) return false;
@@ -53,11 +57,19 @@ export function localCalendarDate(moment: Date): CalendarDate {
  * The seven days up to today, oldest first. The days are stepped back on the calendar rather
  * than by 24 hours, so a clock change near midnight neither skips nor repeats a day.
  */
-export function weekStrip(now: Date, lastActiveDate: string | null, currentStreak: number): WeekCell[] {
+export function weekStrip(
+  now: Date,
+  lastActiveDate: string | null,
+  currentStreak: number,
+): WeekCell[] {
   const today = utcMidnight(localCalendarDate(now));
   return Array.from({ length: 7 }, (_, index) => {
     const moment = new Date(today - (6 - index) * dayMs);
-    const date = { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() };
+    const date = {
+      year: moment.getUTCFullYear(),
+      month: moment.getUTCMonth() + 1,
+      day: moment.getUTCDate(),
+    };
     const weekday = moment.getUTCDay();
     return {
       date,

@@ -20,7 +20,10 @@ export function MasteryBar({ percent, color, trackColor, label }: Props) {
       accessibilityValue={{ min: 0, max: 100, now: Math.trunc(fraction * 100) }}
       style={[styles.track, { backgroundColor: trackColor }]}
     >
-      <View testID="mastery-bar-fill" style={[styles.fill, { backgroundColor: color, width: `${fraction * 100}%` }]} />
+      <View
+        testID="mastery-bar-fill"
+        style={[styles.fill, { backgroundColor: color, width: `${fraction * 100}%` }]}
+      />
     </View>
   );
 }

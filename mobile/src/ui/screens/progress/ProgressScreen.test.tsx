@@ -11,7 +11,10 @@ import { ProviderRegistry, useRead, type Registrations } from '../../../provider
 import { deferred, fakeApi, material } from '../../../providers/testing/fakes';
 import { ProgressScreen } from './ProgressScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 type Objects = Pick<Registrations, 'material' | 'progress' | 'user'>;
 
@@ -50,7 +53,9 @@ const progressJson = {
 
 function topicRows() {
   return screen.getAllByTestId('topic-bar').map((row) => {
-    const texts = within(row).getAllByText(/.+/).map((node) => node.props.children as string);
+    const texts = within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children as string);
     return texts.join(' | ');
   });
 }

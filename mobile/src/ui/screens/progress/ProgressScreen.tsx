@@ -24,7 +24,11 @@ export function ProgressScreen() {
   if (progress.isLoading) {
     return (
       <SafeAreaView style={[styles.screen, styles.centre]} edges={['top', 'left', 'right']}>
-        <ActivityIndicator color={palette.primary} testID="progress-loading" accessibilityLabel="Loading" />
+        <ActivityIndicator
+          color={palette.primary}
+          testID="progress-loading"
+          accessibilityLabel="Loading"
+        />
       </SafeAreaView>
     );
   }
@@ -35,7 +39,9 @@ export function ProgressScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           Progress
         </Text>
-        {activeMaterial !== null ? <Text style={styles.material}>{activeMaterial.title}</Text> : null}
+        {activeMaterial !== null ? (
+          <Text style={styles.material}>{activeMaterial.title}</Text>
+        ) : null}
         <View style={styles.card}>
           <_OverallMasteryCard
             overallMastery={progress.overallMastery}
@@ -68,6 +74,12 @@ const styles = StyleSheet.create({
   heading: { ...textRole('displayMedium') },
   material: { ...textRole('bodyMedium'), marginTop: 2 },
   card: { marginTop: 20 },
-  section: { ...inter('700'), fontSize: 18, color: palette.textPrimary, marginTop: 28, marginBottom: 12 },
+  section: {
+    ...inter('700'),
+    fontSize: 18,
+    color: palette.textPrimary,
+    marginTop: 28,
+    marginBottom: 12,
+  },
   topics: { gap: 10 },
 });

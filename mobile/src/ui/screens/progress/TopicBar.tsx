@@ -18,7 +18,12 @@ export function _TopicBar({ stat }: { stat: MasteryStat }) {
         <_StatusDot status={stat.status} />
         <Text style={[styles.score, { color }]}>{percentText(stat.masteryScore)}</Text>
       </View>
-      <MasteryBar percent={stat.masteryScore} color={color} trackColor={palette.border} label={stat.topicName} />
+      <MasteryBar
+        percent={stat.masteryScore}
+        color={color}
+        trackColor={palette.border}
+        label={stat.topicName}
+      />
       <Text style={styles.count}>{correctText(stat)}</Text>
     </View>
   );

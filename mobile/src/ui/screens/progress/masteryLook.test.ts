@@ -3,7 +3,13 @@ import { MasteryStat } from '../../../data/models';
 import { barFraction, correctText, percentText, statusColor } from './masteryLook';
 
 function stat(masteryScore: unknown, correctAttempts = 0, totalAttempts = 0): MasteryStat {
-  return MasteryStat.fromJson({ id: 't', topicName: 'Trees', masteryScore, correctAttempts, totalAttempts });
+  return MasteryStat.fromJson({
+    id: 't',
+    topicName: 'Trees',
+    masteryScore,
+    correctAttempts,
+    totalAttempts,
+  });
 }
 
 describe('topic look', () => {

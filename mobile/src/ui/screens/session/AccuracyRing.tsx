@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import { accuracyVerdict, ringArcPath, ringGeometry, ringStrokeWidth } from './accuracyRing';
+import { accuracyVerdict } from './accuracyVerdict';
+import { ringArcPath, ringGeometry, ringStrokeWidth } from './ringArc';
 
 const side = 160;
 const geometry = ringGeometry(side);

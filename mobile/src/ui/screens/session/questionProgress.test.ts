@@ -1,4 +1,3 @@
-import { difficultyLook } from './difficultyLook';
 import { progressFraction, questionCounter } from './questionProgress';
 
 describe('question progress', () => {
@@ -12,15 +11,5 @@ describe('question progress', () => {
   ])('index %i of %i → "%s", bar %d', (index, total, counter, fraction) => {
     expect(questionCounter(index, total)).toBe(counter);
     expect(progressFraction(index, total)).toBeCloseTo(fraction);
-  });
-});
-
-describe('difficultyLook', () => {
-  it.each([
-    ['easy', 'Easy', '#40C057'],
-    ['medium', 'Medium', '#D97706'],
-    ['hard', 'Hard', '#FA5252'],
-  ] as const)('%s → %s in %s', (difficulty, label, color) => {
-    expect(difficultyLook(difficulty)).toEqual({ label, color });
   });
 });

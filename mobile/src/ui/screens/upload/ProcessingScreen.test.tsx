@@ -7,7 +7,9 @@ import { connectionError, httpError } from '../../../providers/testing/fakes';
 import { FakeStatusStream, renderMaterialScreen } from './materialScreensTestKit';
 import { ProcessingScreen } from './ProcessingScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./materialScreensTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('./materialScreensTestKit').fakeRouterModule(),
+);
 
 let mockQuery: { fileName?: string } = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockQuery }));
@@ -20,7 +22,9 @@ let upload: Upload;
 let pipeline: Promise<boolean>;
 
 // The upload screen starts the pipeline, then opens this screen.
-async function openDuringUpload(query: { fileName?: string } = { fileName: 'Graph Theory & Trees' }) {
+async function openDuringUpload(
+  query: { fileName?: string } = { fileName: 'Graph Theory & Trees' },
+) {
   mockQuery = query;
   const stream = new FakeStatusStream();
   let failUpload: (error: unknown) => void = () => {};
@@ -36,7 +40,11 @@ async function openDuringUpload(query: { fileName?: string } = { fileName: 'Grap
   material = held.material;
   closeScreen = held.closeScreen;
   await act(async () => {
-    pipeline = material.uploadAndProcessMaterial('notes.pdf', 'file:///notes.pdf', 'Graph Theory & Trees');
+    pipeline = material.uploadAndProcessMaterial(
+      'notes.pdf',
+      'file:///notes.pdf',
+      'Graph Theory & Trees',
+    );
   });
 }
 
@@ -72,7 +80,7 @@ describe('ProcessingScreen', () => {
     expect(screen.getByText('Material')).toBeOnTheScreen();
   });
 
-  it('ticks off the steps as the job moves on and shows the backend\'s step text', async () => {
+  it("ticks off the steps as the job moves on and shows the backend's step text", async () => {
     await openDuringUpload();
     expect(screen.getByText('Analyzing document structure...')).toBeOnTheScreen();
     expect(stepStates()).toEqual([
@@ -121,7 +129,9 @@ describe('ProcessingScreen', () => {
   ])('goes home with the banner after %s', async (_case, errorMessage, shown) => {
     await openDuringUpload();
     await settle();
-    await act(async () => upload.stream.push('failed', errorMessage === undefined ? {} : { errorMessage }));
+    await act(async () =>
+      upload.stream.push('failed', errorMessage === undefined ? {} : { errorMessage }),
+    );
     await act(async () => expect(await pipeline).toBe(false));
     expect(currentBanner()).toMatchObject({ message: shown, isError: true });
     expect(appRouter.go).toHaveBeenCalledTimes(1);
@@ -182,7 +192,11 @@ describe('ProcessingScreen', () => {
     };
     await advanceTo(7999);
     expect(shownTip()).toEqual(['SPACED REPETITION']);
-    for (const [seconds, label] of [[8, 'ACTIVE RECALL'], [16, 'STREAK POWER'], [24, 'SPACED REPETITION']] as const) {
+    for (const [seconds, label] of [
+      [8, 'ACTIVE RECALL'],
+      [16, 'STREAK POWER'],
+      [24, 'SPACED REPETITION'],
+    ] as const) {
       await advanceTo(seconds * 1000);
       // Both cards are drawn while the new one fades in; after 600 ms only the new one is left.
       expect(shownTip()).toEqual([label]);

@@ -60,7 +60,12 @@ export function ProcessingScreen() {
           {fileName}
         </Text>
         {/* The pipeline keeps running; only this screen goes. */}
-        <Button mode="text" textColor={palette.primary} labelStyle={styles.minimize} onPress={() => appRouter.go('/')}>
+        <Button
+          mode="text"
+          textColor={palette.primary}
+          labelStyle={styles.minimize}
+          onPress={() => appRouter.go('/')}
+        >
           Minimize
         </Button>
       </View>
@@ -86,7 +91,13 @@ export function ProcessingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12, paddingTop: 8 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 12,
+    paddingTop: 8,
+  },
   title: { ...inter('500'), flex: 1, fontSize: 15, color: palette.textSecondary },
   minimize: { ...inter('600'), fontSize: 15 },
   content: {

@@ -26,7 +26,12 @@ export function ProcessingSpinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Processing" testID="processing-spinner">
+    <View
+      style={styles.box}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Processing"
+      testID="processing-spinner"
+    >
       <View style={[styles.ring, styles.track]} />
       <Animated.View style={[styles.ring, styles.arc, { transform: [{ rotate }] }]} />
     </View>

@@ -27,7 +27,12 @@ export function _StepRow({ label, state }: { label: string; state: StepState }) 
   return (
     <View style={styles.row} accessibilityLabel={`${label}: ${state}`}>
       <_StepIndicator state={state} />
-      <Text style={[styles.label, { color: state === 'waiting' ? palette.textMuted : palette.textPrimary }]}>
+      <Text
+        style={[
+          styles.label,
+          { color: state === 'waiting' ? palette.textMuted : palette.textPrimary },
+        ]}
+      >
         {label}
       </Text>
     </View>
@@ -38,7 +43,13 @@ const size = 24;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  circle: { width: size, height: size, borderRadius: size / 2, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   done: { backgroundColor: palette.success },
   current: { backgroundColor: palette.card, borderWidth: 2, borderColor: palette.primary },
   waiting: { backgroundColor: palette.card, borderWidth: 1.5, borderColor: palette.border },

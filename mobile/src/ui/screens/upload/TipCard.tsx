@@ -60,7 +60,11 @@ export function TipCarousel({ index }: Props) {
 
   return (
     <View onLayout={onLayout}>
-      <Animated.View key={`tip-${shown.index}`} testID="tip-card" style={{ opacity: progress, transform: [{ translateX: slide }] }}>
+      <Animated.View
+        key={`tip-${shown.index}`}
+        testID="tip-card"
+        style={{ opacity: progress, transform: [{ translateX: slide }] }}
+      >
         {_buildTipCard(tipAt(shown.index))}
       </Animated.View>
       {shown.previous !== null ? (
@@ -79,7 +83,13 @@ export function TipCarousel({ index }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 16, borderWidth: 1.5, padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 16,
+    borderWidth: 1.5,
+    padding: 16,
+  },
   badge: {
     width: 40,
     height: 40,

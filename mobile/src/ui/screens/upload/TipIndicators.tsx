@@ -9,13 +9,20 @@ function Bar({ active }: BarProps) {
   const value = useRef(new Animated.Value(active ? 1 : 0)).current;
 
   useEffect(() => {
-    const animation = Animated.timing(value, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false });
+    const animation = Animated.timing(value, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [active, value]);
 
   const width = value.interpolate({ inputRange: [0, 1], outputRange: [6, 16] });
-  const backgroundColor = value.interpolate({ inputRange: [0, 1], outputRange: [palette.border, palette.primary] });
+  const backgroundColor = value.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.border, palette.primary],
+  });
   return (
     <Animated.View
       testID={active ? 'tip-bar-active' : 'tip-bar'}

@@ -5,7 +5,9 @@ import type { MaterialProvider } from '../../../providers/materialProvider';
 import { renderMaterialScreen } from './materialScreensTestKit';
 import { UploadScreen } from './UploadScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./materialScreensTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('./materialScreensTestKit').fakeRouterModule(),
+);
 jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: jest.fn() }));
 
 const pick = jest.mocked(pickStudyDocument);
@@ -24,7 +26,8 @@ async function pickFile(file: PickedFile | null) {
 const titleField = () => screen.getByLabelText('Title of Material');
 
 // The dialog fades out before it leaves the tree.
-const dialogClosed = () => waitFor(() => expect(screen.queryByText('Title of Material')).toBeNull());
+const dialogClosed = () =>
+  waitFor(() => expect(screen.queryByText('Title of Material')).toBeNull());
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -72,8 +75,14 @@ describe('UploadScreen', () => {
     await pickFile(picked('week3.pdf'));
     await fireEvent.changeText(titleField(), '  Graph Theory & Trees ');
     await fireEvent.press(screen.getByText('Start Upload'));
-    expect(upload).toHaveBeenCalledWith('week3.pdf', 'file:///cache/week3.pdf', 'Graph Theory & Trees');
-    expect(appRouter.push).toHaveBeenCalledWith('/processing?fileName=Graph%20Theory%20%26%20Trees');
+    expect(upload).toHaveBeenCalledWith(
+      'week3.pdf',
+      'file:///cache/week3.pdf',
+      'Graph Theory & Trees',
+    );
+    expect(appRouter.push).toHaveBeenCalledWith(
+      '/processing?fileName=Graph%20Theory%20%26%20Trees',
+    );
     await dialogClosed();
   });
 

@@ -56,14 +56,19 @@ export function UploadScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
-        <Appbar.Action icon="close" color={palette.textPrimary} accessibilityLabel="Close" onPress={() => appRouter.pop()} />
+        <Appbar.Action
+          icon="close"
+          color={palette.textPrimary}
+          accessibilityLabel="Close"
+          onPress={() => appRouter.pop()}
+        />
         <Appbar.Content title="Upload Material" titleStyle={componentStyles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Add your learning material</Text>
         <Text style={styles.lead}>
-          Upload notes, handbook chapters, or handouts. We&apos;ll automatically identify key topics and prepare daily
-          sprint questions.
+          Upload notes, handbook chapters, or handouts. We&apos;ll automatically identify key topics
+          and prepare daily sprint questions.
         </Text>
         <_UploadOptionCard
           emoji="📄"
@@ -75,8 +80,8 @@ export function UploadScreen() {
         <View style={styles.hint}>
           <Text style={styles.hintEmoji}>💡</Text>
           <Text style={styles.hintText}>
-            Clear headings, bullet points, and definitions make it easier for the companion to structure your study
-            topics.
+            Clear headings, bullet points, and definitions make it easier for the companion to
+            structure your study topics.
           </Text>
         </View>
       </ScrollView>
@@ -95,7 +100,14 @@ export function UploadScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   bar: { ...componentStyles.appBar, shadowOpacity: 0 },
-  content: { flexGrow: 1, padding: 24, paddingTop: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    padding: 24,
+    paddingTop: 12,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   heading: { ...textRole('displayMedium'), fontSize: 24, lineHeight: 32 },
   lead: { ...textRole('bodyMedium'), fontSize: 15, lineHeight: 22, marginTop: 8, marginBottom: 28 },
   spacer: { flex: 1, minHeight: 24 },

@@ -31,7 +31,10 @@ function Capture({ into }: { into: Partial<Held> }) {
 }
 
 /** Renders `screen` under a fresh registry; returns the registry's material and user state objects. */
-export async function renderMaterialScreen(screen: ReactElement, api: Partial<ApiService>): Promise<Held> {
+export async function renderMaterialScreen(
+  screen: ReactElement,
+  api: Partial<ApiService>,
+): Promise<Held> {
   const held: Partial<Held> = {};
   const service = fakeApi(api);
   const tree = (content: ReactElement | null) => (
@@ -56,9 +59,16 @@ export class FakeStatusStream implements StatusStream<JobStatus> {
   private readonly _queue: ({ value: JobStatus } | { error: unknown } | 'end')[] = [];
   private _wake: (() => void) | null = null;
 
-  push(status: string, fields: { currentStep?: string; errorMessage?: string; material?: object } = {}): void {
-    const material = fields.material ?? materialJson('m1', status === 'completed' ? 'ready' : 'processing');
-    const json = { job: { status, currentStep: fields.currentStep, errorMessage: fields.errorMessage }, material };
+  push(
+    status: string,
+    fields: { currentStep?: string; errorMessage?: string; material?: object } = {},
+  ): void {
+    const material =
+      fields.material ?? materialJson('m1', status === 'completed' ? 'ready' : 'processing');
+    const json = {
+      job: { status, currentStep: fields.currentStep, errorMessage: fields.errorMessage },
+      material,
+    };
     this._enqueue({ value: JobStatus.fromJson(json) });
   }
 
@@ -91,7 +101,13 @@ export class FakeStatusStream implements StatusStream<JobStatus> {
 /** Module stand-in for the app router: records every navigation. */
 export function fakeRouterModule() {
   return {
-    appRouter: { go: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) },
+    appRouter: {
+      go: jest.fn(),
+      push: jest.fn(),
+      replace: jest.fn(),
+      pop: jest.fn(),
+      canPop: jest.fn(() => true),
+    },
     useRoutePayload: () => undefined,
   };
 }

@@ -10,7 +10,10 @@ export type ProcessingReaction =
  * An error (upload, poll or job failure) ends in a banner with its text; a failed status that
  * arrives before its error text ends with "Processing failed"; "completed" opens the ready screen.
  */
-export function processingReaction(error: string | null, status: JobStatus | null): ProcessingReaction {
+export function processingReaction(
+  error: string | null,
+  status: JobStatus | null,
+): ProcessingReaction {
   if (error !== null) return { kind: 'failed', message: error };
   if (status === null) return { kind: 'wait' };
   if (status.status === 'completed') return { kind: 'ready' };

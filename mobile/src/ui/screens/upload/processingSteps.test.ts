@@ -9,7 +9,10 @@ import {
 } from './processingSteps';
 
 function job(status: string, currentStep?: string): JobStatus {
-  return JobStatus.fromJson({ job: { status, currentStep }, material: materialJson('m1', 'processing') });
+  return JobStatus.fromJson({
+    job: { status, currentStep },
+    material: materialJson('m1', 'processing'),
+  });
 }
 
 describe('_isStepComplete', () => {

@@ -8,7 +8,10 @@ export type _Step = { readonly label: string; readonly done: boolean };
 
 export type StepState = 'done' | 'current' | 'waiting';
 
-const steps: readonly { readonly label: string; readonly doneFrom: (typeof statusOrder)[number] }[] = [
+const steps: readonly {
+  readonly label: string;
+  readonly doneFrom: (typeof statusOrder)[number];
+}[] = [
   { label: 'Extract text', doneFrom: 'parsing' },
   { label: 'Identify topics', doneFrom: 'chunking' },
   { label: 'Generate questions', doneFrom: 'generating' },
@@ -32,7 +35,10 @@ export function currentStatusOf(status: JobStatus | null): string {
 
 /** The four rows for the current status. */
 export function processingSteps(currentStatus: string): _Step[] {
-  return steps.map((step) => ({ label: step.label, done: _isStepComplete(step.doneFrom, currentStatus) }));
+  return steps.map((step) => ({
+    label: step.label,
+    done: _isStepComplete(step.doneFrom, currentStatus),
+  }));
 }
 
 /** Done, current (the first row not done) or waiting, per row. */

@@ -1,14 +1,4 @@
-import { palette } from '../../../core/theme/palette';
-
-export type AccuracyVerdict = { readonly color: string; readonly word: string };
-
-/** Ring colour and verdict word for an accuracy in whole percent. */
-export function accuracyVerdict(accuracy: number): AccuracyVerdict {
-  if (accuracy >= 80) return { color: palette.success, word: 'EXCELLENT' };
-  if (accuracy >= 50) return { color: palette.primary, word: 'GOOD JOB' };
-  return { color: palette.error, word: 'NEEDS WORK' };
-}
-
+// The progress ring's arc, from twelve o'clock clockwise; π is taken to ten places throughout.
 const pi = 3.1415926535;
 // Twelve o'clock; angles grow clockwise because the y axis points down.
 const startAngle = -1.57079632675;

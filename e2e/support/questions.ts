@@ -1,0 +1,99 @@
+import { setTimeout as delay } from 'node:timers/promises';
+import type { Page, Response } from 'playwright-core';
+import { button, heading } from './ui.ts';
+
+export type WireQuestion = {
+  id: string;
+  stem: string;
+  options: Record<string, string>;
+  correctOption: string;
+  topicName?: string;
+};
+
+type SessionAnswer = {
+  data?: { sessionId?: string; id?: string; currentQuestion?: WireQuestion | null; nextQuestion?: WireQuestion | null };
+};
+
+/**
+ * Follows the session answers the app receives, so a test knows the right option of the
+ * question on screen without the app showing it.
+ */
+export class QuestionTracker {
+  current: WireQuestion | null = null;
+  sessionId: string | null = null;
+  readonly sessionIds = new Set<string>();
+
+  constructor(page: Page) {
+    page.on('response', (response) => void this._read(response));
+  }
+
+  private async _read(response: Response): Promise<void> {
+    if (!/\/api\/v1\/sessions(\/[^/]+(\/answer)?)?$/.test(new URL(response.url()).pathname)) return;
+    if (!response.ok()) return;
+    try {
+      const body = (await response.json()) as SessionAnswer;
+      const id = body.data?.sessionId ?? body.data?.id;
+      if (id) {
+        this.sessionId = id;
+        this.sessionIds.add(id);
+      }
+      const next = body.data?.currentQuestion ?? body.data?.nextQuestion;
+      if (next) this.current = next;
+    } catch {
+      // A body the page never read (navigation) carries nothing a test needs.
+    }
+  }
+
+  /** The key of the right option, or of a wrong one. */
+  pick(correct: boolean): string {
+    const question = this.current;
+    if (!question) throw new Error('no question received yet');
+    if (correct) return question.correctOption;
+    const wrong = Object.keys(question.options).find((key) => key !== question.correctOption);
+    if (!wrong) throw new Error('question without a wrong option');
+    return wrong;
+  }
+}
+
+/** Waits until the question the tracker holds is the one on screen (answers arrive asynchronously). */
+async function shownQuestion(page: Page, tracker: QuestionTracker): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const stem = tracker.current?.stem;
+    if (stem && (await heading(page, stem).isVisible())) return;
+    if (Date.now() > deadline) throw new Error(`the question on screen is not the one received (${stem ?? 'none'})`);
+    await delay(50);
+  }
+}
+
+export function questionHeading(page: Page, position: number) {
+  return heading(page, new RegExp(`^Question ${position} of \\d+$`));
+}
+
+export function optionButton(page: Page, key: string) {
+  return page.getByRole('button', { name: new RegExp(`^Option ${key}:`) });
+}
+
+/**
+ * Answers the question at `position` (1-based) and waits for the verdict; `correct` picks the
+ * right option or a wrong one.
+ */
+export async function answer(page: Page, tracker: QuestionTracker, position: number, correct: boolean): Promise<void> {
+  await questionHeading(page, position).waitFor();
+  await shownQuestion(page, tracker);
+  await optionButton(page, tracker.pick(correct)).click();
+  await button(page, /^(Next question|Finish session)$/).waitFor();
+}
+
+/** Plays the session on screen to its summary, answering by the pattern (true = right). */
+export async function playToSummary(page: Page, tracker: QuestionTracker, pattern: (i: number) => boolean): Promise<number> {
+  for (let position = 1; ; position++) {
+    await answer(page, tracker, position, pattern(position));
+    const last = await button(page, 'Finish session').isVisible();
+    await button(page, last ? 'Finish session' : 'Next question').click();
+    if (last) {
+      await heading(page, 'Session complete').waitFor();
+      return position;
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import type { Kysely } from 'kysely';
+import type { Database } from '../../store/schema.ts';
+import type { DocumentKind } from '../documentTypes.ts';
+import { checkUploadKey, newUploadKey, spoolUpload, type LocalUpload, type StagedUpload, type UploadSource, type UploadStore } from '../uploadStore.ts';
+import { TempFolder } from './tempFolder.ts';
+
+/**
+ * Parts of about this size: memory stays bounded on the way in and out (the driver sends a
+ * bytea parameter as hex text, twice its size), and no value nears PostgreSQL's 1 GB cap.
+ */
+export const BLOB_PART_BYTES = 1024 * 1024;
+
+/**
+ * Uploads kept in the `upload_blobs` table, so every server process on the database reaches
+ * them. An upload is staged in a local file first (the size limit is enforced while it
+ * streams), then written as parts in one transaction: readers see all of it or none.
+ */
+export class DatabaseUploadStore implements UploadStore {
+  readonly backend = 'database';
+  readonly #db: Kysely<Database>;
+  readonly #clock: () => Date;
+  readonly #partBytes: number;
+  readonly #temp = new TempFolder();
+
+  constructor(db: Kysely<Database>, clock: () => Date, partBytes = BLOB_PART_BYTES) {
+    this.#db = db;
+    this.#clock = clock;
+    this.#partBytes = partBytes;
+  }
+
+  newKey(kind: DocumentKind): string {
+    return newUploadKey(kind);
+  }
+
+  async stage(key: string, source: UploadSource): Promise<StagedUpload> {
+    const filePath = this.#temp.stagingPath(checkUploadKey(key));
+    return { key, path: filePath, ...(await spoolUpload(source, filePath)) };
+  }
+
+  async keep(staged: StagedUpload): Promise<void> {
+    const storageKey = checkUploadKey(staged.key);
+    const createdAt = this.#clock().toISOString();
+    await this.#db.transaction().execute(async (trx) => {
+      let part = 0;
+      for await (const chunk of fs.createReadStream(staged.path, { highWaterMark: this.#partBytes })) {
+        await trx.insertInto('uploadBlobs').values({ storageKey, part, data: chunk as Buffer, createdAt }).execute();
+        part += 1;
+      }
+      // An empty file still exists once kept.
+      if (part === 0) await trx.insertInto('uploadBlobs').values({ storageKey, part, data: Buffer.alloc(0), createdAt }).execute();
+    });
+    await this.#temp.drop(staged.path);
+  }
+
+  async open(key: string): Promise<LocalUpload | null> {
+    const storageKey = checkUploadKey(key);
+    return this.#temp.fill(storageKey, async (filePath) => {
+      const parts = await this.#db.selectFrom('uploadBlobs').select('part').where('storageKey', '=', storageKey).orderBy('part').execute();
+      if (parts.length === 0) return false;
+      const file = await fs.promises.open(filePath, 'wx');
+      try {
+        // One part in memory at a time.
+        for (const { part } of parts) {
+          const row = await this.#db
+            .selectFrom('uploadBlobs')
+            .select('data')
+            .where('storageKey', '=', storageKey)
+            .where('part', '=', part)
+            .executeTakeFirst();
+          if (!row) throw new Error('the upload was removed while it was read');
+          await file.write(row.data);
+        }
+      } finally {
+        await file.close();
+      }
+      return true;
+    });
+  }
+
+  async remove(key: string): Promise<void> {
+    const storageKey = checkUploadKey(key);
+    await this.#temp.drop(this.#temp.stagingPath(storageKey));
+    await this.#db.deleteFrom('uploadBlobs').where('storageKey', '=', storageKey).execute();
+  }
+
+  async close(): Promise<void> {
+    await this.#temp.close();
+  }
+}
