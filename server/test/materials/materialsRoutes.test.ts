@@ -5,16 +5,16 @@ import { after, before, describe, it } from 'node:test';
 import { layoutPages, makeDocx, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 import { signUp, startTestApp, testEngines, TestClient, type TestApp } from '../support/testApp.ts';
+import { storedUploads } from './storedUploads.ts';
 import { multipartBody, upload, waitForJob } from './uploadHelpers.ts';
 
 const notesPdf = makePdf(layoutPages(dataStructuresNotes));
-const uploadsOf = (t: TestApp) => fs.readdirSync(path.join(t.dataDir, 'uploads'));
 const notesTxt = Buffer.from(makeTxt(dataStructuresNotes));
 
 /** The upload is removed right after the final state is committed; give that a moment. */
 async function uploadsEmptied(t: TestApp): Promise<string[]> {
-  for (let i = 0; i < 50 && uploadsOf(t).length > 0; i++) await new Promise((r) => setTimeout(r, 20));
-  return uploadsOf(t);
+  for (let i = 0; i < 50 && (await storedUploads(t)).length > 0; i++) await new Promise((r) => setTimeout(r, 20));
+  return storedUploads(t);
 }
 
 for (const engine of testEngines()) {
@@ -109,7 +109,7 @@ for (const engine of testEngines()) {
           const res = await send();
           assert.equal(res.statusCode, status, res.body);
           assert.deepEqual(res.json(), { error });
-          assert.deepEqual(uploadsOf(t).length, 0, 'nothing is left on disk');
+          assert.deepEqual(await storedUploads(t), [], 'nothing is left behind');
         });
       }
 

@@ -22,6 +22,8 @@ export class DatabaseUploadStore implements UploadStore {
   readonly #clock: () => Date;
   readonly #partBytes: number;
   readonly #temp = new TempFolder();
+  /** Where uploads wait before they are kept, and read copies live. */
+  readonly tempDir = this.#temp.dir;
 
   constructor(db: Kysely<Database>, clock: () => Date, partBytes = BLOB_PART_BYTES) {
     this.#db = db;

@@ -12,6 +12,8 @@ export class S3UploadStore implements UploadStore {
   readonly backend = 's3';
   readonly #client: S3Client;
   readonly #temp = new TempFolder();
+  /** Where uploads wait before they are kept, and read copies live. */
+  readonly tempDir = this.#temp.dir;
 
   constructor(client: S3Client) {
     this.#client = client;
