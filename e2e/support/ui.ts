@@ -37,3 +37,9 @@ export function pathOf(page: Page): string {
 export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
+
+/** Visible text on the shown screen that contains `part` (e.g. an address inside a sentence). */
+export async function seeContaining(page: Page, part: string, timeout?: number): Promise<void> {
+  const pattern = new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  await page.getByText(pattern).locator('visible=true').first().waitFor({ timeout });
+}

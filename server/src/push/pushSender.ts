@@ -21,13 +21,16 @@ export function createPushSender(deps: PushSenderDeps, transport: PushTransport 
   return {
     async sendToUser(userId, message: PushMessage) {
       try {
-        const tokens = (await listDeviceTokens(db, userId, clock())).map((device) => device.token);
+        const devices = await listDeviceTokens(db, userId, clock());
         if (transport === null) {
-          logger.info({ userId, devices: tokens.length, title: message.title }, 'push messaging not configured; message not sent');
+          logger.info({ userId, devices: devices.length, title: message.title }, 'push messaging not configured; message not sent');
           return;
         }
-        if (tokens.length === 0) return;
-        const { unregistered } = await transport.send(tokens, message);
+        if (devices.length === 0) return;
+        const { unregistered } = await transport.send(
+          devices.map((device) => device.token),
+          message,
+        );
         if (unregistered.length > 0) {
           await db.deleteFrom('deviceTokens').where('token', 'in', unregistered).execute();
           logger.info({ userId, removed: unregistered.length }, 'removed devices the push service no longer knows');

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { layoutPages, makeDocx, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';

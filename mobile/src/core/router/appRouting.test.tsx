@@ -24,6 +24,11 @@ jest.mock('../../ui/screens/library/LibraryScreen', () => ({
   },
 }));
 jest.mock('../../ui/screens/auth/VerifyEmailScreen', () => ({ VerifyEmailScreen: () => null }));
+// The home tab names its route, so arriving there can be seen without its loads.
+jest.mock('../../ui/screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>/</Text> };
+});
 jest.mock('../../ui/screens/session/SessionIntroScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useRoutePayload } = jest.requireActual('./appRouter');

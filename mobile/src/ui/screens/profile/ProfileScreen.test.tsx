@@ -97,9 +97,17 @@ async function tap(text: string) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
   jest.spyOn(NotificationService._instance, 'removeCurrentToken').mockResolvedValue();
+});
+
+// Dialogs fade out on timers after they close; the fades run only inside act, when the test
+// (or waitFor) moves the clock.
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe('ProfileScreen', () => {
@@ -158,6 +166,7 @@ describe('ProfileScreen', () => {
     ]);
     expect(screen.getByText('Reminders disabled')).toBeOnTheScreen();
     expect(screen.queryByText('Select time')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Change Time')).toBeNull());
   });
 
   it('"Change Time" opens the picker at the stored time and sends the picked one', async () => {
