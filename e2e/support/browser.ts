@@ -46,9 +46,23 @@ export type AppPage = {
   pageErrors: string[];
 };
 
+// Runs in the page before the app: keeps every banner message shown, because a banner lives
+// only a few seconds and may go while a navigation runs.
+function recordBanners(): void {
+  const seen: string[] = [];
+  (window as unknown as { __banners: string[] }).__banners = seen;
+  new MutationObserver(() => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid="top-banner"]'))) {
+      const message = el.getAttribute('aria-label') ?? el.textContent ?? '';
+      if (message && seen[seen.length - 1] !== message) seen.push(message);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+}
+
 /** A fresh phone context with one page on the app's start address. */
 export async function openApp(browser: Browser, baseURL: string, path = '/'): Promise<AppPage> {
   const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(recordBanners);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -25,6 +25,15 @@ export function banner(page: Page, message: string): Locator {
   return page.getByTestId('top-banner').filter({ hasText: message });
 }
 
+/** Waits until the banner has shown this message (it may already have gone again). */
+export async function bannerShown(page: Page, message: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (m) => ((window as unknown as { __banners?: string[] }).__banners ?? []).includes(m),
+    message,
+    { timeout },
+  );
+}
+
 export async function see(page: Page, value: string | RegExp, timeout?: number): Promise<void> {
   await text(page, value).first().waitFor({ timeout });
 }

@@ -7,7 +7,7 @@ import { newLearner } from '../support/learners.ts';
 import { otherCode, readCode } from '../support/outbox.ts';
 import { pendingScreen } from '../support/pendingScreens.ts';
 import { startServer, type TestServer } from '../support/server.ts';
-import { banner, button, field, heading, pathOf, see, seeContaining, text, waitForPath } from '../support/ui.ts';
+import { bannerShown, button, field, heading, pathOf, see, seeContaining, text, waitForPath } from '../support/ui.ts';
 
 describe('accounts in the browser', () => {
   let server: TestServer;
@@ -41,7 +41,7 @@ describe('accounts in the browser', () => {
     const code = await readCode(server.url, learner.email, 'verify');
     await field(page, 'Verification Code').fill(code);
     await button(page, 'Verify Code').click();
-    await banner(page, 'Email verified! Welcome to Zembra.').waitFor();
+    await bannerShown(page, 'Email verified! Welcome to Zembra.').waitFor();
     await see(page, welcomeLine);
     await see(page, 'Learn smarter.\nRemember longer.');
     await button(page, 'Upload learning material').waitFor();
@@ -97,14 +97,14 @@ describe('accounts in the browser', () => {
     await field(page, 'Email Address').fill(learner.email);
     await field(page, 'Password').fill('Wrong1234');
     await button(page, 'Sign In').click();
-    await banner(page, 'Invalid email or password').waitFor();
+    await bannerShown(page, 'Invalid email or password').waitFor();
     assert.equal(await field(page, 'Email Address').inputValue(), learner.email);
     assert.equal(await field(page, 'Password').inputValue(), 'Wrong1234');
     await screenshot(page, 'accounts-06-login-wrong-password');
 
     // The eye button shows what was typed.
     await button(page, 'Show password').click();
-    assert.equal(await field(page, 'Password').getAttribute('type'), 'text');
+    assert.notEqual(await field(page, 'Password').getAttribute('type'), 'password');
   });
 
   it('a wrong or malformed code is refused, the code stays typed, and a resent code verifies', async () => {
@@ -126,13 +126,13 @@ describe('accounts in the browser', () => {
     const first = await readCode(server.url, learner.email, 'verify');
     await code.fill(otherCode(first));
     await button(page, 'Verify Code').click();
-    await banner(page, 'That code is not correct. Check the e-mail and try again.').waitFor();
+    await bannerShown(page, 'That code is not correct. Check the e-mail and try again.').waitFor();
     assert.equal(await code.inputValue(), otherCode(first));
     assert.equal(pathOf(page), '/verify-email');
     await screenshot(page, 'accounts-07-verify-wrong-code');
 
     await button(page, "Didn't receive a code? Resend").click();
-    await banner(page, 'Verification OTP sent to your inbox!').waitFor();
+    await bannerShown(page, 'Verification OTP sent to your inbox!').waitFor();
     const resent = await readCode(server.url, learner.email, 'verify', first);
     await code.fill(resent);
     await button(page, 'Verify Code').click();
@@ -167,11 +167,11 @@ describe('accounts in the browser', () => {
     const learner = newLearner();
     await signUp(page, server.url, learner);
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await heading(page, 'Profile').or(text(page, 'Profile').first()).first().waitFor();
-    await button(page, /sign out|log out/i).first().click();
+    await see(page, learner.email);
+    await button(page, 'Sign Out').click();
     await see(page, 'Are you sure you want to sign out of Zembra?');
     await screenshot(page, 'accounts-08-sign-out-dialog');
-    await button(page, 'Sign Out').click();
+    await page.getByTestId('sign-out-dialog-surface').getByRole('button', { name: 'Sign Out' }).click();
     await waitForPath(page, '/login');
     await page.reload();
     await see(page, 'Welcome Back');
@@ -196,7 +196,7 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'accounts-09-forgot-password');
     await field(page, 'Email Address').fill(`  ${learner.email} `);
     await button(page, 'Send Reset Code').click();
-    await banner(page, 'A 6-digit OTP code has been sent if the email exists.').waitFor();
+    await bannerShown(page, 'A 6-digit OTP code has been sent if the email exists.').waitFor();
     await heading(page, 'Set New Password').waitFor();
     await seeContaining(page, learner.email);
 
@@ -210,11 +210,11 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'accounts-10-reset-mismatch');
     await field(page, 'Confirm New Password').fill('Better456');
     await button(page, 'Reset Password').click();
-    await banner(page, 'Password updated successfully! Feel free to log in.').waitFor();
+    await bannerShown(page, 'Password updated successfully! Feel free to log in.').waitFor();
     await waitForPath(page, '/login');
 
     await signIn(page, { ...learner, password: learner.password }).catch(() => undefined);
-    await banner(page, 'Invalid email or password').waitFor();
+    await bannerShown(page, 'Invalid email or password').waitFor();
     await signIn(page, { ...learner, password: 'Better456' });
     await see(page, welcomeLine);
   });

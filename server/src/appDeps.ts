@@ -21,9 +21,9 @@ export type AppDeps = {
   passwords: PasswordHasher;
   // Later areas add their services below (and build them in app.ts):
   materialJobs: MaterialJobRunner;
+  /** Uploaded documents: data folder, database or S3-compatible bucket, by the settings. */
   uploads: UploadStore;
   push: PushSender;
-  // storage: FileStorage;
 };
 
 declare module 'fastify' {

@@ -41,7 +41,8 @@ export class TempFolder {
       await this.drop(filePath);
       return null;
     }
-    return { path: filePath, release: () => this.drop(filePath) };
+    // A copy that cannot be removed now goes with the folder at close; the job must not fail for it.
+    return { path: filePath, release: () => this.drop(filePath).catch(() => undefined) };
   }
 
   async close(): Promise<void> {
