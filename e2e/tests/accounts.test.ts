@@ -41,7 +41,7 @@ describe('accounts in the browser', () => {
     const code = await readCode(server.url, learner.email, 'verify');
     await field(page, 'Verification Code').fill(code);
     await button(page, 'Verify Code').click();
-    await bannerShown(page, 'Email verified! Welcome to Zembra.').waitFor();
+    await bannerShown(page, 'Email verified! Welcome to Zembra.');
     await see(page, welcomeLine);
     await see(page, 'Learn smarter.\nRemember longer.');
     await button(page, 'Upload learning material').waitFor();
@@ -97,7 +97,7 @@ describe('accounts in the browser', () => {
     await field(page, 'Email Address').fill(learner.email);
     await field(page, 'Password').fill('Wrong1234');
     await button(page, 'Sign In').click();
-    await bannerShown(page, 'Invalid email or password').waitFor();
+    await bannerShown(page, 'Invalid email or password');
     assert.equal(await field(page, 'Email Address').inputValue(), learner.email);
     assert.equal(await field(page, 'Password').inputValue(), 'Wrong1234');
     await screenshot(page, 'accounts-06-login-wrong-password');
@@ -126,13 +126,13 @@ describe('accounts in the browser', () => {
     const first = await readCode(server.url, learner.email, 'verify');
     await code.fill(otherCode(first));
     await button(page, 'Verify Code').click();
-    await bannerShown(page, 'That code is not correct. Check the e-mail and try again.').waitFor();
+    await bannerShown(page, 'That code is not correct. Check the e-mail and try again.');
     assert.equal(await code.inputValue(), otherCode(first));
     assert.equal(pathOf(page), '/verify-email');
     await screenshot(page, 'accounts-07-verify-wrong-code');
 
     await button(page, "Didn't receive a code? Resend").click();
-    await bannerShown(page, 'Verification OTP sent to your inbox!').waitFor();
+    await bannerShown(page, 'Verification OTP sent to your inbox!');
     const resent = await readCode(server.url, learner.email, 'verify', first);
     await code.fill(resent);
     await button(page, 'Verify Code').click();
@@ -196,7 +196,7 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'accounts-09-forgot-password');
     await field(page, 'Email Address').fill(`  ${learner.email} `);
     await button(page, 'Send Reset Code').click();
-    await bannerShown(page, 'A 6-digit OTP code has been sent if the email exists.').waitFor();
+    await bannerShown(page, 'A 6-digit OTP code has been sent if the email exists.');
     await heading(page, 'Set New Password').waitFor();
     await seeContaining(page, learner.email);
 
@@ -210,11 +210,11 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'accounts-10-reset-mismatch');
     await field(page, 'Confirm New Password').fill('Better456');
     await button(page, 'Reset Password').click();
-    await bannerShown(page, 'Password updated successfully! Feel free to log in.').waitFor();
+    await bannerShown(page, 'Password updated successfully! Feel free to log in.');
     await waitForPath(page, '/login');
 
     await signIn(page, { ...learner, password: learner.password }).catch(() => undefined);
-    await bannerShown(page, 'Invalid email or password').waitFor();
+    await bannerShown(page, 'Invalid email or password');
     await signIn(page, { ...learner, password: 'Better456' });
     await see(page, welcomeLine);
   });

@@ -51,7 +51,10 @@ export function checkUploadKey(key: string): string {
 }
 
 /** Writes the stream to a new file, counting and hashing it on the way; removes the file on failure. */
-export async function spoolUpload(source: UploadSource, filePath: string): Promise<{ bytes: number; sha256: string }> {
+export async function spoolUpload(
+  source: UploadSource,
+  filePath: string,
+): Promise<{ bytes: number; sha256: string }> {
   const hash = crypto.createHash('sha256');
   let bytes = 0;
   const meter = new Transform({
@@ -66,7 +69,8 @@ export async function spoolUpload(source: UploadSource, filePath: string): Promi
     if (source.truncated) throw new UploadTooLargeError();
   } catch (error) {
     // EEXIST: the file is not ours to remove.
-    if ((error as { code?: string }).code !== 'EEXIST') await fs.promises.rm(filePath, { force: true });
+    if ((error as { code?: string }).code !== 'EEXIST')
+      await fs.promises.rm(filePath, { force: true });
     throw error;
   }
   return { bytes, sha256: hash.digest('hex') };

@@ -3,9 +3,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { signV4 } from '../../src/materials/s3/signV4.ts';
 
-export type SeenRequest = { method: string; path: string; status: number; bodySha256: string | null };
+export type SeenRequest = {
+  method: string;
+  path: string;
+  status: number;
+  bodySha256: string | null;
+};
 
-const AUTHORIZATION = /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([a-z0-9-]+)\/s3\/aws4_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/;
+const AUTHORIZATION =
+  /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([a-z0-9-]+)\/s3\/aws4_request, SignedHeaders=([a-z0-9;-]+), Signature=([0-9a-f]{64})$/;
 
 /**
  * A tiny S3 on loopback: objects in memory, path-style, PUT / GET / DELETE. It checks each
@@ -52,13 +58,22 @@ export class FakeS3 {
     const amzDate = String(req.headers['x-amz-date'] ?? '');
     if (keyId !== this.accessKeyId || region !== this.region) return 'wrong credential scope';
     if (!/^\d{8}T\d{6}Z$/.test(amzDate) || amzDate.slice(0, 8) !== day) return 'bad x-amz-date';
-    if (Math.abs(Date.parse(`${amzDate.slice(0, 4)}-${amzDate.slice(4, 6)}-${amzDate.slice(6, 8)}T${amzDate.slice(9, 11)}:${amzDate.slice(11, 13)}:${amzDate.slice(13, 15)}Z`) - Date.now()) > 15 * 60_000) {
+    if (
+      Math.abs(
+        Date.parse(
+          `${amzDate.slice(0, 4)}-${amzDate.slice(4, 6)}-${amzDate.slice(6, 8)}T${amzDate.slice(9, 11)}:${amzDate.slice(11, 13)}:${amzDate.slice(13, 15)}Z`,
+        ) - Date.now(),
+      ) >
+      15 * 60_000
+    ) {
       return 'request time too skewed';
     }
     const names = signedHeaders!.split(';');
-    for (const required of ['host', 'x-amz-content-sha256', 'x-amz-date']) if (!names.includes(required)) return `${required} not signed`;
+    for (const required of ['host', 'x-amz-content-sha256', 'x-amz-date'])
+      if (!names.includes(required)) return `${required} not signed`;
     const payloadHash = String(req.headers['x-amz-content-sha256']);
-    if (payloadHash !== crypto.createHash('sha256').update(body).digest('hex')) return 'body does not match x-amz-content-sha256';
+    if (payloadHash !== crypto.createHash('sha256').update(body).digest('hex'))
+      return 'body does not match x-amz-content-sha256';
     const headers: Record<string, string> = {};
     for (const name of names) headers[name] = String(req.headers[name] ?? '');
     const expected = signV4({
@@ -80,10 +95,17 @@ export class FakeS3 {
     const body = Buffer.concat(chunks);
     const path = req.url ?? '';
     const answer = (status: number, payload: Buffer | string = '') => {
-      this.seen.push({ method: req.method ?? '', path, status, bodySha256: req.method === 'PUT' ? crypto.createHash('sha256').update(body).digest('hex') : null });
+      this.seen.push({
+        method: req.method ?? '',
+        path,
+        status,
+        bodySha256:
+          req.method === 'PUT' ? crypto.createHash('sha256').update(body).digest('hex') : null,
+      });
       res.writeHead(status, { 'content-length': Buffer.byteLength(payload) }).end(payload);
     };
-    const s3Error = (status: number, code: string) => answer(status, `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`);
+    const s3Error = (status: number, code: string) =>
+      answer(status, `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`);
     const injected = this.failNext;
     if (injected && injected.method === req.method) {
       this.failNext = null;
@@ -96,7 +118,8 @@ export class FakeS3 {
     }
     if (!path.startsWith(`/${this.bucket}/`)) return s3Error(404, 'NoSuchBucket');
     if (req.method === 'PUT') {
-      if (req.headers['transfer-encoding'] || Number(req.headers['content-length']) !== body.length) return s3Error(411, 'MissingContentLength');
+      if (req.headers['transfer-encoding'] || Number(req.headers['content-length']) !== body.length)
+        return s3Error(411, 'MissingContentLength');
       if (!this.forgetPuts) this.objects.set(path, body);
       return answer(200);
     }

@@ -27,7 +27,11 @@ describe('uploads kept in S3-compatible storage', () => {
   before(async () => {
     await s3.start();
     t = await startTestApp({
-      env: { S3_URL: s3.url(), UPLOAD_MAX_BYTES: String(256 * 1024), UPLOAD_QUOTA_BYTES: String(Math.round(notes.length * 1.5)) },
+      env: {
+        S3_URL: s3.url(),
+        UPLOAD_MAX_BYTES: String(256 * 1024),
+        UPLOAD_QUOTA_BYTES: String(Math.round(notes.length * 1.5)),
+      },
     });
     assert.equal(t.deps.uploads.backend, 's3');
     stagingDir = (t.deps.uploads as unknown as { tempDir: string }).tempDir;
@@ -52,10 +56,22 @@ describe('uploads kept in S3-compatible storage', () => {
     assert.deepEqual(since(mark), ['PUT 200', 'GET 200', 'DELETE 204']);
     const [put, get, del] = s3.seen.slice(mark);
     assert.match(put!.path, OBJECT_PATH);
-    assert.deepEqual([get!.path, del!.path], [put!.path, put!.path], 'one object, read and removed under its own name');
-    assert.equal(put!.bodySha256, crypto.createHash('sha256').update(notes).digest('hex'), 'the whole file went up');
+    assert.deepEqual(
+      [get!.path, del!.path],
+      [put!.path, put!.path],
+      'one object, read and removed under its own name',
+    );
+    assert.equal(
+      put!.bodySha256,
+      crypto.createHash('sha256').update(notes).digest('hex'),
+      'the whole file went up',
+    );
     assert.deepEqual(s3.refused, [], 'every request carried a valid signature');
-    assert.equal(fs.existsSync(path.join(t.dataDir, 'uploads')), false, 'nothing is kept in the data folder');
+    assert.equal(
+      fs.existsSync(path.join(t.dataDir, 'uploads')),
+      false,
+      'nothing is kept in the data folder',
+    );
   });
 
   it('removes the object of a job that fails', async () => {
@@ -75,7 +91,11 @@ describe('uploads kept in S3-compatible storage', () => {
       const res = await upload(client, { name: 'notes.txt', bytes: notes }, 'Lost');
       assert.equal(res.statusCode, 200, res.body);
       const { final } = await waitForJob(client, res.json().data.materialId);
-      assert.deepEqual(final.job, { status: 'failed', currentStep: null, errorMessage: failureTexts.missingFile });
+      assert.deepEqual(final.job, {
+        status: 'failed',
+        currentStep: null,
+        errorMessage: failureTexts.missingFile,
+      });
       assert.equal(final.material.status, 'failed');
     } finally {
       s3.forgetPuts = false;
@@ -84,11 +104,22 @@ describe('uploads kept in S3-compatible storage', () => {
   });
 
   describe('refused uploads leave no object and no staged file', () => {
-    type Case = { name: string; prepare?: (client: TestClient) => Promise<void>; send: (client: TestClient) => ReturnType<typeof upload>; status: number; requests: string[] };
+    type Case = {
+      name: string;
+      prepare?: (client: TestClient) => Promise<void>;
+      send: (client: TestClient) => ReturnType<typeof upload>;
+      status: number;
+      requests: string[];
+    };
     const cases: Case[] = [
       {
         name: 'over the size limit (cut off while streaming, never sent)',
-        send: (client) => upload(client, { name: 'big.txt', bytes: Buffer.concat([notes, Buffer.alloc(300 * 1024, 'a')]) }, 'Big'),
+        send: (client) =>
+          upload(
+            client,
+            { name: 'big.txt', bytes: Buffer.concat([notes, Buffer.alloc(300 * 1024, 'a')]) },
+            'Big',
+          ),
         status: 413,
         requests: ['DELETE 204'],
       },

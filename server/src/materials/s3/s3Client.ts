@@ -40,7 +40,11 @@ export class S3Client {
 
   /** Uploads a local file; its length and hash are known up front, so the body streams unchunked. */
   async putFile(name: string, filePath: string, length: number, sha256: string): Promise<void> {
-    const response = await this.#send('PUT', name, { stream: fs.createReadStream(filePath), length, sha256 });
+    const response = await this.#send('PUT', name, {
+      stream: fs.createReadStream(filePath),
+      length,
+      sha256,
+    });
     response.resume();
   }
 
@@ -61,7 +65,12 @@ export class S3Client {
     response.resume();
   }
 
-  #send(method: 'PUT' | 'GET' | 'DELETE', name: string, body: Body | null, alsoFine: number[] = []): Promise<http.IncomingMessage> {
+  #send(
+    method: 'PUT' | 'GET' | 'DELETE',
+    name: string,
+    body: Body | null,
+    alsoFine: number[] = [],
+  ): Promise<http.IncomingMessage> {
     const { endpoint, bucket, prefix, region, credentials } = this.#settings;
     const url = new URL(endpoint);
     const path = encodeObjectPath(`/${bucket}/${prefix}${name}`);
@@ -73,18 +82,38 @@ export class S3Client {
       'x-amz-date': amzDate,
       ...(body ? { 'content-length': String(body.length) } : {}),
     };
-    const { authorization } = signV4({ method, canonicalUri: path, headers, payloadHash, amzDate, region, service: 's3', credentials });
+    const { authorization } = signV4({
+      method,
+      canonicalUri: path,
+      headers,
+      payloadHash,
+      amzDate,
+      region,
+      service: 's3',
+      credentials,
+    });
     const transport = url.protocol === 'https:' ? https : http;
     return new Promise((resolve, reject) => {
       const request = transport.request(
-        { protocol: url.protocol, hostname: url.hostname, port: url.port || undefined, method, path, headers: { ...headers, authorization }, timeout: IDLE_TIMEOUT_MS },
+        {
+          protocol: url.protocol,
+          hostname: url.hostname,
+          port: url.port || undefined,
+          method,
+          path,
+          headers: { ...headers, authorization },
+          timeout: IDLE_TIMEOUT_MS,
+        },
         (response) => {
           const status = response.statusCode ?? 0;
           if ((status >= 200 && status < 300) || alsoFine.includes(status)) resolve(response);
-          else errorCode(response).then((code) => reject(new S3Error(method, status, code)), reject);
+          else
+            errorCode(response).then((code) => reject(new S3Error(method, status, code)), reject);
         },
       );
-      request.on('timeout', () => request.destroy(new Error(`object storage did not answer ${method} in time`)));
+      request.on('timeout', () =>
+        request.destroy(new Error(`object storage did not answer ${method} in time`)),
+      );
       request.on('error', reject);
       if (body) {
         body.stream.on('error', (error) => request.destroy(error));

@@ -11,7 +11,8 @@ export type S3Settings = {
   credentials: S3Credentials;
 };
 
-export const S3_URL_FORM = 'https://ACCESS_KEY_ID:SECRET_ACCESS_KEY@host[:port]/bucket[/prefix]?region=REGION';
+export const S3_URL_FORM =
+  'https://ACCESS_KEY_ID:SECRET_ACCESS_KEY@host[:port]/bucket[/prefix]?region=REGION';
 
 const BUCKET = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
 const REGION = /^[a-z0-9-]{1,64}$/;
@@ -43,7 +44,8 @@ export function parseS3Url(raw: string): S3Settings {
   } catch {
     throw new Error(`is not a valid URL (write it like ${S3_URL_FORM})`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('must use http: or https:');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('must use http: or https:');
   const accessKeyId = decoded(url.username);
   const secretAccessKey = decoded(url.password);
   if (!accessKeyId || !secretAccessKey) {
@@ -52,14 +54,19 @@ export function parseS3Url(raw: string): S3Settings {
   if (url.hash) throw new Error('must not have a #fragment');
   const [bucket = '', ...folders] = url.pathname.replace(/^\/+|\/+$/g, '').split('/');
   if (!BUCKET.test(bucket)) {
-    throw new Error(`must name a bucket (3 to 63 lowercase letters, digits, dots or dashes) as the first path segment (${S3_URL_FORM})`);
+    throw new Error(
+      `must name a bucket (3 to 63 lowercase letters, digits, dots or dashes) as the first path segment (${S3_URL_FORM})`,
+    );
   }
   if (!folders.every((f) => PREFIX_SEGMENT.test(f))) {
-    throw new Error('may only use letters, digits, dots, dashes and underscores in the folder after the bucket');
+    throw new Error(
+      'may only use letters, digits, dots, dashes and underscores in the folder after the bucket',
+    );
   }
   let region = 'us-east-1';
   for (const [name, value] of url.searchParams) {
-    if (name !== 'region') throw new Error(`has an unknown parameter "${name}" (only region is read)`);
+    if (name !== 'region')
+      throw new Error(`has an unknown parameter "${name}" (only region is read)`);
     region = value;
   }
   if (!REGION.test(region)) throw new Error('has an invalid region (e.g. us-east-1)');

@@ -29,11 +29,15 @@ export type SignedRequest = {
 export const EMPTY_SHA256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 
 const sha256Hex = (data: string) => crypto.createHash('sha256').update(data, 'utf8').digest('hex');
-const hmac = (key: crypto.BinaryLike, data: string) => crypto.createHmac('sha256', key).update(data, 'utf8').digest();
+const hmac = (key: crypto.BinaryLike, data: string) =>
+  crypto.createHmac('sha256', key).update(data, 'utf8').digest();
 
 /** RFC 3986 encoding as SigV4 wants it: only A-Z a-z 0-9 - _ . ~ stay as they are. */
 export function uriEncode(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** An object path for S3: each segment encoded once, the slashes kept. */
@@ -43,7 +47,10 @@ export function encodeObjectPath(path: string): string {
 
 /** The x-amz-date form of a time: 20150830T123600Z. */
 export function amzDateOf(date: Date): string {
-  return date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 function canonicalQuery(query: ReadonlyArray<readonly [string, string]>): string {
@@ -70,8 +77,19 @@ export function signV4(request: SignRequest): SignedRequest {
   ].join('\n');
   const day = request.amzDate.slice(0, 8);
   const scope = `${day}/${request.region}/${request.service}/aws4_request`;
-  const stringToSign = ['AWS4-HMAC-SHA256', request.amzDate, scope, sha256Hex(canonicalRequest)].join('\n');
-  const key = hmac(hmac(hmac(hmac(`AWS4${request.credentials.secretAccessKey}`, day), request.region), request.service), 'aws4_request');
+  const stringToSign = [
+    'AWS4-HMAC-SHA256',
+    request.amzDate,
+    scope,
+    sha256Hex(canonicalRequest),
+  ].join('\n');
+  const key = hmac(
+    hmac(
+      hmac(hmac(`AWS4${request.credentials.secretAccessKey}`, day), request.region),
+      request.service,
+    ),
+    'aws4_request',
+  );
   const signature = crypto.createHmac('sha256', key).update(stringToSign, 'utf8').digest('hex');
   const authorization = `AWS4-HMAC-SHA256 Credential=${request.credentials.accessKeyId}/${scope}, SignedHeaders=${signedHeaders}, Signature=${signature}`;
   return { canonicalRequest, stringToSign, signature, authorization };

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../store/schema.ts';
 import type { DocumentKind } from '../documentTypes.ts';
-import { checkUploadKey, newUploadKey, spoolUpload, type LocalUpload, type StagedUpload, type UploadSource, type UploadStore } from '../uploadStore.ts';
+import {
+  checkUploadKey,
+  newUploadKey,
+  spoolUpload,
+  type LocalUpload,
+  type StagedUpload,
+  type UploadSource,
+  type UploadStore,
+} from '../uploadStore.ts';
 import { TempFolder } from './tempFolder.ts';
 
 /**
@@ -45,12 +53,21 @@ export class DatabaseUploadStore implements UploadStore {
     const createdAt = this.#clock().toISOString();
     await this.#db.transaction().execute(async (trx) => {
       let part = 0;
-      for await (const chunk of fs.createReadStream(staged.path, { highWaterMark: this.#partBytes })) {
-        await trx.insertInto('uploadBlobs').values({ storageKey, part, data: chunk as Buffer, createdAt }).execute();
+      for await (const chunk of fs.createReadStream(staged.path, {
+        highWaterMark: this.#partBytes,
+      })) {
+        await trx
+          .insertInto('uploadBlobs')
+          .values({ storageKey, part, data: chunk as Buffer, createdAt })
+          .execute();
         part += 1;
       }
       // An empty file still exists once kept.
-      if (part === 0) await trx.insertInto('uploadBlobs').values({ storageKey, part, data: Buffer.alloc(0), createdAt }).execute();
+      if (part === 0)
+        await trx
+          .insertInto('uploadBlobs')
+          .values({ storageKey, part, data: Buffer.alloc(0), createdAt })
+          .execute();
     });
     await this.#temp.drop(staged.path);
   }
@@ -58,7 +75,12 @@ export class DatabaseUploadStore implements UploadStore {
   async open(key: string): Promise<LocalUpload | null> {
     const storageKey = checkUploadKey(key);
     return this.#temp.fill(storageKey, async (filePath) => {
-      const parts = await this.#db.selectFrom('uploadBlobs').select('part').where('storageKey', '=', storageKey).orderBy('part').execute();
+      const parts = await this.#db
+        .selectFrom('uploadBlobs')
+        .select('part')
+        .where('storageKey', '=', storageKey)
+        .orderBy('part')
+        .execute();
       if (parts.length === 0) return false;
       const file = await fs.promises.open(filePath, 'wx');
       try {

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DocumentKind } from '../documentTypes.ts';
-import { checkUploadKey, newUploadKey, spoolUpload, type LocalUpload, type StagedUpload, type UploadSource, type UploadStore } from '../uploadStore.ts';
+import {
+  checkUploadKey,
+  newUploadKey,
+  spoolUpload,
+  type LocalUpload,
+  type StagedUpload,
+  type UploadSource,
+  type UploadStore,
+} from '../uploadStore.ts';
 
 /** Uploads under DATA_DIR/uploads: one process per data folder, so staged is already kept. */
 export class DiskUploadStore implements UploadStore {

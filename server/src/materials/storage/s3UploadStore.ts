@@ -1,6 +1,14 @@
 import type { DocumentKind } from '../documentTypes.ts';
 import type { S3Client } from '../s3/s3Client.ts';
-import { checkUploadKey, newUploadKey, spoolUpload, type LocalUpload, type StagedUpload, type UploadSource, type UploadStore } from '../uploadStore.ts';
+import {
+  checkUploadKey,
+  newUploadKey,
+  spoolUpload,
+  type LocalUpload,
+  type StagedUpload,
+  type UploadSource,
+  type UploadStore,
+} from '../uploadStore.ts';
 import { TempFolder } from './tempFolder.ts';
 
 /**
@@ -29,7 +37,12 @@ export class S3UploadStore implements UploadStore {
   }
 
   async keep(staged: StagedUpload): Promise<void> {
-    await this.#client.putFile(checkUploadKey(staged.key), staged.path, staged.bytes, staged.sha256);
+    await this.#client.putFile(
+      checkUploadKey(staged.key),
+      staged.path,
+      staged.bytes,
+      staged.sha256,
+    );
     await this.#temp.drop(staged.path);
   }
 

@@ -28,7 +28,10 @@ export class TempFolder {
    * Fills a new file through `write`; the file is removed when that fails or writes nothing
    * (`write` answers false when there was nothing to read).
    */
-  async fill(key: string, write: (filePath: string) => Promise<boolean>): Promise<{ path: string; release(): Promise<void> } | null> {
+  async fill(
+    key: string,
+    write: (filePath: string) => Promise<boolean>,
+  ): Promise<{ path: string; release(): Promise<void> } | null> {
     const filePath = this.copyPath(key);
     let found: boolean;
     try {

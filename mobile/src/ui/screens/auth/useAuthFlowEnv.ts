@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { appRouter } from '../../../core/router/appRouter';
 import { showTopSnackBar } from '../../../core/utils/snackbarUtil';
 import { useRead } from '../../../providers/registry';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import type { FlowEnv } from './authFlows';
-import { useIsMounted } from './useIsMounted';
 
 // Binds the submit flows to the app's auth state, banner and router for one screen.
 export function useAuthFlowEnv(): FlowEnv {

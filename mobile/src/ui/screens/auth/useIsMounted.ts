@@ -1,13 +1,2 @@
-import { useCallback, useEffect, useRef } from 'react';
-
-// Async handlers ask this after every await, before they navigate or touch state.
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+// Kept for the home and profile screens until they import from ui/hooks.
+export { useIsMounted } from '../../hooks/useIsMounted';

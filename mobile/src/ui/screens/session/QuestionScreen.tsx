@@ -15,7 +15,7 @@ import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import type { AnswerResult } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
-import { useIsMounted } from '../auth/useIsMounted';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { difficultyLook } from './difficultyLook';
 import { verdictText } from './feedbackTexts';
 import { _FeedbackPanel } from './FeedbackPanel';

@@ -7,7 +7,7 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { useRead } from '../../../providers/registry';
 import { AppBar } from '../../components/AppBar';
 import { FilledButton } from '../../components/FilledButton';
-import { useIsMounted } from '../auth/useIsMounted';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { focusDescription, modeEmoji, modeLabel } from './sessionModes';
 import { _StatChip } from './StatChip';
 

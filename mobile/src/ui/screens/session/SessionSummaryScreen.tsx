@@ -7,7 +7,7 @@ import { SessionType } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
 import { FilledButton } from '../../components/FilledButton';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import { useIsMounted } from '../auth/useIsMounted';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { _AccuracyRing } from './AccuracyRing';
 import { summaryFigures } from './summaryFigures';
 import { _SummaryCell, _VertDivider } from './SummaryCell';

@@ -8,7 +8,7 @@ import { palette } from '../../../core/theme/palette';
 import type { UploadFile } from '../../../data/services/uploadBody';
 import { pickStudyDocument } from '../../../platform/filePicker';
 import { useRead } from '../../../providers/registry';
-import { useIsMounted } from '../auth/useIsMounted';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { TitleDialog } from './TitleDialog';
 import { _UploadOptionCard } from './UploadOptionCard';
 import { processingPath, titleError, titleFromFileName } from './uploadTitle';
