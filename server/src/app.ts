@@ -36,6 +36,7 @@ import { pushSenderFor } from './push/pushSender.ts';
 
 export type AppOverrides = {
   clock?: () => Date;
+  random?: () => number;
   mailer?: Mailer;
   /** Tests only: a cheaper scrypt cost (log2 of N). Refused in production. */
   passwordCostLog2?: number;
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     dialect: store.dialect,
     mailer,
     clock,
+    random: overrides.random ?? Math.random,
     logger: app.log,
     passwords: createPasswordHasher(passwordCost),
     ...startMaterialJobs(app, config, store, clock),

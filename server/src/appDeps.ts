@@ -17,6 +17,8 @@ export type AppDeps = {
   mailer: Mailer;
   /** The current time; tests pass a fake one. */
   clock: () => Date;
+  /** Random numbers in [0, 1) for tie-breaking in question choice; tests pass a seeded one. */
+  random: () => number;
   logger: FastifyBaseLogger;
   passwords: PasswordHasher;
   // Later areas add their services below (and build them in app.ts):

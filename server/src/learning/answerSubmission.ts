@@ -47,6 +47,7 @@ export async function submitAnswer(
   sessionId: string,
   request: AnswerRequest,
   now: Date,
+  random: () => number = Math.random,
 ): Promise<AnswerResultBody> {
   // A second pass only happens when a simultaneous request counted first: it then sees that answer.
   for (let pass = 0; pass < 2; pass++) {
@@ -69,7 +70,7 @@ export async function submitAnswer(
     if (session.currentQuestionId !== request.questionId) {
       throw new HttpError(409, 'This is not the current question of this session.');
     }
-    const result = await db.transaction().execute((trx) => countAnswer(trx, session, request, now));
+    const result = await db.transaction().execute((trx) => countAnswer(trx, session, request, now, random));
     if (result) return result;
   }
   throw new HttpError(409, 'This answer could not be recorded. Please try again.');
@@ -114,6 +115,7 @@ async function countAnswer(
   session: StudySession,
   request: AnswerRequest,
   now: Date,
+  random: () => number,
 ): Promise<AnswerResultBody | null> {
   const at = now.toISOString();
   const position = session.answeredQuestions + 1;
@@ -271,7 +273,7 @@ async function countAnswer(
     )
     .execute();
 
-  const next = position < session.totalQuestions ? await chooseNext(trx, session, now) : null;
+  const next = position < session.totalQuestions ? await chooseNext(trx, session, now, random) : null;
   const complete = next === null;
   // A session runs short only when its remaining questions were flagged or removed meanwhile.
   const totalQuestions = complete ? position : session.totalQuestions;
@@ -330,7 +332,12 @@ async function countAnswer(
   };
 }
 
-async function chooseNext(trx: Transaction<Database>, session: StudySession, now: Date) {
+async function chooseNext(
+  trx: Transaction<Database>,
+  session: StudySession,
+  now: Date,
+  random: () => number,
+) {
   const model = await loadLearnerModel(trx, session.userId, session.materialId);
   const asked = await trx
     .selectFrom('sessionQuestions')
@@ -348,6 +355,7 @@ async function chooseNext(trx: Transaction<Database>, session: StudySession, now
     masteryByTopic: model.masteryByTopic,
     askedIds: new Set(asked.map((a) => a.questionId)),
     topicUses,
+    random,
   });
   return choice ? ((await loadQuestion(trx, choice.id)) ?? null) : null;
 }

@@ -33,6 +33,7 @@ export async function startSession(
   userId: string,
   request: SessionRequest,
   now: Date,
+  random: () => number = Math.random,
 ): Promise<SessionStartBody> {
   const material = await db
     .selectFrom('materials')
@@ -72,6 +73,7 @@ export async function startSession(
           masteryByTopic: model.masteryByTopic,
           askedIds: new Set(),
           topicUses: new Map(),
+          random,
         })
       : null;
   const question = first ? await loadQuestion(db, first.id) : undefined;

@@ -81,7 +81,8 @@ for (const engine of testEngines()) {
     ];
 
     before(async () => {
-      t = await startTestApp({ engine });
+      // Question choice breaks ties at random: seed it too so every run replays the same sessions.
+      t = await startTestApp({ engine, overrides: { random: seeded(7) } });
       for (const [i, k] of abilities.entries()) {
         const { client, userId } = await signUp(t);
         const material = await seedMaterial(t.deps.db, userId, { perTopic: 12 });

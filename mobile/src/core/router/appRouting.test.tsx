@@ -24,11 +24,13 @@ jest.mock('../../ui/screens/library/LibraryScreen', () => ({
   },
 }));
 jest.mock('../../ui/screens/auth/VerifyEmailScreen', () => ({ VerifyEmailScreen: () => null }));
-// The home tab names its route, so arriving there can be seen without its loads.
-jest.mock('../../ui/screens/home/HomeScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => <Text>/</Text> };
-});
+// The real home tab loads materials and the dashboard on mount; the stand-in only records that it was built.
+jest.mock('../../ui/screens/home/HomeScreen', () => ({
+  HomeScreen: () => {
+    mockMounts.push('home');
+    return null;
+  },
+}));
 jest.mock('../../ui/screens/session/SessionIntroScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useRoutePayload } = jest.requireActual('./appRouter');
@@ -72,8 +74,8 @@ describe('start-up and the guard', () => {
     const view = await start('/');
     await settle();
     expect(view.getPathname()).toBe('/');
-    expect(screen.getByText('/')).toBeTruthy();
-    expect(mockMounts).toEqual([]);
+    // Only the home tab was built on the way: never the login screen.
+    expect([...new Set(mockMounts)]).toEqual(['home']);
   });
 
   it('an unauthenticated learner who opens "/library" lands on "/login" without building the library', async () => {

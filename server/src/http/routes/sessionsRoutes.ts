@@ -33,6 +33,7 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
         request.user.id,
         { ...request.body, topicId: request.body.topicId ?? null },
         deps.clock(),
+        deps.random,
       ),
     }),
   );
@@ -69,6 +70,7 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
         request.params.id,
         request.body,
         deps.clock(),
+        deps.random,
       ),
     }),
   );
