@@ -10,8 +10,24 @@ export type WireQuestion = {
   topicName?: string;
 };
 
+export type WireSummary = {
+  totalQuestions: number;
+  correctAnswers: number;
+  accuracy: number;
+  xpEarned: number;
+  topicsStrengthened: string[];
+  topicsToReview: string[];
+};
+
 type SessionAnswer = {
-  data?: { sessionId?: string; id?: string; currentQuestion?: WireQuestion | null; nextQuestion?: WireQuestion | null };
+  data?: {
+    sessionId?: string;
+    id?: string;
+    sessionType?: string;
+    currentQuestion?: WireQuestion | null;
+    nextQuestion?: WireQuestion | null;
+    summary?: WireSummary | null;
+  };
 };
 
 /**
@@ -21,6 +37,8 @@ type SessionAnswer = {
 export class QuestionTracker {
   current: WireQuestion | null = null;
   sessionId: string | null = null;
+  sessionType: string | null = null;
+  summary: WireSummary | null = null;
   readonly sessionIds = new Set<string>();
 
   constructor(page: Page) {
@@ -37,6 +55,8 @@ export class QuestionTracker {
         this.sessionId = id;
         this.sessionIds.add(id);
       }
+      if (body.data?.sessionType) this.sessionType = body.data.sessionType;
+      if (body.data?.summary) this.summary = body.data.summary;
       const next = body.data?.currentQuestion ?? body.data?.nextQuestion;
       if (next) this.current = next;
     } catch {
@@ -86,9 +106,15 @@ export async function answer(page: Page, tracker: QuestionTracker, position: num
 }
 
 /** Plays the session on screen to its summary, answering by the pattern (true = right). */
-export async function playToSummary(page: Page, tracker: QuestionTracker, pattern: (i: number) => boolean): Promise<number> {
+export async function playToSummary(
+  page: Page,
+  tracker: QuestionTracker,
+  pattern: (i: number) => boolean,
+  onVerdict?: (position: number) => Promise<void>,
+): Promise<number> {
   for (let position = 1; ; position++) {
     await answer(page, tracker, position, pattern(position));
+    await onVerdict?.(position);
     const last = await button(page, 'Finish session').isVisible();
     await button(page, last ? 'Finish session' : 'Next question').click();
     if (last) {

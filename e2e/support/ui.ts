@@ -44,7 +44,11 @@ export function pathOf(page: Page): string {
 }
 
 export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout });
+  try {
+    await page.waitForURL((url) => url.pathname === path, { timeout });
+  } catch {
+    throw new Error(`expected the screen at ${path}, but the app shows ${pathOf(page)}`);
+  }
 }
 
 /** Visible text on the shown screen that contains `part` (e.g. an address inside a sentence). */

@@ -70,51 +70,37 @@ export class SessionProvider extends ChangeNotifier {
     return this._summary;
   }
 
-  async startSession(
+  startSession(
     materialId: string,
     sessionType: SessionType,
     options: { topicId?: string } = {},
   ): Promise<boolean> {
-    this._beginLoad();
-    try {
-      const start = await this._api.createSession(materialId, sessionType, options.topicId);
-      this._sessionId = start.sessionId;
-      this._materialId = start.materialId;
-      this._totalQuestions = start.totalQuestions;
-      this._currentQuestion = start.currentQuestion;
-      this._currentIndex = 0;
-      this.notifyListeners();
-      return true;
-    } catch {
-      this.notifyListeners();
-      return false;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+    return this._load(
+      () => this._api.createSession(materialId, sessionType, options.topicId),
+      (start) => {
+        this._sessionId = start.sessionId;
+        this._materialId = start.materialId;
+        this._totalQuestions = start.totalQuestions;
+        this._currentQuestion = start.currentQuestion;
+        this._currentIndex = 0;
+      },
+    );
   }
 
-  async resumeSession(sessionId: string): Promise<boolean> {
-    this._beginLoad();
-    try {
-      const state = await this._api.getSession(sessionId);
-      this._sessionId = state.id;
-      this._materialId = state.materialId;
-      this._totalQuestions = state.totalQuestions;
-      this._currentQuestion = state.currentQuestion;
-      this._sessionStreak = state.sessionStreak;
-      this._xpEarned = state.xpEarned;
-      this._currentIndex = state.answeredQuestions;
-      this._isComplete = state.status === 'completed';
-      this.notifyListeners();
-      return true;
-    } catch {
-      this.notifyListeners();
-      return false;
-    } finally {
-      this._isLoading = false;
-      this.notifyListeners();
-    }
+  resumeSession(sessionId: string): Promise<boolean> {
+    return this._load(
+      () => this._api.getSession(sessionId),
+      (state) => {
+        this._sessionId = state.id;
+        this._materialId = state.materialId;
+        this._totalQuestions = state.totalQuestions;
+        this._currentQuestion = state.currentQuestion;
+        this._sessionStreak = state.sessionStreak;
+        this._xpEarned = state.xpEarned;
+        this._currentIndex = state.answeredQuestions;
+        this._isComplete = state.status === 'completed';
+      },
+    );
   }
 
   /** Resolves to null when there is nothing to answer or the request failed. */
@@ -170,6 +156,25 @@ export class SessionProvider extends ChangeNotifier {
     this._xpEarned = 0;
     this._isComplete = false;
     this.notifyListeners();
+  }
+
+  /**
+   * A start or a resume: reset and notify, fetch, take over what the backend sent and notify;
+   * on every path the loading flag is cleared, with one more notification, as the last step.
+   */
+  private async _load<T>(fetch: () => Promise<T>, takeOver: (answer: T) => void): Promise<boolean> {
+    this._beginLoad();
+    try {
+      takeOver(await fetch());
+      this.notifyListeners();
+      return true;
+    } catch {
+      this.notifyListeners();
+      return false;
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
   }
 
   // The previous session's identity stays until the backend answers; its figures go at once.

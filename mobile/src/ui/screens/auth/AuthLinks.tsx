@@ -37,9 +37,19 @@ export function AuthTextButton({ label, onPress, color }: TextButtonProps) {
   );
 }
 
+// The way back out of the recovery and verification screens, on the gradient under the card.
+export function BackToSignIn({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.back}>
+      <AuthTextButton label="Back to Sign In" color="#FFFFFF" onPress={onPress} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
   prompt: { fontFamily: fonts.regular, fontSize: 15, color: 'rgba(255,255,255,0.85)' },
   link: { fontFamily: fonts.bold, fontSize: 15 },
   textButton: { fontFamily: fonts.semiBold, fontSize: 15 },
+  back: { alignItems: 'center', marginTop: 16 },
 });

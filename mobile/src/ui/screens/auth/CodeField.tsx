@@ -1,11 +1,9 @@
+import type { Ref } from 'react';
 import { AuthTextField } from './AuthTextField';
 import type { AuthTextFieldHandle } from './AuthTextField';
-import type { Ref } from 'react';
+import type { BoundField } from './useAuthForm';
 
-type Props = {
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string;
+type Props = BoundField & {
   onSubmitEditing: () => void;
   returnKeyType?: 'next' | 'go';
   inputRef?: Ref<AuthTextFieldHandle>;

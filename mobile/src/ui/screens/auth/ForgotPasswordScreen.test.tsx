@@ -4,7 +4,9 @@ import { currentBanner, dismissCurrentNotification } from '../../../core/utils/s
 import { FakeAuth, renderScreen } from './authTestKit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./authTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 let auth: FakeAuth;
 

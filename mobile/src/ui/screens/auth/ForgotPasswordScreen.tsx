@@ -1,16 +1,15 @@
-import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useWatch } from '../../../providers/registry';
 import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
-import { AuthTextButton } from './AuthLinks';
+import { BackToSignIn } from './AuthLinks';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
 import { submitForgotPassword } from './authFlows';
 import { forgotPasswordValidators } from './authForms';
 import type { ForgotPasswordField } from './authForms';
 import { backToPrevious } from './backToPrevious';
+import { EmailField } from './EmailField';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -32,30 +31,10 @@ export function ForgotPasswordScreen() {
         subtitle="Enter your email to receive a password reset OTP"
       />
       <AuthCard>
-        <AuthTextField
-          label="Email Address"
-          placeholder="Enter your email"
-          icon="email-outline"
-          value={form.values.email}
-          onChangeText={(text) => form.setField('email', text)}
-          error={form.errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="send"
-          onSubmitEditing={_handleSend}
-        />
+        <EmailField {...form.field('email')} returnKeyType="send" onSubmitEditing={_handleSend} />
         <AuthSubmitButton label="Send Reset Code" loading={auth.isLoading} onPress={_handleSend} />
       </AuthCard>
-      <View style={styles.back}>
-        <AuthTextButton label="Back to Sign In" color="#FFFFFF" onPress={backToPrevious} />
-      </View>
+      <BackToSignIn onPress={backToPrevious} />
     </AuthScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  back: { alignItems: 'center', marginTop: 16 },
-});

@@ -5,7 +5,9 @@ import { AuthStatus } from '../../../data/models/enums';
 import { FakeAuth, renderScreen } from './authTestKit';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./authTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 let auth: FakeAuth;
 

@@ -9,13 +9,13 @@ import { AuthHeader } from './AuthHeader';
 import { FooterPrompt, InlineLink } from './AuthLinks';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
 import type { AuthTextFieldHandle } from './AuthTextField';
 import { authTextStyles } from './authTextStyles';
 import { submitLogin } from './authFlows';
 import { loginValidators } from './authForms';
 import type { LoginField } from './authForms';
-import { passwordVisibilityIcon } from './passwordVisibilityIcon';
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -41,23 +41,13 @@ export function LoginScreen() {
       <AuthCard>
         <Text style={authTextStyles.heading}>Welcome Back</Text>
         <Text style={authTextStyles.lead}>Sign in to continue your adaptive learning journey</Text>
-        <AuthTextField
-          label="Email Address"
-          placeholder="Enter your email"
-          icon="email-outline"
-          value={form.values.email}
-          onChangeText={(text) => form.setField('email', text)}
-          error={form.errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+        <EmailField
+          {...form.field('email')}
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <AuthTextField
+        <PasswordField
+          {...form.field('password')}
           label="Password"
           labelRow={
             <View style={styles.labelRow}>
@@ -70,19 +60,12 @@ export function LoginScreen() {
             </View>
           }
           placeholder="Enter your password"
-          icon="lock-outline"
+          purpose="current"
           inputRef={passwordRef}
-          value={form.values.password}
-          onChangeText={(text) => form.setField('password', text)}
-          error={form.errors.password}
-          secureTextEntry={passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
+          hidden={passwordHidden}
+          onToggleHidden={() => setPasswordHidden((h) => !h)}
           returnKeyType="go"
           onSubmitEditing={_handleLogin}
-          right={passwordVisibilityIcon(passwordHidden, () => setPasswordHidden((h) => !h))}
         />
         <AuthSubmitButton label="Sign In" loading={auth.isLoading} onPress={_handleLogin} />
       </AuthCard>

@@ -14,7 +14,8 @@ import { submitRegistration } from './authFlows';
 import { registrationValidators } from './authForms';
 import type { RegistrationField } from './authForms';
 import { backToPrevious } from './backToPrevious';
-import { passwordVisibilityIcon } from './passwordVisibilityIcon';
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -42,12 +43,10 @@ export function RegisterScreen() {
       <AuthCard>
         <Text style={[authTextStyles.heading, styles.heading]}>Create Account</Text>
         <AuthTextField
+          {...form.field('firstName')}
           label="First Name"
           placeholder="Enter your first name"
           icon="account-outline"
-          value={form.values.firstName}
-          onChangeText={(text) => form.setField('firstName', text)}
-          error={form.errors.firstName}
           autoCapitalize="words"
           autoComplete="given-name"
           textContentType="givenName"
@@ -55,13 +54,13 @@ export function RegisterScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => lastNameRef.current?.focus()}
         />
+        {/* Never validated, so it never shows a message. */}
         <AuthTextField
+          {...form.field('lastName')}
           label="Last Name (Optional)"
           placeholder="Enter your last name"
           icon="account-outline"
           inputRef={lastNameRef}
-          value={form.values.lastName}
-          onChangeText={(text) => form.setField('lastName', text)}
           autoCapitalize="words"
           autoComplete="family-name"
           textContentType="familyName"
@@ -69,39 +68,22 @@ export function RegisterScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => emailRef.current?.focus()}
         />
-        <AuthTextField
-          label="Email Address"
-          placeholder="Enter your email"
-          icon="email-outline"
+        <EmailField
+          {...form.field('email')}
           inputRef={emailRef}
-          value={form.values.email}
-          onChangeText={(text) => form.setField('email', text)}
-          error={form.errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <AuthTextField
+        <PasswordField
+          {...form.field('password')}
           label="Password"
           placeholder="At least 8 chars, 1 uppercase, 1 digit"
-          icon="lock-outline"
+          purpose="new"
           inputRef={passwordRef}
-          value={form.values.password}
-          onChangeText={(text) => form.setField('password', text)}
-          error={form.errors.password}
-          secureTextEntry={passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          hidden={passwordHidden}
+          onToggleHidden={() => setPasswordHidden((h) => !h)}
           returnKeyType="go"
           onSubmitEditing={_handleRegister}
-          right={passwordVisibilityIcon(passwordHidden, () => setPasswordHidden((h) => !h))}
         />
         <AuthSubmitButton label="Sign Up" loading={auth.isLoading} onPress={_handleRegister} />
       </AuthCard>

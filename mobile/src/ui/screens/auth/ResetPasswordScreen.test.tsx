@@ -4,7 +4,9 @@ import { currentBanner, dismissCurrentNotification } from '../../../core/utils/s
 import { FakeAuth, renderScreen } from './authTestKit';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./authTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as { payload: unknown };
 

@@ -1,21 +1,19 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { appRouter, useRoutePayload } from '../../../core/router/appRouter';
 import { parseResetPasswordPayload } from '../../../core/router/routePayloads';
 import { useWatch } from '../../../providers/registry';
 import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
-import { AuthTextButton } from './AuthLinks';
+import { BackToSignIn } from './AuthLinks';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthSubmitButton } from './AuthSubmitButton';
-import { AuthTextField } from './AuthTextField';
 import type { AuthTextFieldHandle } from './AuthTextField';
 import { CodeField } from './CodeField';
 import { submitPasswordReset } from './authFlows';
 import { resetPasswordValidators } from './authForms';
 import type { ResetPasswordField } from './authForms';
-import { passwordVisibilityIcon } from './passwordVisibilityIcon';
+import { PasswordField } from './PasswordField';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
 
@@ -43,55 +41,34 @@ export function ResetPasswordScreen() {
       />
       <AuthCard>
         <CodeField
-          value={form.values.code}
-          onChangeText={(text) => form.setField('code', text)}
-          error={form.errors.code}
+          {...form.field('code')}
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <AuthTextField
+        <PasswordField
+          {...form.field('password')}
           label="New Password"
           placeholder="At least 8 chars, 1 uppercase, 1 digit"
-          icon="lock-outline"
+          purpose="new"
           inputRef={passwordRef}
-          value={form.values.password}
-          onChangeText={(text) => form.setField('password', text)}
-          error={form.errors.password}
-          secureTextEntry={passwordsHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          hidden={passwordsHidden}
+          onToggleHidden={() => setPasswordsHidden((h) => !h)}
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => confirmationRef.current?.focus()}
-          right={passwordVisibilityIcon(passwordsHidden, () => setPasswordsHidden((h) => !h))}
         />
-        <AuthTextField
+        <PasswordField
+          {...form.field('confirmation')}
           label="Confirm New Password"
           placeholder="Re-enter your password"
-          icon="lock-outline"
+          purpose="new"
           inputRef={confirmationRef}
-          value={form.values.confirmation}
-          onChangeText={(text) => form.setField('confirmation', text)}
-          error={form.errors.confirmation}
-          secureTextEntry={passwordsHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          hidden={passwordsHidden}
           returnKeyType="go"
           onSubmitEditing={_handleReset}
         />
         <AuthSubmitButton label="Reset Password" loading={auth.isLoading} onPress={_handleReset} />
       </AuthCard>
-      <View style={styles.back}>
-        <AuthTextButton label="Back to Sign In" color="#FFFFFF" onPress={() => appRouter.go('/login')} />
-      </View>
+      <BackToSignIn onPress={() => appRouter.go('/login')} />
     </AuthScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  back: { alignItems: 'center', marginTop: 16 },
-});

@@ -5,7 +5,9 @@ import { AuthStatus } from '../../../data/models/enums';
 import { FakeAuth, renderScreen } from './authTestKit';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./authTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as { payload: unknown };
 

@@ -6,7 +6,7 @@ import { palette } from '../../../core/theme/palette';
 import { useWatch } from '../../../providers/registry';
 import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
-import { AuthTextButton } from './AuthLinks';
+import { AuthTextButton, BackToSignIn } from './AuthLinks';
 import { AuthScaffold } from './AuthScaffold';
 import { AuthSubmitButton } from './AuthSubmitButton';
 import { CodeField } from './CodeField';
@@ -36,12 +36,7 @@ export function VerifyEmailScreen() {
         subtitle={`We sent a 6-digit OTP code to\n${email}`}
       />
       <AuthCard>
-        <CodeField
-          value={form.values.code}
-          onChangeText={(text) => form.setField('code', text)}
-          error={form.errors.code}
-          onSubmitEditing={_handleVerify}
-        />
+        <CodeField {...form.field('code')} onSubmitEditing={_handleVerify} />
         <AuthSubmitButton label="Verify Code" loading={auth.isLoading} onPress={_handleVerify} />
         <View style={styles.resend}>
           <AuthTextButton
@@ -51,14 +46,11 @@ export function VerifyEmailScreen() {
           />
         </View>
       </AuthCard>
-      <View style={styles.back}>
-        <AuthTextButton label="Back to Sign In" color="#FFFFFF" onPress={() => void leaveVerification(env)} />
-      </View>
+      <BackToSignIn onPress={() => void leaveVerification(env)} />
     </AuthScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   resend: { alignItems: 'center', marginTop: 12 },
-  back: { alignItems: 'center', marginTop: 16 },
 });

@@ -2,6 +2,9 @@ import { useCallback, useState } from 'react';
 import { hasErrors, validateForm } from './formState';
 import type { FormErrors, FormValidators, FormValues } from './formState';
 
+/** What a field of the form needs: its text, how to change it and its message. */
+export type BoundField = { value: string; onChangeText: (text: string) => void; error?: string };
+
 // Field texts and the messages of the last submit. Messages change only when the form
 // is validated again, never while typing.
 export function useAuthForm<K extends string>(initial: FormValues<K>) {
@@ -12,6 +15,12 @@ export function useAuthForm<K extends string>(initial: FormValues<K>) {
     setValues((current) => ({ ...current, [key]: text }));
   }, []);
 
+  const field = (key: K): BoundField => ({
+    value: values[key],
+    onChangeText: (text) => setField(key, text),
+    error: errors[key],
+  });
+
   const validate = useCallback(
     (validators: FormValidators<K>): boolean => {
       const next = validateForm(values, validators);
@@ -21,5 +30,5 @@ export function useAuthForm<K extends string>(initial: FormValues<K>) {
     [values],
   );
 
-  return { values, errors, setField, validate };
+  return { values, field, validate };
 }

@@ -8,7 +8,7 @@ import { renderMaterialScreen } from '../upload/materialScreensTestKit';
 import { LibraryScreen } from './LibraryScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
-  require('../upload/materialScreensTestKit').fakeRouterModule(),
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 
 function material(id: string, fields: Record<string, unknown>): ZemMaterial {

@@ -7,7 +7,7 @@ import { FakeStatusStream, renderMaterialScreen } from '../upload/materialScreen
 import { MaterialReadyScreen } from './MaterialReadyScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
-  require('../upload/materialScreensTestKit').fakeRouterModule(),
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 // Native-driven values never reach the JS side under test; the web's JS-driven path shows the curve.
 jest.mock('../upload/nativeDriver', () => ({ canUseNativeDriver: false }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +22,12 @@ import { _StatCell } from './StatCell';
 const badgeDelayMs = 300;
 const badgeMs = 600;
 
+// The badge's curves sampled once: the screen redraws at every material notification.
+const samples = 30;
+const curveInput = Array.from({ length: samples + 1 }, (_, i) => i / samples);
+const scaleCurve = { inputRange: curveInput, outputRange: curveInput.map(elasticOut) };
+const opacityCurve = { inputRange: curveInput, outputRange: curveInput.map(easeIn) };
+
 /** Announces the freshly processed material and offers to start learning at once. */
 export function MaterialReadyScreen() {
   const materials = useWatch('material');
@@ -41,16 +47,11 @@ export function MaterialReadyScreen() {
     return () => animation.stop();
   }, [_checkController]);
 
-  const samples = 30;
-  const inputRange = Array.from({ length: samples + 1 }, (_, i) => i / samples);
-  const _checkScale = _checkController.interpolate({
-    inputRange,
-    outputRange: inputRange.map(elasticOut),
-  });
-  const _checkOpacity = _checkController.interpolate({
-    inputRange,
-    outputRange: inputRange.map(easeIn),
-  });
+  const _checkScale = useMemo(() => _checkController.interpolate(scaleCurve), [_checkController]);
+  const _checkOpacity = useMemo(
+    () => _checkController.interpolate(opacityCurve),
+    [_checkController],
+  );
 
   const _startLearning = () => {
     const payload = startLearningPayload(material);

@@ -1,5 +1,11 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type KeyDownEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type KeyDownEvent,
+  type ViewStyle,
+} from 'react-native';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { SliderValueLabel } from './SliderValueLabel';
 import {
@@ -24,6 +30,9 @@ export function GoalSlider({ minutes, onChange }: Props) {
   const [width, setWidth] = useState(0);
   const [isSliding, setSliding] = useState(false);
   const [isFocused, setFocused] = useState(false);
+  // Arrow keys count as moving the slider: the value label shows from the first key press
+  // until focus leaves.
+  const [isKeyed, setKeyed] = useState(false);
   const fraction = (sliderPosition(minutes) - goalScale.min) / (goalScale.max - goalScale.min);
   const span = Math.max(0, width - thumbSize);
   const centreX = thumbSize / 2 + fraction * span;
@@ -57,6 +66,7 @@ export function GoalSlider({ minutes, onChange }: Props) {
               : null;
     if (next === null) return;
     event.preventDefault();
+    setKeyed(true);
     change(next);
   };
 
@@ -73,7 +83,10 @@ export function GoalSlider({ minutes, onChange }: Props) {
       focusable
       onKeyDown={onKeyDown}
       onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onBlur={() => {
+        setFocused(false);
+        setKeyed(false);
+      }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -84,9 +97,9 @@ export function GoalSlider({ minutes, onChange }: Props) {
       onResponderMove={(event) => change(valueAt(event))}
       onResponderRelease={() => setSliding(false)}
       onResponderTerminate={() => setSliding(false)}
-      style={styles.slider}
+      style={[styles.slider, noFocusRing]}
     >
-      {isSliding || isFocused ? (
+      {isSliding || isKeyed ? (
         <SliderValueLabel text={goalLabel(minutes)} centreX={centreX} />
       ) : null}
       <View style={styles.track}>
@@ -111,8 +124,19 @@ export function GoalSlider({ minutes, onChange }: Props) {
   );
 }
 
+// The halo round the thumb marks keyboard focus in place of the browser's ring, which would
+// frame the whole track. React Native's style types do not know the browser's "none".
+const noFocusRing = { outlineStyle: 'none' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  slider: { marginTop: 36, height: 40, justifyContent: 'center', cursor: 'pointer' },
+  // The halo round the thumb marks keyboard focus in place of the browser's outline.
+  slider: {
+    marginTop: 36,
+    height: 40,
+    justifyContent: 'center',
+    cursor: 'pointer',
+    outlineWidth: 0,
+  },
   track: {
     height: 4,
     marginHorizontal: thumbSize / 2,

@@ -1,5 +1,5 @@
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import type { TimeOfDay } from './timeOfDay';
+import { pickedTime, type TimeOfDay } from './timeOfDay';
 
 // The picker looks its labels up by locale and warns for one it does not know.
 registerTranslation('en', en);
@@ -25,7 +25,7 @@ export function ReminderTimePicker({ visible, initial, onConfirm, onDismiss }: P
       confirmLabel="OK"
       animationType="fade"
       onDismiss={onDismiss}
-      onConfirm={({ hours, minutes }) => onConfirm({ hour: hours, minute: minutes })}
+      onConfirm={({ hours, minutes }) => onConfirm(pickedTime(hours, minutes))}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { _parseTimeOfDay, timeText } from './timeOfDay';
+import { _parseTimeOfDay, pickedTime, timeText } from './timeOfDay';
 
 describe('reminder time', () => {
   it.each([
@@ -24,5 +24,10 @@ describe('reminder time', () => {
     [0, 0, '00:00'],
   ])('%p:%p is sent as %p', (hour, minute, text) => {
     expect(timeText({ hour, minute })).toBe(text);
+  });
+
+  it("takes the picker's hour 24 as the midnight it shows", () => {
+    expect(timeText(pickedTime(24, 5))).toBe('00:05');
+    expect(timeText(pickedTime(7, 5))).toBe('07:05');
   });
 });

@@ -21,3 +21,8 @@ function twoDigits(value: number): string {
 export function timeText(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
+
+/** A time from the picker, which reports a typed midnight as hour 24 while it shows "00". */
+export function pickedTime(hours: number, minutes: number): TimeOfDay {
+  return { hour: hours % 24, minute: minutes };
+}

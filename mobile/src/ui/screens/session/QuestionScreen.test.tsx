@@ -8,7 +8,9 @@ import { connectionError, deferred } from '../../../providers/testing/fakes';
 import { QuestionScreen } from './QuestionScreen';
 import { answer, backend, renderWithProviders, sessionStart } from './sessionTestKit';
 
-jest.mock('../../../core/router/appRouter', () => require('./sessionTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -31,8 +31,8 @@ export function QuestionScreen() {
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const slide = useFeedbackSlide();
+  // A picked option is what locks the options and colours them.
   const [selectedOption, setSelectedOption] = useState<string | null>(null);
-  const [answered, setAnswered] = useState(false);
   const [answerResult, setAnswerResult] = useState<AnswerResult | null>(null);
   // Set at the tap itself, so a second tap before the redraw is refused too.
   const answerLock = useRef(false);
@@ -44,7 +44,6 @@ export function QuestionScreen() {
     if (answerLock.current) return;
     answerLock.current = true;
     setSelectedOption(key);
-    setAnswered(true);
     const result = await session.submitAnswer(key);
     // Without a result the options stay locked on the verdict and no panel shows.
     if (result === null || !isMounted()) return;
@@ -64,7 +63,6 @@ export function QuestionScreen() {
     }
     setSelectedOption(null);
     setAnswerResult(null);
-    setAnswered(false);
     answerLock.current = false;
     slide.reset();
   };
@@ -83,6 +81,7 @@ export function QuestionScreen() {
     );
   }
 
+  const answered = selectedOption !== null;
   const difficulty = difficultyLook(question.difficulty);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -5,7 +5,9 @@ import type { SessionStart } from '../../../data/models';
 import { backend, renderWithProviders, sessionStart } from './sessionTestKit';
 import { SessionIntroScreen } from './SessionIntroScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./sessionTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 const routerState = (
   jest.requireMock('../../../core/router/appRouter') as { __routerState: { payload: unknown } }

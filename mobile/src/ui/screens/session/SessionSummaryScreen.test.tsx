@@ -6,7 +6,9 @@ import { deferred, material } from '../../../providers/testing/fakes';
 import { answer, backend, renderWithProviders, sessionStart } from './sessionTestKit';
 import { SessionSummaryScreen } from './SessionSummaryScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./sessionTestKit').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+);
 
 beforeEach(() => {
   jest.clearAllMocks();

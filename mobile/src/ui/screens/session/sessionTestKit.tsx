@@ -1,15 +1,13 @@
 // Test helpers for the session screens: the real state objects under the registry, a fake
-// endpoint layer that logs its calls, backend-shaped records and a stand-in for the router.
+// endpoint layer that logs its calls and backend-shaped records.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../../../core/theme/appTheme';
 import { AnswerResult, HomeData, SessionStart, User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
 import type { AuthProvider } from '../../../providers/authProvider';
-import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
+import { useRead, type Registrations } from '../../../providers/registry';
 import { fakeApi, material } from '../../../providers/testing/fakes';
+import { screenTree } from '../../../providers/testing/screenTree';
 
 export const questionJson = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -95,11 +93,6 @@ function Capture({ into }: { into: Partial<Providers> }) {
   return null;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** Renders `screen` under the real registry and hands back its state objects. */
 export async function renderWithProviders(
   screen: ReactElement,
@@ -107,30 +100,13 @@ export async function renderWithProviders(
 ): Promise<Providers> {
   const providers: Partial<Providers> = {};
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={{} as AuthProvider} api={api}>
-          <Capture into={providers} />
-          {screen}
-        </ProviderRegistry>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    screenTree(
+      <>
+        <Capture into={providers} />
+        {screen}
+      </>,
+      { auth: {} as AuthProvider, api },
+    ),
   );
   return providers as Providers;
-}
-
-/** Module stand-in for the app router: records navigations; the payload is set per test. */
-export function fakeRouterModule() {
-  const state = { payload: undefined as unknown, canPop: true };
-  return {
-    appRouter: {
-      go: jest.fn(),
-      push: jest.fn(),
-      replace: jest.fn(),
-      pop: jest.fn(),
-      canPop: jest.fn(() => state.canPop),
-    },
-    useRoutePayload: () => state.payload,
-    __routerState: state,
-  };
 }

@@ -8,7 +8,7 @@ import { FakeStatusStream, renderMaterialScreen } from './materialScreensTestKit
 import { ProcessingScreen } from './ProcessingScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
-  require('./materialScreensTestKit').fakeRouterModule(),
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 
 let mockQuery: { fileName?: string } = {};

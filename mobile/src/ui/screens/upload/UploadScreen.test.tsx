@@ -6,7 +6,7 @@ import { renderMaterialScreen } from './materialScreensTestKit';
 import { UploadScreen } from './UploadScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
-  require('./materialScreensTestKit').fakeRouterModule(),
+  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: jest.fn() }));
 

@@ -1,21 +1,14 @@
 // Test helpers for the material screens: the real registry and state objects over a fake
-// endpoint layer, a job-status stream the test feeds by hand, and a recording router.
+// endpoint layer and a job-status stream the test feeds by hand.
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
-import { AppTheme } from '../../../core/theme/appTheme';
 import { JobStatus } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
 import type { StatusStream } from '../../../data/services/statusPoll';
 import type { AuthProvider } from '../../../providers/authProvider';
-import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
+import { useRead, type Registrations } from '../../../providers/registry';
 import { fakeApi, materialJson } from '../../../providers/testing/fakes';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { screenTree } from '../../../providers/testing/screenTree';
 
 type Held = {
   material: Registrations['material'];
@@ -37,16 +30,14 @@ export async function renderMaterialScreen(
 ): Promise<Held> {
   const held: Partial<Held> = {};
   const service = fakeApi(api);
-  const tree = (content: ReactElement | null) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={{} as AuthProvider} api={service}>
-          <Capture into={held} />
-          {content}
-        </ProviderRegistry>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  const tree = (content: ReactElement | null) =>
+    screenTree(
+      <>
+        <Capture into={held} />
+        {content}
+      </>,
+      { auth: {} as AuthProvider, api: service },
+    );
   const view = await render(tree(screen));
   const { material, user } = held;
   if (!material || !user) throw new Error('registry objects were not captured');
@@ -96,18 +87,4 @@ export class FakeStatusStream implements StatusStream<JobStatus> {
       if (item.value.status === 'completed' || item.value.status === 'failed') return;
     }
   }
-}
-
-/** Module stand-in for the app router: records every navigation. */
-export function fakeRouterModule() {
-  return {
-    appRouter: {
-      go: jest.fn(),
-      push: jest.fn(),
-      replace: jest.fn(),
-      pop: jest.fn(),
-      canPop: jest.fn(() => true),
-    },
-    useRoutePayload: () => undefined,
-  };
 }

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { pdfNotes, textNotes } from '../fixtures/studyDocuments.ts';
+import { signUp } from '../support/accounts.ts';
+import { apiGet, type WireMaterial } from '../support/api.ts';
+import { launchBrowser, openApp, screenshot, type AppPage } from '../support/browser.ts';
+import { newLearner } from '../support/learners.ts';
+import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
+import { startServer, type TestServer } from '../support/server.ts';
+import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
+import { button, field, heading, pathOf, see, seeContaining, text, waitForPath } from '../support/ui.ts';
+
+// One learner's road, step by step: each step starts where the one before it ended.
+describe('the road of a document and a session', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let tab: AppPage;
+  let page: Page;
+  let tracker: QuestionTracker;
+
+  const tabBar = (name: string) => page.getByRole('tab', { name, exact: true });
+  const materials = async () => (await apiGet<WireMaterial[]>(page, '/materials')).data ?? [];
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    tab = await openApp(browser, server.url);
+    page = tab.page;
+    tracker = new QuestionTracker(page);
+    await signUp(page, server.url, newLearner('Grace'));
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('uploads notes through the file chooser, shows the processing steps and reaches the ready screen', async () => {
+    await button(page, 'Upload learning material').click();
+    await heading(page, 'Upload Material').waitFor();
+    await screenshot(page, 'road-01-upload');
+    await chooseFile(page, textNotes('Cell Biology.TXT'));
+    assert.equal(await field(page, titleField).inputValue(), 'Cell Biology');
+    await screenshot(page, 'road-02-title-dialog');
+    await field(page, titleField).fill('  Cell Biology  ');
+    await button(page, 'Start Upload').click();
+
+    await see(page, 'Building study sessions');
+    for (const step of ['Extract text', 'Identify topics', 'Generate questions', 'Build learning sessions']) {
+      await see(page, step);
+    }
+    await see(page, 'Cell Biology');
+    assert.equal(new URL(page.url()).searchParams.get('fileName'), 'Cell Biology');
+    await screenshot(page, 'road-03-processing');
+
+    await see(page, 'Your sessions are ready', 60_000);
+    const [material] = await materials();
+    assert.ok(material, 'the upload is listed');
+    assert.equal(material.title, 'Cell Biology');
+    assert.equal(material.status, 'ready');
+    await see(page, 'Cell Biology_Notes.pdf is now a learning path');
+    await see(page, String(material.topicCount));
+    await see(page, String(material.questionCount));
+    await see(page, 'topics found');
+    await screenshot(page, 'road-04-ready');
+  });
+
+  it('"Maybe later" lands on the mode picker; the progress tab starts empty', async () => {
+    await button(page, 'Maybe later').click();
+    await waitForPath(page, '/');
+    await see(page, 'What should we learn today?');
+    await see(page, 'No session started yet today');
+    await button(page, 'Start quick sprint').waitFor();
+    await screenshot(page, 'road-05-home-mode-picker');
+
+    await tabBar('Progress').click();
+    await heading(page, 'Progress').waitFor();
+    await see(page, '0%');
+    await see(page, 'Topic breakdown');
+    assert.ok((await text(page, '0/0 correct').count()) >= 1, 'no topic has answers yet');
+    await screenshot(page, 'road-06-progress-before');
+  });
+
+  it('a quick sprint runs from the mode picker to its summary', async () => {
+    await tabBar('Home').click();
+    await button(page, 'Start quick sprint').click();
+    await see(page, 'QUICK SPRINT');
+    await see(page, 'Strengthen your understanding of Mixed Topics.');
+    await screenshot(page, 'road-07-session-intro');
+    await button(page, 'Start Session').click();
+    await questionHeading(page, 1).waitFor();
+    assert.equal(tracker.sessionType, 'quickSprint');
+    await screenshot(page, 'road-08-question');
+
+    // Every third answer wrong, so the summary has topics to review.
+    const answered = await playToSummary(
+      page,
+      tracker,
+      (position) => position % 3 !== 1,
+      async (position) => {
+        if (position <= 2) await screenshot(page, `road-09-feedback-${position === 1 ? 'wrong' : 'right'}`);
+      },
+    );
+    assert.equal(answered, 8, 'a quick sprint has 8 questions');
+    const summary = tracker.summary;
+    assert.ok(summary, 'the last answer carries the summary');
+    await seeContaining(page, `+${summary.xpEarned} XP earned`);
+    await see(page, `${summary.accuracy}%`);
+    await see(page, 'Accuracy');
+    for (const topic of summary.topicsToReview) await see(page, topic);
+    if (summary.topicsToReview.length > 0) await see(page, 'Needs work');
+    await screenshot(page, 'road-10-summary');
+  });
+
+  it('"Practice weak areas" starts a review session at once', async () => {
+    const sprint = tracker.sessionId;
+    await button(page, 'Practice weak areas').click();
+    await questionHeading(page, 1).waitFor();
+    assert.equal(pathOf(page), '/session');
+    assert.equal(tracker.sessionType, 'review');
+    assert.notEqual(tracker.sessionId, sprint);
+  });
+
+  it('leaving by back keeps the session, and home continues it at the same question', async () => {
+    await answer(page, tracker, 1, true);
+    await button(page, 'Next question').click();
+    await questionHeading(page, 2).waitFor();
+    const shown = tracker.current?.stem;
+
+    const visited: string[] = [];
+    while (pathOf(page) !== '/' && visited.length < 4) {
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname !== visited.at(-1) && url.pathname !== '/session');
+      visited.push(pathOf(page));
+    }
+    assert.deepEqual(visited, ['/session-intro', '/'], 'back returns through the intro to home');
+    await see(page, 'CONTINUE LEARNING');
+    await see(page, 'Review');
+    await seeContaining(page, 'Question 2 of');
+    await screenshot(page, 'road-11-home-continue');
+    await button(page, 'Continue').click();
+    await questionHeading(page, 2).waitFor();
+    assert.ok(shown);
+    await heading(page, shown).waitFor();
+    await button(page, 'Close session').click();
+    await waitForPath(page, '/');
+  });
+
+  it('the progress tab moves after the answers', async () => {
+    await tabBar('Progress').click();
+    await heading(page, 'Progress').waitFor();
+    const [material] = await materials();
+    assert.ok(material);
+    const progress = (await apiGet<{ overallMastery: number; topics: { correctAttempts: number; totalAttempts: number }[] }>(page, `/progress?materialId=${material.id}`)).data;
+    assert.ok(progress);
+    const attempts = progress.topics.reduce((sum, t) => sum + t.totalAttempts, 0);
+    assert.ok(attempts >= 9, `answers are counted (${attempts})`);
+    assert.ok(progress.overallMastery > 0);
+    await see(page, `${Math.trunc(progress.overallMastery)}%`);
+    for (const topic of progress.topics) await see(page, `${topic.correctAttempts}/${topic.totalAttempts} correct`);
+    await screenshot(page, 'road-12-progress-after');
+  });
+
+  it(
+    'a second material uploads from the library; "Start learning" and back lead home',
+    { todo: 'app: the upload screen stays under processing → ready → intro, so back from the intro shows /upload instead of home' },
+    async () => {
+      await tabBar('Library').click();
+      await see(page, '1 materials');
+      await screenshot(page, 'road-13-library-one');
+      await button(page, 'Upload Material').click();
+      await uploadToReady(page, pdfNotes('Astronomy Notes.pdf'));
+      await see(page, 'Astronomy Notes');
+      await button(page, 'Start learning').click();
+      await heading(page, 'Astronomy Notes').waitFor();
+      await see(page, 'QUICK SPRINT');
+      await button(page, 'Back').click();
+      await waitForPath(page, '/');
+    },
+  );
+
+  it('the library switches the active material', async () => {
+    // A fresh load, so this step does not depend on where the one before it ended.
+    await page.goto('/');
+    await tabBar('Library').click();
+    await see(page, '2 materials');
+    const titles = (await materials()).map((m) => m.title);
+    assert.deepEqual(titles, ['Astronomy Notes', 'Cell Biology'], 'newest first');
+    await screenshot(page, 'road-14-library-two');
+    await button(page, /^Cell Biology/).click();
+    await waitForPath(page, '/');
+    await see(page, 'Cell Biology');
+    await text(page, 'Astronomy Notes').first().waitFor({ state: 'hidden' });
+    await screenshot(page, 'road-15-home-cell-biology');
+
+    await tabBar('Library').click();
+    await button(page, /^Astronomy Notes/).click();
+    await waitForPath(page, '/');
+    await see(page, 'Astronomy Notes');
+    await see(page, 'What should we learn today?');
+    await screenshot(page, 'road-16-home-astronomy');
+    await button(page, 'Change').click();
+    await waitForPath(page, '/library');
+    await screenshot(page, 'road-16-library-change');
+    await tabBar('Home').click();
+  });
+
+  it('the daily goal and the reminder time change on the profile', async () => {
+    await tabBar('Profile').click();
+    await see(page, 'Daily Goal Target');
+    await see(page, '10 minutes / day');
+    await button(page, 'Daily Goal Target').click();
+    const slider = page.getByRole('slider', { name: 'Daily goal' });
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await see(page, 'Set your daily target length: 20 minutes');
+    await screenshot(page, 'road-17-daily-goal');
+    await button(page, 'Save').click();
+    await see(page, '20 minutes / day');
+
+    await button(page, 'Study Reminders').click();
+    await button(page, 'Change Time').click();
+    const clock = page.getByRole('dialog').getByRole('textbox');
+    await clock.nth(0).fill('19');
+    await clock.nth(1).fill('30');
+    await screenshot(page, 'road-18-reminder-time');
+    await button(page, 'OK').click();
+    await see(page, 'Daily at 19:30');
+
+    const profile = (await apiGet<{ dailyGoalMinutes: number; reminderTime: string; reminderEnabled: boolean }>(page, '/profile')).data;
+    assert.deepEqual(
+      { goal: profile?.dailyGoalMinutes, time: profile?.reminderTime, on: profile?.reminderEnabled },
+      { goal: 20, time: '19:30', on: true },
+    );
+    await page.reload();
+    await see(page, 'Daily at 19:30');
+    await see(page, '20 minutes / day');
+    await screenshot(page, 'road-19-profile');
+    assert.deepEqual(tab.pageErrors, []);
+  });
+});
