@@ -199,7 +199,7 @@ describe('the road of a document and a session', () => {
     await see(page, 'Astronomy Notes');
     await see(page, 'What should we learn today?');
     await screenshot(page, 'road-16-home-astronomy');
-    await button(page, 'Change').click();
+    await button(page, 'Change material').click();
     await waitForPath(page, '/library');
     await screenshot(page, 'road-16-library-change');
     await tabBar('Home').click();
@@ -221,9 +221,13 @@ describe('the road of a document and a session', () => {
 
     await button(page, 'Study Reminders').click();
     await button(page, 'Change Time').click();
+    // The picker's boxes sit under a press target, so they are typed into by keyboard focus.
     const clock = page.getByRole('dialog').getByRole('textbox');
-    await clock.nth(0).fill('19');
-    await clock.nth(1).fill('30');
+    for (const [box, value] of [[0, '19'], [1, '30']] as const) {
+      await clock.nth(box).focus();
+      await page.keyboard.press('Control+a');
+      await page.keyboard.type(value);
+    }
     await screenshot(page, 'road-18-reminder-time');
     await button(page, 'OK').click();
     await see(page, 'Daily at 19:30');

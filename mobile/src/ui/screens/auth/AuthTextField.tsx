@@ -20,7 +20,6 @@ type Props = {
   right?: ReactNode;
   inputRef?: Ref<AuthTextFieldHandle>;
   variant?: 'text' | 'code';
-  testID?: string;
 } & Pick<
   NativeTextInputProps,
   | 'keyboardType'
