@@ -14,6 +14,8 @@ export default tseslint.config(
       '**/.jest-cache/**',
       '**/coverage/**',
       'server/data/**',
+      '**/.tmp/**',
+      'e2e/artifacts/**',
       'mobile/expo-env.d.ts',
     ],
   },

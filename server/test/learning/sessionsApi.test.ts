@@ -8,7 +8,7 @@ import {
   startTestApp,
   testEngines,
 } from '../support/testApp.ts';
-import { type AppModels, appModels } from './support/appModels.ts';
+import { type AppModels, loadAppModels } from '../support/appModels.ts';
 import { type SeededMaterial, seedMaterial, wrongOption } from './support/seedMaterial.ts';
 
 type Json = Record<string, unknown>;
@@ -34,7 +34,7 @@ for (const engine of testEngines()) {
     before(async () => {
       t = await startTestApp({ engine });
       t.clock.now = new Date('2026-03-10T09:00:00Z');
-      models = await appModels();
+      models = await loadAppModels();
       ada = await signUp(t, { firstName: 'Ada' });
       bob = await signUp(t, { firstName: 'Bob' });
       material = await seedMaterial(t.deps.db, ada.userId, { flagged: (i) => i === 0 });
@@ -380,7 +380,7 @@ for (const engine of testEngines()) {
       t = await startTestApp({ engine });
       // 20:30 UTC is 09:30 the next morning in Auckland (UTC+13 in March).
       t.clock.now = new Date('2026-03-10T20:30:00Z');
-      models = await appModels();
+      models = await loadAppModels();
       ada = await signUp(t, { firstName: 'Ada' });
       assert.equal(
         (

@@ -169,9 +169,6 @@ export function textRole(role: TextRole): TextStyle {
   };
 }
 
-/** Text that sets no style of its own. */
-export const defaultTextRole: TextRole = 'bodyMedium';
-
 /** Fixed component looks that Paper has no global theme slot for; the wrappers in ui/components use them. */
 export const componentStyles = {
   card: { backgroundColor: palette.card, borderRadius: 16, borderWidth: 1, borderColor: palette.border, margin: 0 },

@@ -5,7 +5,6 @@ import type { DocumentKind } from '../documentTypes.ts';
 import {
   checkUploadKey,
   newUploadKey,
-  spoolUpload,
   type LocalUpload,
   type StagedUpload,
   type UploadSource,
@@ -44,8 +43,7 @@ export class DatabaseUploadStore implements UploadStore {
   }
 
   async stage(key: string, source: UploadSource): Promise<StagedUpload> {
-    const filePath = this.#temp.stagingPath(checkUploadKey(key));
-    return { key, path: filePath, ...(await spoolUpload(source, filePath)) };
+    return this.#temp.stage(key, source);
   }
 
   async keep(staged: StagedUpload): Promise<void> {
@@ -104,7 +102,7 @@ export class DatabaseUploadStore implements UploadStore {
 
   async remove(key: string): Promise<void> {
     const storageKey = checkUploadKey(key);
-    await this.#temp.drop(this.#temp.stagingPath(storageKey));
+    await this.#temp.dropStaged(storageKey);
     await this.#db.deleteFrom('uploadBlobs').where('storageKey', '=', storageKey).execute();
   }
 

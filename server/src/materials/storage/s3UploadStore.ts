@@ -3,7 +3,6 @@ import type { S3Client } from '../s3/s3Client.ts';
 import {
   checkUploadKey,
   newUploadKey,
-  spoolUpload,
   type LocalUpload,
   type StagedUpload,
   type UploadSource,
@@ -32,8 +31,7 @@ export class S3UploadStore implements UploadStore {
   }
 
   async stage(key: string, source: UploadSource): Promise<StagedUpload> {
-    const filePath = this.#temp.stagingPath(checkUploadKey(key));
-    return { key, path: filePath, ...(await spoolUpload(source, filePath)) };
+    return this.#temp.stage(key, source);
   }
 
   async keep(staged: StagedUpload): Promise<void> {
@@ -53,7 +51,7 @@ export class S3UploadStore implements UploadStore {
 
   async remove(key: string): Promise<void> {
     const name = checkUploadKey(key);
-    await this.#temp.drop(this.#temp.stagingPath(name));
+    await this.#temp.dropStaged(name);
     await this.#client.delete(name);
   }
 

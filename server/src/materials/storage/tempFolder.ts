@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { checkUploadKey, spoolUpload, type StagedUpload, type UploadSource } from '../uploadStore.ts';
 
 /**
  * This process's own folder for uploads on their way in (before they are kept) and for copies
@@ -13,6 +14,17 @@ export class TempFolder {
   /** Where a key is staged. */
   stagingPath(key: string): string {
     return path.join(this.dir, key);
+  }
+
+  /** Receives an upload into its staging file (the stores that keep uploads elsewhere start here). */
+  async stage(key: string, source: UploadSource): Promise<StagedUpload> {
+    const filePath = this.stagingPath(checkUploadKey(key));
+    return { key, path: filePath, ...(await spoolUpload(source, filePath)) };
+  }
+
+  /** Drops the staging file of a key, if any. */
+  async dropStaged(key: string): Promise<void> {
+    await this.drop(this.stagingPath(checkUploadKey(key)));
   }
 
   /** A fresh name for a read copy (two jobs may read the same key). */

@@ -4,7 +4,7 @@ import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import type { JsonObject } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
-import { useIsMounted } from '../auth/useIsMounted';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { _ContinueLearningCard } from './ContinueLearningCard';
 import { continueCardFigures, resumeSessionId } from './dashboardFigures';
 import { textOr } from './homeMapValues';

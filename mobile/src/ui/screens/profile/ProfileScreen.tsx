@@ -7,7 +7,7 @@ import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import { useRead, useWatch } from '../../../providers/registry';
 import type { ProfileChanges } from '../../../providers/userProvider';
-import { useIsMounted } from '../auth/useIsMounted';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { Avatar } from './Avatar';
 import { DailyGoalDialog } from './DailyGoalDialog';
 import { _ProfileStat } from './ProfileStat';
