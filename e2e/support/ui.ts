@@ -27,11 +27,16 @@ export function banner(page: Page, message: string): Locator {
 
 /** Waits until the banner has shown this message (it may already have gone again). */
 export async function bannerShown(page: Page, message: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (m) => ((window as unknown as { __banners?: string[] }).__banners ?? []).includes(m),
-    message,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      (m) => ((window as unknown as { __banners?: string[] }).__banners ?? []).includes(m),
+      message,
+      { timeout },
+    );
+  } catch {
+    const seen = await page.evaluate(() => (window as unknown as { __banners?: string[] }).__banners ?? []);
+    throw new Error(`no banner "${message}"; banners shown: ${JSON.stringify(seen)} (at ${pathOf(page)})`);
+  }
 }
 
 export async function see(page: Page, value: string | RegExp, timeout?: number): Promise<void> {

@@ -1,13 +1,15 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { rootNavigatorKey } from './core/router/appRouter';
+import { appRouter, rootNavigatorKey } from './core/router/appRouter';
+import { launchLocation, reopenablePath } from './core/router/launchPath';
 import { redirect } from './core/router/guard';
 import { rootRoutes, routeNameForPath } from './core/router/routeTable';
 import { AppTheme } from './core/theme/appTheme';
 import { palette } from './core/theme/palette';
 import { ApiClient } from './data/services/apiClient';
 import { ApiService } from './data/services/apiService';
+import { AuthStatus } from './data/models';
 import { AuthProvider } from './providers/authProvider';
 import { ProviderRegistry, useWatch } from './providers/registry';
 import { TopBannerHost } from './ui/components/TopBanner';
@@ -48,6 +50,16 @@ function GuardedNavigator() {
     rootNavigatorKey.attach(navigation);
     return () => rootNavigatorKey.attach(null);
   }, [navigation]);
+
+  // A reload on a tab (web) reopens that tab once the stored session is confirmed, instead
+  // of always landing on home after the splash.
+  const launchTarget = useRef(reopenablePath(launchLocation));
+  useEffect(() => {
+    const target = launchTarget.current;
+    if (target === null || status === AuthStatus.initial) return;
+    launchTarget.current = null;
+    if (status === AuthStatus.authenticated) appRouter.go(target);
+  }, [status]);
 
   return (
     <Stack screenOptions={{ headerShown: false, title: 'Zembra', contentStyle: { backgroundColor: palette.background } }}>

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { seedMaterial, wrongOption } from '../test/learning/support/seedMaterial.ts';
+import { quantile, timedRuns } from './timedRuns.ts';
 
 const CONNECTIONS = 50;
 
@@ -26,22 +27,9 @@ async function load(
   count: number,
   task: (i: number, worker: number) => Promise<void>,
 ): Promise<Figures> {
-  const durations: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async (_, worker) => {
-      while (next < count) {
-        const i = next++;
-        const t0 = performance.now();
-        await task(i, worker);
-        durations.push(performance.now() - t0);
-      }
-    }),
-  );
-  const wallMs = performance.now() - started;
+  const { durations, wallMs } = await timedRuns(CONNECTIONS, count, task);
   const sorted = durations.sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const p = (q: number) => quantile(sorted, q);
   const figures = {
     name,
     count,

@@ -6,32 +6,20 @@ import path from 'node:path';
 import { createPasswordHasher } from '../src/accounts/passwordHasher.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { quantile, timedRuns } from './timedRuns.ts';
 
 const CONCURRENCY = 4;
 
 function report(name: string, durations: number[], wallMs: number) {
   const sorted = [...durations].sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const p = (q: number) => quantile(sorted, q);
   console.log(
     `${name.padEnd(22)} ${String(durations.length).padStart(5)} req  ${((durations.length / wallMs) * 1000).toFixed(1).padStart(8)} req/s  p50 ${p(0.5).toFixed(1)} ms  p99 ${p(0.99).toFixed(1)} ms`,
   );
 }
 
-async function run(count: number, task: (i: number, worker: number) => Promise<void>) {
-  const durations: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async (_, worker) => {
-      while (next < count) {
-        const i = next++;
-        const t0 = performance.now();
-        await task(i, worker);
-        durations.push(performance.now() - t0);
-      }
-    }),
-  );
-  return { durations, wallMs: performance.now() - started };
+function run(count: number, task: (i: number, worker: number) => Promise<void>) {
+  return timedRuns(CONCURRENCY, count, task);
 }
 
 const hasher = createPasswordHasher();

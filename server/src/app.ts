@@ -13,6 +13,7 @@ import type { AppDeps } from './appDeps.ts';
 import type { Config } from './config.ts';
 import { HttpError } from './http/errors.ts';
 import { errorHandler } from './http/errorHandler.ts';
+import { nulGuard } from './http/nulGuard.ts';
 import { requestGuard } from './http/requestGuard.ts';
 import { registerSessionDecorators } from './http/requireUser.ts';
 import { authRoutes } from './http/routes/authRoutes.ts';
@@ -157,6 +158,7 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
 
   await app.register(
     async (api) => {
+      api.addHook('preValidation', nulGuard);
       api.get('/health', { schema: { hide: true } }, async () => ({ data: { status: 'ok' } }));
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       await api.register(async (area) => authRoutes(area, deps));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signUp, startTestApp, type TestApp, type TestClient } from './support/testApp.ts';
+import { signUp, startTestApp, testEngines, type TestApp, type TestClient } from './support/testApp.ts';
 
 // Bodies a careless or hostile client might send, as raw text with a JSON content type.
 const BAD_BODIES = [
@@ -16,15 +16,18 @@ const BAD_BODIES = [
   '{"email":"a@b.cd","password":"' + 'x'.repeat(5000) + '"}',
   '{"dailyGoalMinutes":"many","reminderEnabled":"maybe","reminderTime":9,"timezone":["UTC"]}',
   '{"materialId":{"$gt":""},"sessionType":"everything","topicId":1,"questionId":null,"selectedOption":"Z"}',
+  // Well-formed but for NUL characters, which PostgreSQL cannot store in text.
+  '{"email":"a\\u0000@b.cd","password":"Secret123\\u0000","otp":"1\\u0000","firstName":"N\\u0000","token":"t\\u0000",' +
+    '"deviceType":"android","materialId":"m\\u0000","sessionType":"quickSprint","questionId":"q\\u0000","selectedOption":"A","timezone":"UTC\\u0000"}',
 ];
 const BAD_QUERIES = ['?email=', '?email[]=a&email[]=b', '?materialId=%00', '?materialId=1%27%20or%201=1--', '?%zz'];
 
-describe('malformed input never gives a 500', () => {
+for (const engine of testEngines()) describe(`malformed input never gives a 500 (${engine})`, () => {
   let t: TestApp;
   let client: TestClient;
   let routes: Array<{ method: string; url: string }>;
   before(async () => {
-    t = await startTestApp();
+    t = await startTestApp({ engine });
     client = (await signUp(t)).client;
     const doc = (await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json() as { paths: Record<string, Record<string, unknown>> };
     routes = Object.entries(doc.paths).flatMap(([path, methods]) =>

@@ -1,5 +1,8 @@
 import type { Kysely } from 'kysely';
-import { type MaterialJson, materialColumns, toMaterialJson } from '../materials/materialView.ts';
+import type { UserJson } from '../accounts/userView.ts';
+import { ownMaterialRows } from '../materials/materialService.ts';
+import { type MaterialJson, toMaterialJson } from '../materials/materialView.ts';
+import { HttpError } from '../http/errors.ts';
 import type { Database } from '../store/schema.ts';
 import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';
@@ -7,7 +10,7 @@ import { greetingFor } from './greeting.ts';
 import { localDate } from './localTime.ts';
 import { materialMastery } from './mastery.ts';
 import { materialMasteries } from './materialMasteries.ts';
-import { ownMaterialId } from './progressReport.ts';
+import { materialNotFound } from './progressReport.ts';
 import { type QuickAction, quickActions } from './quickActions.ts';
 import { type Recommendation, recommend } from './recommendation.ts';
 import type { SessionMode } from './sessionMode.ts';
@@ -36,44 +39,34 @@ export type HomeBody = {
   materials: MaterialJson[];
 };
 
+/** What the dashboard reads of the learner: the user the request was signed in with. */
+export type HomeLearner = Pick<
+  UserJson,
+  'id' | 'timezone' | 'dailyGoalMinutes' | 'currentStreakDays' | 'longestStreakDays' | 'lastActiveDate' | 'totalXp'
+>;
+
 /**
  * The home dashboard: day figures across all materials, session suggestions for one material
  * (the one asked for, else the newest ready one).
  */
 export async function homeDashboard(
   db: Kysely<Database>,
-  userId: string,
+  user: HomeLearner,
   requestedMaterialId: string | null,
   now: Date,
 ): Promise<HomeBody> {
-  const user = await db
-    .selectFrom('users')
-    .select([
-      'timezone',
-      'dailyGoalMinutes',
-      'currentStreakDays',
-      'longestStreakDays',
-      'lastActiveDate',
-      'totalXp',
-    ])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
+  const userId = user.id;
   const today = localDate(now, user.timezone);
 
-  const materialRows = await db
-    .selectFrom('materials')
-    .select(materialColumns)
-    .where('userId', '=', userId)
-    .orderBy('createdAt', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+  const materialRows = await ownMaterialRows(db, userId);
   const masteries = await materialMasteries(db, userId);
   const materials = materialRows.map((m) => toMaterialJson(m, masteries.get(m.id) ?? 0));
 
+  // The list holds every material of the learner: it answers whether the asked-for one is theirs.
   const materialId =
-    requestedMaterialId !== null
-      ? await ownMaterialId(db, userId, requestedMaterialId)
-      : (materials.find((m) => m.status === 'ready')?.id ?? null);
+    requestedMaterialId === null
+      ? (materials.find((m) => m.status === 'ready')?.id ?? null)
+      : (materials.find((m) => m.id === requestedMaterialId)?.id ?? notFound());
 
   const day = await db
     .selectFrom('sessionAnswers')
@@ -126,20 +119,13 @@ export async function homeDashboard(
     greeting: greetingFor(now, user.timezone),
     activeSession,
     todaysPlan: dailyPlan(
-      Number(user.dailyGoalMinutes),
+      user.dailyGoalMinutes,
       completed.map((s) => s.sessionType as SessionMode),
     ),
     recommendation,
-    streak: visibleStreak(
-      {
-        currentStreakDays: Number(user.currentStreakDays),
-        longestStreakDays: Number(user.longestStreakDays),
-        lastActiveDate: user.lastActiveDate,
-      },
-      today,
-    ),
+    streak: visibleStreak(user, today),
     mastery,
-    xp: Number(user.totalXp),
+    xp: user.totalXp,
     // Sums come back as text from PostgreSQL and as null over no rows.
     todayXp: Number(day.xp ?? 0),
     todayQuestions: Number(day.answers),
@@ -148,4 +134,8 @@ export async function homeDashboard(
     quickActions: quickActions(materialId, hasAttempts),
     materials,
   };
+}
+
+function notFound(): never {
+  throw new HttpError(404, materialNotFound);
 }

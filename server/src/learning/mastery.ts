@@ -13,10 +13,10 @@ export function topicMastery(theta: number, answers: number): number {
   return roundTenth(100 * sigmoid(theta) * confidence);
 }
 
-/** Mean over all of a material's topics, unpractised ones counting 0. */
-export function materialMastery(topicScores: readonly number[]): number {
-  if (topicScores.length === 0) return 0;
-  return roundTenth(topicScores.reduce((sum, s) => sum + s, 0) / topicScores.length);
+/** Mean over all `topicCount` topics of a material; topics without a score (unpractised) count 0. */
+export function materialMastery(topicScores: readonly number[], topicCount = topicScores.length): number {
+  if (topicCount === 0) return 0;
+  return roundTenth(topicScores.reduce((sum, s) => sum + s, 0) / topicCount);
 }
 
 function roundTenth(value: number): number {

@@ -2,27 +2,38 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema.ts';
 import { materialMastery, topicMastery } from './mastery.ts';
 
-/** Overall mastery (0..100, one decimal) of each of the learner's materials, in one pass. */
+/**
+ * Overall mastery (0..100, one decimal) of each of the learner's materials that has topics.
+ * Topics are counted in the database and only practised ones are read: a long library has
+ * many topics, few of them practised.
+ */
 export async function materialMasteries(
   db: Kysely<Database>,
   userId: string,
 ): Promise<Map<string, number>> {
-  const rows = await db
+  const topicCounts = await db
     .selectFrom('topics')
     .innerJoin('materials', 'materials.id', 'topics.materialId')
-    .leftJoin('topicAbilities', (join) =>
-      join
-        .onRef('topicAbilities.topicId', '=', 'topics.id')
-        .on('topicAbilities.userId', '=', userId),
-    )
-    .select(['topics.materialId', 'topicAbilities.theta', 'topicAbilities.answers'])
+    .select(['topics.materialId', (eb) => eb.fn.countAll().as('topics')])
     .where('materials.userId', '=', userId)
+    .groupBy('topics.materialId')
+    .execute();
+  const practised = await db
+    .selectFrom('topicAbilities')
+    .innerJoin('topics', 'topics.id', 'topicAbilities.topicId')
+    .select(['topics.materialId', 'topicAbilities.theta', 'topicAbilities.answers'])
+    .where('topicAbilities.userId', '=', userId)
     .execute();
   const scores = new Map<string, number[]>();
-  for (const r of rows) {
+  for (const r of practised) {
     const list = scores.get(r.materialId) ?? [];
-    list.push(r.theta === null ? 0 : topicMastery(r.theta, Number(r.answers ?? 0)));
+    list.push(topicMastery(r.theta, Number(r.answers)));
     scores.set(r.materialId, list);
   }
-  return new Map([...scores].map(([id, list]) => [id, materialMastery(list)]));
+  return new Map(
+    topicCounts.map((c) => [
+      c.materialId,
+      materialMastery(scores.get(c.materialId) ?? [], Number(c.topics)),
+    ]),
+  );
 }

@@ -16,8 +16,10 @@ export type MasteryStatBody = {
 
 export type ProgressBody = { overallMastery: number; topics: MasteryStatBody[] };
 
+export const materialNotFound = 'Material not found.';
+
 /** The learner's own material, or a 404 (someone else's material is not acknowledged). */
-export async function ownMaterialId(
+async function ownMaterialId(
   db: Kysely<Database>,
   userId: string,
   materialId: string,
@@ -28,7 +30,7 @@ export async function ownMaterialId(
     .where('id', '=', materialId)
     .where('userId', '=', userId)
     .executeTakeFirst();
-  if (!material) throw new HttpError(404, 'Material not found.');
+  if (!material) throw new HttpError(404, materialNotFound);
   return material.id;
 }
 

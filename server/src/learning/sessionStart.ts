@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { HttpError } from '../http/errors.ts';
 import type { Database } from '../store/schema.ts';
 import { loadLearnerModel } from './learnerModel.ts';
+import { materialNotFound } from './progressReport.ts';
 import {
   chooseQuestion,
   eligibleQuestions,
@@ -41,7 +42,7 @@ export async function startSession(
     .where('id', '=', request.materialId)
     .where('userId', '=', userId)
     .executeTakeFirst();
-  if (!material) throw new HttpError(404, 'Material not found.');
+  if (!material) throw new HttpError(404, materialNotFound);
   if (material.status !== 'ready')
     throw new HttpError(409, 'This material is still being prepared.');
 

@@ -65,10 +65,8 @@ export function toWireQuestion(
   };
 }
 
-export async function loadQuestion(
-  db: Kysely<Database>,
-  questionId: string,
-): Promise<QuestionRow | undefined> {
+/** Questions with their topic's name, in the columns a `QuestionRow` holds. */
+function questionRows(db: Kysely<Database>) {
   return db
     .selectFrom('questions')
     .innerJoin('topics', 'topics.id', 'questions.topicId')
@@ -82,9 +80,14 @@ export async function loadQuestion(
       'questions.correctOption',
       'questions.explanation',
       'questions.difficulty',
-    ])
-    .where('questions.id', '=', questionId)
-    .executeTakeFirst();
+    ]);
+}
+
+export async function loadQuestion(
+  db: Kysely<Database>,
+  questionId: string,
+): Promise<QuestionRow | undefined> {
+  return questionRows(db).where('questions.id', '=', questionId).executeTakeFirst();
 }
 
 /** The question handed out at `position` of a session, shaped for the app; null when there is none. */
@@ -94,13 +97,10 @@ export async function sessionQuestionAt(
   position: number,
   totalQuestions: number,
 ): Promise<WireQuestion | null> {
-  const slot = await db
-    .selectFrom('sessionQuestions')
-    .select('questionId')
-    .where('sessionId', '=', sessionId)
-    .where('position', '=', position)
+  const row = await questionRows(db)
+    .innerJoin('sessionQuestions', 'sessionQuestions.questionId', 'questions.id')
+    .where('sessionQuestions.sessionId', '=', sessionId)
+    .where('sessionQuestions.position', '=', position)
     .executeTakeFirst();
-  if (!slot) return null;
-  const row = await loadQuestion(db, slot.questionId);
   return row ? toWireQuestion(row, position, totalQuestions) : null;
 }

@@ -78,9 +78,14 @@ async function masteries(db: Kysely<Database>, userId: string, logger: FastifyBa
   }
 }
 
+/** The rows of the learner's materials, newest first (the library and the home list). */
+export async function ownMaterialRows(db: Kysely<Database>, userId: string) {
+  return db.selectFrom('materials').select(materialColumns).where('userId', '=', userId).orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
+}
+
 /** The learner's materials, newest first. */
 export async function listMaterials(db: Kysely<Database>, userId: string, logger: FastifyBaseLogger): Promise<MaterialJson[]> {
-  const rows = await db.selectFrom('materials').select(materialColumns).where('userId', '=', userId).orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
+  const rows = await ownMaterialRows(db, userId);
   const mastery = await masteries(db, userId, logger);
   return rows.map((r) => toMaterialJson(r, mastery.get(r.id) ?? 0));
 }

@@ -12,7 +12,7 @@ export type ProfileChanges = {
   timezone?: string;
 };
 
-export async function getProfile(deps: AppDeps, userId: string): Promise<UserJson> {
+async function getProfile(deps: AppDeps, userId: string): Promise<UserJson> {
   const row = await deps.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   if (!row) throw new HttpError(401, 'Please sign in to continue.');
   return toUserJson(row);

@@ -45,6 +45,9 @@ describe('mastery', () => {
     assert.equal(materialMastery([]), 0);
     assert.equal(materialMastery([80, 40, 0]), 40);
     assert.equal(materialMastery([33.3, 33.3, 33.4]), 33.3);
+    // Scores of the practised topics only, out of all of the material's topics.
+    assert.equal(materialMastery([80, 40], 3), 40);
+    assert.equal(materialMastery([], 4), 0);
   });
 });
 

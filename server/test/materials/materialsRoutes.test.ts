@@ -101,6 +101,7 @@ for (const engine of testEngines()) {
         ['no title', () => upload(client, txt, null), 400, 'Give the material a title.'],
         ['a title of spaces', () => upload(client, txt, '    '), 400, 'Give the material a title.'],
         ['a title over 200 characters', () => upload(client, txt, 'x'.repeat(201)), 400, 'The title can be at most 200 characters.'],
+        ['a title with a NUL character', () => upload(client, txt, 'No\u0000tes'), 400, 'The request contains a character that is not allowed.'],
       ];
       for (const [name, send, status, error] of cases) {
         it(name, async () => {

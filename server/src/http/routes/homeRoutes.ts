@@ -21,7 +21,7 @@ export async function homeRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (request) => ({
       data: await homeDashboard(
         deps.db,
-        request.user.id,
+        request.user,
         request.query.materialId ?? null,
         deps.clock(),
       ),

@@ -8,6 +8,7 @@ import { checkQuota, createMaterial, listMaterials, materialStatus } from '../..
 import { ProcessingError } from '../../materials/processingError.ts';
 import { UploadTooLargeError, type StagedUpload } from '../../materials/uploadStore.ts';
 import { HttpError } from '../errors.ts';
+import { hasNul, nulCharacterText } from '../nulGuard.ts';
 import { requireUser } from '../requireUser.ts';
 
 export const uploadFormTexts = {
@@ -105,6 +106,8 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
       const trimmed = (title ?? '').trim();
       if (trimmed.length === 0) throw new HttpError(400, uploadFormTexts.noTitle);
       if ([...trimmed].length > MAX_TITLE) throw new HttpError(400, uploadFormTexts.titleTooLong);
+      // Not parsed before the handler, so the API's NUL check has not seen it.
+      if (hasNul(trimmed)) throw new HttpError(400, nulCharacterText);
       try {
         await checkContent(upload.kind, await fs.promises.readFile(upload.staged.path));
       } catch (error) {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppDeps } from '../../appDeps.ts';
-import { getProfile, updateProfile } from '../../profile/profileService.ts';
+import { updateProfile } from '../../profile/profileService.ts';
 import { requireSession } from '../requireUser.ts';
 import { dataOf, UserSchema } from '../schemas.ts';
 
@@ -25,8 +25,9 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const preHandler = requireSession(deps);
 
+  // The guard has just read the user with the session: no second query.
   api.get('/profile', { preHandler, schema: { tags, response: { 200: dataOf(UserSchema) } } }, async (request) => ({
-    data: await getProfile(deps, request.user.id),
+    data: request.user,
   }));
 
   api.patch(

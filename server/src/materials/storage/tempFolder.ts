@@ -11,20 +11,15 @@ import { checkUploadKey, spoolUpload, type StagedUpload, type UploadSource } fro
 export class TempFolder {
   readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-uploads-'));
 
-  /** Where a key is staged. */
-  stagingPath(key: string): string {
-    return path.join(this.dir, key);
-  }
-
   /** Receives an upload into its staging file (the stores that keep uploads elsewhere start here). */
   async stage(key: string, source: UploadSource): Promise<StagedUpload> {
-    const filePath = this.stagingPath(checkUploadKey(key));
+    const filePath = this.#stagingPath(key);
     return { key, path: filePath, ...(await spoolUpload(source, filePath)) };
   }
 
   /** Drops the staging file of a key, if any. */
   async dropStaged(key: string): Promise<void> {
-    await this.drop(this.stagingPath(checkUploadKey(key)));
+    await this.drop(this.#stagingPath(key));
   }
 
   /** A fresh name for a read copy (two jobs may read the same key). */
@@ -62,5 +57,10 @@ export class TempFolder {
 
   async close(): Promise<void> {
     await fs.promises.rm(this.dir, { recursive: true, force: true });
+  }
+
+  /** Where a key is staged. */
+  #stagingPath(key: string): string {
+    return path.join(this.dir, checkUploadKey(key));
   }
 }
