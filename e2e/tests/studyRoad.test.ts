@@ -163,7 +163,6 @@ describe('the road of a document and a session', () => {
 
   it(
     'a second material uploads from the library; "Start learning" and back lead home',
-    { todo: 'app: the upload screen stays under processing → ready → intro, so back from the intro shows /upload instead of home' },
     async () => {
       await tabBar('Library').click();
       await see(page, '1 materials');

@@ -32,6 +32,14 @@ export const appRouter = {
   push(path: string, payload?: unknown): void {
     router.push(hrefFor(path, payload));
   },
+  /**
+   * Shows a full-screen `path` directly above home, dropping every page in between (e.g. the
+   * upload and processing screens once a material is ready), so that back leads home.
+   */
+  goAboveHome(path: string, payload?: unknown): void {
+    router.dismissTo('/');
+    router.push(hrefFor(path, payload));
+  },
   /** Replaces the current page with `path`. */
   replace(path: string, payload?: unknown): void {
     router.replace(hrefFor(path, payload));

@@ -7,6 +7,7 @@ export function fakeRouterModule() {
   return {
     appRouter: {
       go: jest.fn(),
+      goAboveHome: jest.fn(),
       push: jest.fn(),
       replace: jest.fn(),
       pop: jest.fn(),

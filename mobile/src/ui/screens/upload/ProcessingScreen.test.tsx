@@ -112,13 +112,14 @@ describe('ProcessingScreen', () => {
     expect(appRouter.go).not.toHaveBeenCalled();
   });
 
-  it('replaces itself with the ready screen when the job completes, once', async () => {
+  it('opens the ready screen above home when the job completes, once', async () => {
     await openDuringUpload();
     await settle();
     await act(async () => upload.stream.push('completed'));
     await act(async () => expect(await pipeline).toBe(true));
-    expect(appRouter.replace).toHaveBeenCalledTimes(1);
-    expect(appRouter.replace).toHaveBeenCalledWith('/material-ready');
+    expect(appRouter.goAboveHome).toHaveBeenCalledTimes(1);
+    expect(appRouter.goAboveHome).toHaveBeenCalledWith('/material-ready');
+    expect(appRouter.replace).not.toHaveBeenCalled();
     expect(appRouter.go).not.toHaveBeenCalled();
     expect(currentBanner()).toBeNull();
   });

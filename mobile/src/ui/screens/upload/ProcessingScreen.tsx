@@ -38,7 +38,8 @@ export function ProcessingScreen() {
       if (reaction.kind === 'wait') return;
       stopListening();
       if (reaction.kind === 'ready') {
-        appRouter.replace('/material-ready');
+        // The upload screen underneath goes too: back from the ready screen leads home.
+        appRouter.goAboveHome('/material-ready');
       } else {
         // The banner lives above the navigator, so it stays over the home screen.
         showTopSnackBar(reaction.message);
