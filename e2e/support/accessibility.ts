@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
  * learner sees: every control has a name, images are labelled or hidden, every control takes
  * keyboard focus and is reached by Tab, and the document names its language.
  */
-export type Finding = { rule: 'control-name' | 'image-name' | 'not-focusable' | 'not-tab-reachable' | 'html-lang'; element: string };
+export type Finding = {
+  rule: 'control-name' | 'image-name' | 'not-focusable' | 'not-tab-reachable' | 'html-lang';
+  element: string;
+};
 
 const MARK = 'data-e2e-control';
 
@@ -15,9 +18,11 @@ function auditInPage(mark: string): { findings: Finding[]; focusable: number } {
   const interactive =
     'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=slider], [role=radio], [role=menuitem], [role=textbox], [role=combobox], [role=option]';
   // Icon fonts draw their glyphs from the private use areas: such text names nothing.
-  const visibleText = (text: string) => text.replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim();
+  const visibleText = (text: string) =>
+    text.replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim();
   const shown = (el: Element) =>
-    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !el.closest('[aria-hidden=true], [inert]');
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    !el.closest('[aria-hidden=true], [inert]');
   const nameOf = (el: Element): string => {
     const label = el.getAttribute('aria-label')?.trim();
     if (label) return label;
@@ -30,7 +35,11 @@ function auditInPage(mark: string): { findings: Finding[]; focusable: number } {
         .trim();
       if (joined) return joined;
     }
-    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
+    if (
+      el instanceof HTMLInputElement ||
+      el instanceof HTMLTextAreaElement ||
+      el instanceof HTMLSelectElement
+    ) {
       const forLabel = el.labels?.[0]?.textContent;
       if (forLabel && visibleText(forLabel)) return visibleText(forLabel);
       const placeholder = el.getAttribute('placeholder')?.trim();
@@ -42,12 +51,17 @@ function auditInPage(mark: string): { findings: Finding[]; focusable: number } {
     const own = visibleText(el.textContent ?? '');
     if (own) return own;
     const images = Array.from(el.querySelectorAll('img[alt], [role=img][aria-label]'));
-    return images.map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label') ?? '').join(' ').trim();
+    return images
+      .map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label') ?? '')
+      .join(' ')
+      .trim();
   };
   const describe = (el: Element) => {
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
     const id = el.getAttribute('data-testid');
-    const context = visibleText(el.closest('[data-testid]')?.getAttribute('data-testid') ?? '') || visibleText(el.parentElement?.textContent ?? '').slice(0, 40);
+    const context =
+      visibleText(el.closest('[data-testid]')?.getAttribute('data-testid') ?? '') ||
+      visibleText(el.parentElement?.textContent ?? '').slice(0, 40);
     return `${role}${id ? `#${id}` : ''} "${nameOf(el).slice(0, 60)}" near "${context}"`;
   };
 
@@ -75,7 +89,8 @@ function auditInPage(mark: string): { findings: Finding[]; focusable: number } {
     }
     // An icon inside a named control is covered by the control's own name.
     const host = el.parentElement?.closest(interactive);
-    if (!nameOf(el) && !(host && nameOf(host))) findings.push({ rule: 'image-name', element: describe(el) });
+    if (!nameOf(el) && !(host && nameOf(host)))
+      findings.push({ rule: 'image-name', element: describe(el) });
   }
   return { findings, focusable };
 }
@@ -100,9 +115,15 @@ export async function auditScreen(page: Page): Promise<Finding[]> {
     ({ mark, reached }) =>
       Array.from(document.querySelectorAll(`[${mark}]`))
         .filter((el) => !reached.includes(el.getAttribute(mark) ?? ''))
-        .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 60)}"`),
+        .map(
+          (el) =>
+            `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 60)}"`,
+        ),
     { mark: MARK, reached: [...reached] },
   );
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  return [...findings, ...missing.map((element) => ({ rule: 'not-tab-reachable' as const, element }))];
+  return [
+    ...findings,
+    ...missing.map((element) => ({ rule: 'not-tab-reachable' as const, element })),
+  ];
 }

@@ -21,7 +21,11 @@ export async function registerThroughUi(page: Page, learner: Learner): Promise<v
 }
 
 /** On the verification screen: the code from the outbox; ends on the home tab. */
-export async function verifyThroughUi(page: Page, baseUrl: string, learner: Learner): Promise<void> {
+export async function verifyThroughUi(
+  page: Page,
+  baseUrl: string,
+  learner: Learner,
+): Promise<void> {
   const code = await readCode(baseUrl, learner.email, 'verify');
   await field(page, 'Verification Code').fill(code);
   await button(page, 'Verify Code').click();

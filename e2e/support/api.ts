@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 
 /** Calls the API as the page's signed-in learner (the request shares the page's cookies). */
-export async function apiGet<T>(page: Page, path: string): Promise<{ status: number; data: T | null; error: string | null }> {
+export async function apiGet<T>(
+  page: Page,
+  path: string,
+): Promise<{ status: number; data: T | null; error: string | null }> {
   const response = await page.request.get(`/api/v1${path}`);
   const body = (await response.json().catch(() => ({}))) as { data?: T; error?: string };
   return { status: response.status(), data: body.data ?? null, error: body.error ?? null };
@@ -17,4 +20,10 @@ export async function apiPost<T>(
   return { status: response.status(), data: body.data ?? null, error: body.error ?? null };
 }
 
-export type WireMaterial = { id: string; title: string; status: string; topicCount: number; questionCount: number };
+export type WireMaterial = {
+  id: string;
+  title: string;
+  status: string;
+  topicCount: number;
+  questionCount: number;
+};

@@ -1,6 +1,13 @@
 import { setTimeout as delay } from 'node:timers/promises';
 
-type OutboxMail = { to: string; subject: string; text: string; code: string; purpose: 'verify' | 'reset'; sentAt: string };
+type OutboxMail = {
+  to: string;
+  subject: string;
+  text: string;
+  code: string;
+  purpose: 'verify' | 'reset';
+  sentAt: string;
+};
 
 async function mails(baseUrl: string, email: string): Promise<OutboxMail[]> {
   const answer = await fetch(`${baseUrl}/api/v1/dev/outbox?email=${encodeURIComponent(email)}`);
@@ -20,7 +27,9 @@ export async function readCode(
 ): Promise<string> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const mail = (await mails(baseUrl, email)).find((m) => m.purpose === purpose && m.code !== after);
+    const mail = (await mails(baseUrl, email)).find(
+      (m) => m.purpose === purpose && m.code !== after,
+    );
     if (mail) return mail.code;
     if (Date.now() > deadline) throw new Error(`no ${purpose} code for ${email} in the outbox`);
     await delay(100);

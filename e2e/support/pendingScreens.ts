@@ -9,5 +9,7 @@ import { repoRoot } from './server.ts';
 export function pendingScreen(area: string, screen: string): string | false {
   const file = path.join(repoRoot, 'mobile/src/ui/screens', area, `${screen}.tsx`);
   const source = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-  return /Placeholder until the screen itself is built/.test(source) ? `${screen} is still a placeholder` : false;
+  return /Placeholder until the screen itself is built/.test(source)
+    ? `${screen} is still a placeholder`
+    : false;
 }

@@ -81,7 +81,8 @@ async function shownQuestion(page: Page, tracker: QuestionTracker): Promise<void
   for (;;) {
     const stem = tracker.current?.stem;
     if (stem && (await heading(page, stem).isVisible())) return;
-    if (Date.now() > deadline) throw new Error(`the question on screen is not the one received (${stem ?? 'none'})`);
+    if (Date.now() > deadline)
+      throw new Error(`the question on screen is not the one received (${stem ?? 'none'})`);
     await delay(50);
   }
 }
@@ -98,7 +99,12 @@ export function optionButton(page: Page, key: string) {
  * Answers the question at `position` (1-based) and waits for the verdict; `correct` picks the
  * right option or a wrong one.
  */
-export async function answer(page: Page, tracker: QuestionTracker, position: number, correct: boolean): Promise<void> {
+export async function answer(
+  page: Page,
+  tracker: QuestionTracker,
+  position: number,
+  correct: boolean,
+): Promise<void> {
   await questionHeading(page, position).waitFor();
   await shownQuestion(page, tracker);
   await optionButton(page, tracker.pick(correct)).click();

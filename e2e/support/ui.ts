@@ -34,8 +34,12 @@ export async function bannerShown(page: Page, message: string, timeout = 10_000)
       { timeout },
     );
   } catch {
-    const seen = await page.evaluate(() => (window as unknown as { __banners?: string[] }).__banners ?? []);
-    throw new Error(`no banner "${message}"; banners shown: ${JSON.stringify(seen)} (at ${pathOf(page)})`);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __banners?: string[] }).__banners ?? [],
+    );
+    throw new Error(
+      `no banner "${message}"; banners shown: ${JSON.stringify(seen)} (at ${pathOf(page)})`,
+    );
   }
 }
 

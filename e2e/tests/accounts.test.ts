@@ -1,13 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { registerThroughUi, signIn, signUp, fillRegistration, welcomeLine } from '../support/accounts.ts';
+import {
+  registerThroughUi,
+  signIn,
+  signUp,
+  fillRegistration,
+  welcomeLine,
+} from '../support/accounts.ts';
 import { launchBrowser, openApp, screenshot, type AppPage } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { otherCode, readCode } from '../support/outbox.ts';
 import { pendingScreen } from '../support/pendingScreens.ts';
 import { startServer, type TestServer } from '../support/server.ts';
-import { bannerShown, button, field, heading, pathOf, see, seeContaining, text, waitForPath } from '../support/ui.ts';
+import {
+  bannerShown,
+  button,
+  field,
+  heading,
+  pathOf,
+  see,
+  seeContaining,
+  text,
+  waitForPath,
+} from '../support/ui.ts';
 
 describe('accounts in the browser', () => {
   let server: TestServer;
@@ -63,13 +79,29 @@ describe('accounts in the browser', () => {
 
     const cases = [
       { email: 'ada@example', password: 'Secret123', message: 'Enter a valid email address' },
-      { email: 'ada@example.science', password: 'Secret123', message: 'Enter a valid email address' },
-      { email: 'ada@example.com', password: 'Sec1', message: 'Password must be at least 8 characters' },
-      { email: 'ada@example.com', password: 'lowercase1', message: 'Must contain 1 uppercase letter' },
+      {
+        email: 'ada@example.science',
+        password: 'Secret123',
+        message: 'Enter a valid email address',
+      },
+      {
+        email: 'ada@example.com',
+        password: 'Sec1',
+        message: 'Password must be at least 8 characters',
+      },
+      {
+        email: 'ada@example.com',
+        password: 'lowercase1',
+        message: 'Must contain 1 uppercase letter',
+      },
       { email: 'ada@example.com', password: 'Uppercase', message: 'Must contain 1 number' },
     ];
     for (const entry of cases) {
-      await fillRegistration(page, { firstName: 'Ada', email: entry.email, password: entry.password });
+      await fillRegistration(page, {
+        firstName: 'Ada',
+        email: entry.email,
+        password: entry.password,
+      });
       await button(page, 'Sign Up').click();
       await see(page, entry.message);
       assert.equal(await field(page, 'First Name').inputValue(), 'Ada');
@@ -163,22 +195,29 @@ describe('accounts in the browser', () => {
     await second.close();
   });
 
-  it('signing out from the profile ends on sign-in, and signing back in returns home', { todo: pendingScreen('profile', 'ProfileScreen') }, async () => {
-    const page = await app();
-    const learner = newLearner();
-    await signUp(page, server.url, learner);
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await see(page, learner.email);
-    await button(page, 'Sign Out').click();
-    await see(page, 'Are you sure you want to sign out of Zembra?');
-    await screenshot(page, 'accounts-08-sign-out-dialog');
-    await page.getByTestId('sign-out-dialog-surface').getByRole('button', { name: 'Sign Out' }).click();
-    await waitForPath(page, '/login');
-    await page.reload();
-    await see(page, 'Welcome Back');
-    await signIn(page, learner);
-    await see(page, welcomeLine);
-  });
+  it(
+    'signing out from the profile ends on sign-in, and signing back in returns home',
+    { todo: pendingScreen('profile', 'ProfileScreen') },
+    async () => {
+      const page = await app();
+      const learner = newLearner();
+      await signUp(page, server.url, learner);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await see(page, learner.email);
+      await button(page, 'Sign Out').click();
+      await see(page, 'Are you sure you want to sign out of Zembra?');
+      await screenshot(page, 'accounts-08-sign-out-dialog');
+      await page
+        .getByTestId('sign-out-dialog-surface')
+        .getByRole('button', { name: 'Sign Out' })
+        .click();
+      await waitForPath(page, '/login');
+      await page.reload();
+      await see(page, 'Welcome Back');
+      await signIn(page, learner);
+      await see(page, welcomeLine);
+    },
+  );
 
   it('recovers a forgotten password with the e-mailed code; the old password stops working', async () => {
     const page = await app();

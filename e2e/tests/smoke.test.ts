@@ -21,7 +21,10 @@ describe('web build', () => {
     const context = await phoneContext(browser, server.url);
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByText(/Zembra|Sign In|Welcome back/).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/Zembra|Sign In|Welcome back/)
+      .first()
+      .waitFor({ timeout: 20_000 });
     await screenshot(page, 'smoke-start');
     await context.close();
   });

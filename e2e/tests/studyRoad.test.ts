@@ -9,7 +9,16 @@ import { newLearner } from '../support/learners.ts';
 import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
 import { startServer, type TestServer } from '../support/server.ts';
 import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
-import { button, field, heading, pathOf, see, seeContaining, text, waitForPath } from '../support/ui.ts';
+import {
+  button,
+  field,
+  heading,
+  pathOf,
+  see,
+  seeContaining,
+  text,
+  waitForPath,
+} from '../support/ui.ts';
 
 // One learner's road, step by step: each step starts where the one before it ended.
 describe('the road of a document and a session', () => {
@@ -46,7 +55,12 @@ describe('the road of a document and a session', () => {
     await button(page, 'Start Upload').click();
 
     await see(page, 'Building study sessions');
-    for (const step of ['Extract text', 'Identify topics', 'Generate questions', 'Build learning sessions']) {
+    for (const step of [
+      'Extract text',
+      'Identify topics',
+      'Generate questions',
+      'Build learning sessions',
+    ]) {
       await see(page, step);
     }
     await see(page, 'Cell Biology');
@@ -98,7 +112,8 @@ describe('the road of a document and a session', () => {
       tracker,
       (position) => position % 3 !== 1,
       async (position) => {
-        if (position <= 2) await screenshot(page, `road-09-feedback-${position === 1 ? 'wrong' : 'right'}`);
+        if (position <= 2)
+          await screenshot(page, `road-09-feedback-${position === 1 ? 'wrong' : 'right'}`);
       },
     );
     assert.equal(answered, 8, 'a quick sprint has 8 questions');
@@ -130,7 +145,9 @@ describe('the road of a document and a session', () => {
     const visited: string[] = [];
     while (pathOf(page) !== '/' && visited.length < 4) {
       await page.goBack();
-      await page.waitForURL((url) => url.pathname !== visited.at(-1) && url.pathname !== '/session');
+      await page.waitForURL(
+        (url) => url.pathname !== visited.at(-1) && url.pathname !== '/session',
+      );
       visited.push(pathOf(page));
     }
     assert.deepEqual(visited, ['/session-intro', '/'], 'back returns through the intro to home');
@@ -151,32 +168,35 @@ describe('the road of a document and a session', () => {
     await heading(page, 'Progress').waitFor();
     const [material] = await materials();
     assert.ok(material);
-    const progress = (await apiGet<{ overallMastery: number; topics: { correctAttempts: number; totalAttempts: number }[] }>(page, `/progress?materialId=${material.id}`)).data;
+    const progress = (
+      await apiGet<{
+        overallMastery: number;
+        topics: { correctAttempts: number; totalAttempts: number }[];
+      }>(page, `/progress?materialId=${material.id}`)
+    ).data;
     assert.ok(progress);
     const attempts = progress.topics.reduce((sum, t) => sum + t.totalAttempts, 0);
     assert.ok(attempts >= 9, `answers are counted (${attempts})`);
     assert.ok(progress.overallMastery > 0);
     await see(page, `${Math.trunc(progress.overallMastery)}%`);
-    for (const topic of progress.topics) await see(page, `${topic.correctAttempts}/${topic.totalAttempts} correct`);
+    for (const topic of progress.topics)
+      await see(page, `${topic.correctAttempts}/${topic.totalAttempts} correct`);
     await screenshot(page, 'road-12-progress-after');
   });
 
-  it(
-    'a second material uploads from the library; "Start learning" and back lead home',
-    async () => {
-      await tabBar('Library').click();
-      await see(page, '1 materials');
-      await screenshot(page, 'road-13-library-one');
-      await button(page, 'Upload Material').click();
-      await uploadToReady(page, pdfNotes('Astronomy Notes.pdf'));
-      await see(page, 'Astronomy Notes');
-      await button(page, 'Start learning').click();
-      await heading(page, 'Astronomy Notes').waitFor();
-      await see(page, 'QUICK SPRINT');
-      await button(page, 'Back').click();
-      await waitForPath(page, '/');
-    },
-  );
+  it('a second material uploads from the library; "Start learning" and back lead home', async () => {
+    await tabBar('Library').click();
+    await see(page, '1 materials');
+    await screenshot(page, 'road-13-library-one');
+    await button(page, 'Upload Material').click();
+    await uploadToReady(page, pdfNotes('Astronomy Notes.pdf'));
+    await see(page, 'Astronomy Notes');
+    await button(page, 'Start learning').click();
+    await heading(page, 'Astronomy Notes').waitFor();
+    await see(page, 'QUICK SPRINT');
+    await button(page, 'Back').click();
+    await waitForPath(page, '/');
+  });
 
   it('the library switches the active material', async () => {
     // A fresh load, so this step does not depend on where the one before it ended.
@@ -222,7 +242,10 @@ describe('the road of a document and a session', () => {
     await button(page, 'Change Time').click();
     // The picker's boxes sit under a press target, so they are typed into by keyboard focus.
     const clock = page.getByRole('dialog').getByRole('textbox');
-    for (const [box, value] of [[0, '19'], [1, '30']] as const) {
+    for (const [box, value] of [
+      [0, '19'],
+      [1, '30'],
+    ] as const) {
       await clock.nth(box).focus();
       await page.keyboard.press('Control+a');
       await page.keyboard.type(value);
@@ -231,9 +254,18 @@ describe('the road of a document and a session', () => {
     await button(page, 'OK').click();
     await see(page, 'Daily at 19:30');
 
-    const profile = (await apiGet<{ dailyGoalMinutes: number; reminderTime: string; reminderEnabled: boolean }>(page, '/profile')).data;
+    const profile = (
+      await apiGet<{ dailyGoalMinutes: number; reminderTime: string; reminderEnabled: boolean }>(
+        page,
+        '/profile',
+      )
+    ).data;
     assert.deepEqual(
-      { goal: profile?.dailyGoalMinutes, time: profile?.reminderTime, on: profile?.reminderEnabled },
+      {
+        goal: profile?.dailyGoalMinutes,
+        time: profile?.reminderTime,
+        on: profile?.reminderEnabled,
+      },
       { goal: 20, time: '19:30', on: true },
     );
     await page.reload();

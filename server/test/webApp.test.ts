@@ -10,18 +10,22 @@ import { loadConfig } from '../src/config.ts';
 describe('web build serving', () => {
   let app: FastifyInstance;
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-web-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-test-'));
+  // Beside the web folder, where a path that climbs out of it would land.
+  const secret = path.join(os.tmpdir(), 'zembra-secret.html');
 
   before(async () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), 'ENTRY');
     fs.writeFileSync(path.join(webDir, 'login.html'), 'LOGIN');
     fs.mkdirSync(path.join(webDir, 'session'));
     fs.writeFileSync(path.join(webDir, 'session', 'index.html'), 'SESSION');
-    fs.writeFileSync(path.join(os.tmpdir(), 'zembra-secret.html'), 'SECRET');
-    app = await buildApp(loadConfig({ WEB_DIR: webDir, DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'zd-')) }));
+    fs.writeFileSync(secret, 'SECRET');
+    app = await buildApp(loadConfig({ WEB_DIR: webDir, DATA_DIR: dataDir }));
   });
   after(async () => {
     await app.close();
-    fs.rmSync(webDir, { recursive: true, force: true });
+    for (const dir of [webDir, dataDir]) fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(secret, { force: true });
   });
 
   const cases: Array<[string, number, string | null]> = [

@@ -82,6 +82,11 @@ export class MaterialJobRunner {
   async stop(): Promise<void> {
     if (this.#timer) clearInterval(this.#timer);
     this.#stop.abort();
+    await this.idle();
+  }
+
+  /** Resolves once the jobs running now have ended, their upload copies and files cleaned up. */
+  async idle(): Promise<void> {
     await Promise.allSettled([...this.#running]);
   }
 

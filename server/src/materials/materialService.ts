@@ -97,17 +97,24 @@ export type MaterialStatusJson = {
 
 /** The newest job of one of the learner's materials; another learner's material is "not found". */
 export async function materialStatus(db: Kysely<Database>, userId: string, materialId: string, logger: FastifyBaseLogger): Promise<MaterialStatusJson> {
-  const row = await db.selectFrom('materials').select(materialColumns).where('id', '=', materialId).where('userId', '=', userId).executeTakeFirst();
-  if (!row) throw new HttpError(404, materialTexts.notFound);
-  const job = await db
-    .selectFrom('jobs')
-    .select(['status', 'currentStep', 'errorMessage'])
-    .where('materialId', '=', materialId)
-    .orderBy('createdAt', 'desc')
+  // One statement, so the material and its job come from the same moment: read apart, a job that
+  // completes in between would be reported "completed" next to a material still "processing".
+  const row = await db
+    .selectFrom('materials')
+    .leftJoin('jobs', (join) =>
+      join.on('jobs.id', '=', (eb) =>
+        eb.selectFrom('jobs as newest').select('newest.id').whereRef('newest.materialId', '=', 'materials.id').orderBy('newest.createdAt', 'desc').limit(1),
+      ),
+    )
+    .select(materialColumns.map((column) => `materials.${column}` as const))
+    .select(['jobs.status as jobStatus', 'jobs.currentStep', 'jobs.errorMessage'])
+    .where('materials.id', '=', materialId)
+    .where('materials.userId', '=', userId)
     .executeTakeFirst();
+  if (!row) throw new HttpError(404, materialTexts.notFound);
   const mastery = row.status === 'ready' ? ((await masteries(db, userId, logger)).get(row.id) ?? 0) : 0;
   return {
-    job: { status: job?.status ?? 'pending', currentStep: job?.currentStep ?? null, errorMessage: job?.errorMessage ?? null },
+    job: { status: row.jobStatus ?? 'pending', currentStep: row.currentStep ?? null, errorMessage: row.errorMessage ?? null },
     material: toMaterialJson(row, mastery),
   };
 }

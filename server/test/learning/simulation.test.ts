@@ -7,6 +7,7 @@ import {
   startTestApp,
   testEngines,
 } from '../support/testApp.ts';
+import { seededRandom } from '../support/seededRandom.ts';
 import { type SeededMaterial, seedMaterial, wrongOption } from './support/seedMaterial.ts';
 
 type Json = Record<string, unknown>;
@@ -16,12 +17,6 @@ const data = (res: { statusCode: number; body: string; json(): unknown }) => {
   assert.equal(res.statusCode, 200, res.body);
   return (res.json() as { data: Json }).data;
 };
-
-/** Deterministic random numbers so a failing run can be replayed. */
-function seeded(seed: number): () => number {
-  let s = seed;
-  return () => (s = (s * 16807) % 2147483647) / 2147483647;
-}
 
 const levelRank = { easy: 0, medium: 1, hard: 2 };
 const trueDifficulty = { easy: -1, medium: 0, hard: 1 };
@@ -40,7 +35,7 @@ class Learner {
     this.client = client;
     this.material = material;
     this.ability = new Map(material.topics.map((t, i) => [t.id, abilities[i] ?? 0]));
-    this.random = seeded(seed);
+    this.random = seededRandom(seed);
   }
 
   async session(sessionType: string, t: TestApp): Promise<Question[]> {
@@ -82,7 +77,7 @@ for (const engine of testEngines()) {
 
     before(async () => {
       // Question choice breaks ties at random: seed it too so every run replays the same sessions.
-      t = await startTestApp({ engine, overrides: { random: seeded(7) } });
+      t = await startTestApp({ engine, overrides: { random: seededRandom(7) } });
       for (const [i, k] of abilities.entries()) {
         const { client, userId } = await signUp(t);
         const material = await seedMaterial(t.deps.db, userId, { perTopic: 12 });

@@ -108,8 +108,6 @@ describe(
       assert.equal(res.statusCode, 200, res.body);
       const { final } = await waitForJob(client, res.json().data.materialId);
       assert.equal(final.job.status, 'completed');
-      for (let i = 0; i < 50 && (await storedUploads(t)).length > 0; i++)
-        await new Promise((r) => setTimeout(r, 20));
       assert.deepEqual(await storedUploads(t), []);
       const big = await upload(
         client,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { createMaterial, materialStatus } from '../../src/materials/materialService.ts';
+import { materialStatus } from '../../src/materials/materialService.ts';
 import { signUp, startTestApp, testEngines, type TestApp } from '../support/testApp.ts';
 
 for (const engine of testEngines()) {
@@ -11,13 +12,16 @@ for (const engine of testEngines()) {
 
     it('reports the material and its job as of one moment, even when the job completes meanwhile', async () => {
       const { userId } = await signUp(t);
-      const { materialId, jobId } = await createMaterial(
-        t.deps.db,
-        { userId, title: 'Notes', fileName: 'notes.txt', kind: 'txt', byteSize: 10, storageKey: '00000000-0000-4000-8000-000000000002.txt' },
-        t.clock.now,
-        { maxMaterials: 10, maxBytes: 1000 },
-      );
-      await t.deps.db.updateTable('jobs').set({ status: 'generating' }).where('id', '=', jobId).execute();
+      const [materialId, jobId, at] = [crypto.randomUUID(), crypto.randomUUID(), t.clock.now.toISOString()];
+      // Held by a runner elsewhere, so this app's runner leaves it alone.
+      await t.deps.db
+        .insertInto('materials')
+        .values({ id: materialId, userId, title: 'Notes', description: null, fileName: 'notes.txt', mimeType: 'text/plain', byteSize: 10, storageKey: null, status: 'processing', topicCount: 0, questionCount: 0, createdAt: at, updatedAt: at })
+        .execute();
+      await t.deps.db
+        .insertInto('jobs')
+        .values({ id: jobId, materialId, userId, status: 'generating', currentStep: null, errorMessage: null, attempts: 1, lockedBy: 'another-runner', lockedUntil: '2999-01-01T00:00:00.000Z', createdAt: at, updatedAt: at })
+        .execute();
       // The runner commits the job and its material together right after the first read.
       let completed = false;
       const racing = t.deps.db.withPlugin({

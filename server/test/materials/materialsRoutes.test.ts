@@ -9,12 +9,6 @@ import { multipartBody, upload, waitForJob } from './uploadHelpers.ts';
 const notesPdf = makePdf(layoutPages(dataStructuresNotes));
 const notesTxt = Buffer.from(makeTxt(dataStructuresNotes));
 
-/** The upload is removed right after the final state is committed; give that a moment. */
-async function uploadsEmptied(t: TestApp): Promise<string[]> {
-  for (let i = 0; i < 50 && (await storedUploads(t)).length > 0; i++) await new Promise((r) => setTimeout(r, 20));
-  return storedUploads(t);
-}
-
 for (const engine of testEngines()) {
   describe(`materials upload and processing (${engine})`, () => {
     let t: TestApp;
@@ -57,7 +51,7 @@ for (const engine of testEngines()) {
             createdAt: list.json().data[0].createdAt,
           },
         ]);
-        assert.deepEqual(await uploadsEmptied(t), [], 'the processed upload is removed');
+        assert.deepEqual(await storedUploads(t), [], 'the processed upload is removed');
       });
     }
 

@@ -13,11 +13,9 @@ import { upload, waitForJob } from './uploadHelpers.ts';
 const notes = Buffer.from(makeTxt(dataStructuresNotes));
 const OBJECT_PATH = /^\/zembra-test\/uploads\/[0-9a-f-]{36}\.(txt|pdf)$/;
 
-/** The object and the job's local copy go just after the final state is committed; give that a moment. */
-async function afterCleanUp(s3: FakeS3, stagingDir: string): Promise<string[]> {
-  const left = () => [...s3.objects.keys(), ...fs.readdirSync(stagingDir)];
-  for (let i = 0; i < 50 && left().length > 0; i++) await new Promise((r) => setTimeout(r, 20));
-  return left();
+/** Objects still in the bucket and files in the staging folder (read copies included). */
+function leftBehind(s3: FakeS3, stagingDir: string): string[] {
+  return [...s3.objects.keys(), ...fs.readdirSync(stagingDir)];
 }
 
 describe('uploads kept in S3-compatible storage', () => {
@@ -52,7 +50,7 @@ describe('uploads kept in S3-compatible storage', () => {
     const { final } = await waitForJob(client, res.json().data.materialId);
     assert.equal(final.job.status, 'completed');
     assert.equal(final.material.topicCount, 6);
-    assert.deepEqual(await afterCleanUp(s3, stagingDir), []);
+    assert.deepEqual(leftBehind(s3, stagingDir), []);
     assert.deepEqual(since(mark), ['PUT 200', 'GET 200', 'DELETE 204']);
     const [put, get, del] = s3.seen.slice(mark);
     assert.match(put!.path, OBJECT_PATH);
@@ -81,7 +79,7 @@ describe('uploads kept in S3-compatible storage', () => {
     assert.equal(res.statusCode, 200, res.body);
     const { final } = await waitForJob(client, res.json().data.materialId);
     assert.equal(final.job.status, 'failed');
-    assert.deepEqual(await afterCleanUp(s3, stagingDir), []);
+    assert.deepEqual(leftBehind(s3, stagingDir), []);
   });
 
   it('fails the job cleanly when the object is missing when it runs', async () => {
@@ -100,7 +98,7 @@ describe('uploads kept in S3-compatible storage', () => {
     } finally {
       s3.forgetPuts = false;
     }
-    assert.deepEqual(await afterCleanUp(s3, stagingDir), []);
+    assert.deepEqual(leftBehind(s3, stagingDir), []);
   });
 
   describe('refused uploads leave no object and no staged file', () => {
@@ -134,7 +132,6 @@ describe('uploads kept in S3-compatible storage', () => {
         prepare: async (client) => {
           const first = await upload(client, { name: 'a.txt', bytes: notes }, 'Fits');
           await waitForJob(client, first.json().data.materialId);
-          await afterCleanUp(s3, stagingDir);
         },
         send: (client) => upload(client, { name: 'b.txt', bytes: notes }, 'Does not fit'),
         status: 409,

@@ -29,7 +29,11 @@ export type StatusBody = {
   material: { id: string; status: string; topicCount: number; questionCount: number };
 };
 
-/** Polls the status route until the job is finished; returns every distinct status seen, in order. */
+/**
+ * Polls the status route until the job is finished; returns every distinct status seen, in order.
+ * Returns once the runner has also cleaned up after it (the upload goes after the final state is
+ * committed), so a test can check what is left at once.
+ */
 export async function waitForJob(client: TestClient, materialId: string, timeoutMs = 60_000): Promise<{ final: StatusBody; seen: string[] }> {
   const seen: string[] = [];
   const deadline = Date.now() + timeoutMs;
@@ -38,7 +42,10 @@ export async function waitForJob(client: TestClient, materialId: string, timeout
     if (res.statusCode !== 200) throw new Error(`status answered ${res.statusCode}: ${res.body}`);
     const body = (res.json() as { data: StatusBody }).data;
     if (seen.at(-1) !== body.job.status) seen.push(body.job.status);
-    if (body.job.status === 'completed' || body.job.status === 'failed') return { final: body, seen };
+    if (body.job.status === 'completed' || body.job.status === 'failed') {
+      await client.app.deps.materialJobs.idle();
+      return { final: body, seen };
+    }
     if (Date.now() > deadline) throw new Error(`job still ${body.job.status} after ${timeoutMs} ms`);
     await new Promise((r) => setTimeout(r, 20));
   }

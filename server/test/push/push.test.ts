@@ -19,10 +19,9 @@ function recordingSender(): PushSender & { sent: Array<{ userId: string; message
   };
 }
 
-/** The announcement follows the committed result; give it a moment. */
-async function settled<T>(read: () => T[], count: number): Promise<T[]> {
-  for (let i = 0; i < 100 && read().length < count; i++) await new Promise((r) => setTimeout(r, 20));
-  await new Promise((r) => setTimeout(r, 50));
+/** The announcement is sent in the background after the job ends; waits (boundedly) for `count`. */
+async function arrived<T>(read: () => T[], count: number): Promise<T[]> {
+  for (let i = 0; i < 250 && read().length < count; i++) await new Promise((r) => setTimeout(r, 20));
   return read();
 }
 
@@ -40,12 +39,21 @@ for (const engine of testEngines()) {
     after(() => t.close());
 
     it('sends one push to the owner when the job completes, none when it fails', async () => {
+      // The app's own announcement stays in place; this only records which jobs reached it.
+      const completed: string[] = [];
+      const announce = t.deps.materialJobs.onCompleted;
+      t.deps.materialJobs.onCompleted = (job) => {
+        completed.push(job.materialId);
+        announce?.(job);
+      };
       const { client, userId } = await signUp(t);
       const done = await upload(client, { name: 'notes.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'Data structures');
       assert.equal((await waitForJob(client, done.json().data.materialId)).final.job.status, 'completed');
       const scan = await upload(client, { name: 'scan.pdf', bytes: makePdf(layoutPages(dataStructuresNotes), { imageOnly: true }) }, 'Scan');
       assert.equal((await waitForJob(client, scan.json().data.materialId)).final.job.status, 'failed');
-      assert.deepEqual(await settled(() => sender.sent, 2), [{ userId, message: readyMessage('Data structures') }]);
+      // Both jobs have ended (waitForJob waits for the runner), so every announcement has started.
+      assert.deepEqual(completed, [done.json().data.materialId]);
+      assert.deepEqual(await arrived(() => sender.sent, 1), [{ userId, message: readyMessage('Data structures') }]);
     });
   });
 

@@ -26,6 +26,7 @@ import pg from 'pg';
 import { buildApp, type AppOverrides } from '../../src/app.ts';
 import type { AppDeps } from '../../src/appDeps.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
+import { seededRandom } from './seededRandom.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -74,7 +75,19 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...options.env,
   });
   const clock = new FakeClock();
-  const app = await buildApp(config, { passwordCostLog2: 10, ...options.overrides, clock: clock.read });
+  const removeAll = async () => {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    // Seeded tie-breaks in question choice: a session test replays the same questions every run.
+    app = await buildApp(config, { passwordCostLog2: 10, random: seededRandom(1), ...options.overrides, clock: clock.read });
+  } catch (error) {
+    // A test that expects the app to refuse its settings leaves nothing behind.
+    await removeAll();
+    throw error;
+  }
   return {
     app,
     deps: app.deps,
@@ -84,8 +97,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     dataDir,
     async close() {
       await app.close();
-      await database?.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await removeAll();
     },
   };
 }
@@ -119,6 +131,14 @@ async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<
 
 type StoredCookie = { value: string; path: string };
 
+let clientCount = 0;
+
+/** The next address of 10.0.0.1, 10.0.0.2, …: no two clients of a test file share one. */
+function nextClientIp(): string {
+  const n = clientCount++;
+  return `10.0.${Math.floor(n / 254) % 256}.${(n % 254) + 1}`;
+}
+
 /**
  * An `inject` client that keeps the cookies the server sets, like a browser would. Each client
  * comes from its own address (so per-IP limits do not add up across a test file) unless `ip`
@@ -127,11 +147,12 @@ type StoredCookie = { value: string; path: string };
 export class TestClient {
   readonly cookies = new Map<string, StoredCookie>();
   readonly ip: string;
-  readonly #app: FastifyInstance;
+  /** The app the client talks to. */
+  readonly app: FastifyInstance;
 
   constructor(app: FastifyInstance, options: { ip?: string } = {}) {
-    this.#app = app;
-    this.ip = options.ip ?? `10.${crypto.randomInt(256)}.${crypto.randomInt(256)}.${crypto.randomInt(1, 255)}`;
+    this.app = app;
+    this.ip = options.ip ?? nextClientIp();
   }
 
   async request(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse> {
@@ -140,7 +161,7 @@ export class TestClient {
       .filter(([, c]) => pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`))
       .map(([name, c]) => `${name}=${c.value}`)
       .join('; ');
-    const res = await this.#app.inject({
+    const res = await this.app.inject({
       remoteAddress: this.ip,
       ...options,
       headers: { ...(cookie ? { cookie } : {}), ...options.headers },
@@ -167,7 +188,7 @@ export class TestClient {
   }
   /** A second client holding a copy of this one's cookies (a stolen or older cookie jar). */
   clone(): TestClient {
-    const copy = new TestClient(this.#app, { ip: this.ip });
+    const copy = new TestClient(this.app, { ip: this.ip });
     for (const [name, c] of this.cookies) copy.cookies.set(name, { ...c });
     return copy;
   }
