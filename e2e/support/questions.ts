@@ -117,8 +117,9 @@ export async function playToSummary(
   tracker: QuestionTracker,
   pattern: (i: number) => boolean,
   onVerdict?: (position: number) => Promise<void>,
+  from = 1,
 ): Promise<number> {
-  for (let position = 1; ; position++) {
+  for (let position = from; ; position++) {
     await answer(page, tracker, position, pattern(position));
     await onVerdict?.(position);
     const last = await button(page, 'Finish session').isVisible();

@@ -11,7 +11,7 @@ import { startServer, type TestServer } from '../support/server.ts';
 import { uploadToReady } from '../support/upload.ts';
 import { button, see } from '../support/ui.ts';
 
-describe('one learner cannot see another one\'s work', () => {
+describe("one learner cannot see another one's work", () => {
   let server: TestServer;
   let browser: Browser;
 
@@ -55,7 +55,8 @@ describe('one learner cannot see another one\'s work', () => {
       ['POST', `/sessions/${sessionId}/answer`, { questionId, selectedOption: 'A' }],
     ] as const;
     for (const [method, path, body] of attempts) {
-      const result = method === 'GET' ? await apiGet(second.page, path) : await apiPost(second.page, path, body);
+      const result =
+        method === 'GET' ? await apiGet(second.page, path) : await apiPost(second.page, path, body);
       assert.equal(result.status, 404, `${method} ${path} answers 404 to another learner`);
       assert.equal(result.data, null);
       assert.ok(result.error, 'with an error text');
