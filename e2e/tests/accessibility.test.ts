@@ -225,7 +225,6 @@ describe('accessibility of every screen on the web build', () => {
       assert.ok(step && step[0] === name, `step ${name} is in the walk`);
       await step[1]();
       await screenshot(page, `a11y-${String(index + 1).padStart(2, '0')}-${name}`);
-      // Tab reach is measured from the top; the screen is left as the learner would find it.
       const findings = await keyboardFindings(page);
       assert.deepEqual(
         findings,

@@ -1,0 +1,73 @@
+import { startTestApp, signUp, TestClient, latestCode } from './support/testApp.ts';
+import { upload, waitForJob } from './materials/uploadHelpers.ts';
+import { makeTxt, makePdf, layoutPages } from './fixtures/documentFactory.ts';
+import { dataStructuresNotes } from './fixtures/studyNotes.ts';
+
+const t = await startTestApp();
+const api = '/api/v1';
+const show = (label: string, res: { statusCode: number; body: string; headers: Record<string, unknown> }) =>
+  console.log(`\n### ${label} -> ${res.statusCode}\n${res.body.slice(0, 1500)}`);
+const anon = new TestClient(t.app);
+const email = 'probe@example.com';
+const reg = await anon.post(`${api}/auth/register`, { email, password: 'Secret123', firstName: 'Ada' });
+show('register', reg);
+console.log(reg.headers['set-cookie']);
+show('home unverified', await anon.get(`${api}/home`));
+show('profile unverified', await anon.get(`${api}/profile`));
+const otp = await latestCode(t, email, 'verify');
+show('verify', await anon.post(`${api}/auth/verify-email`, { email, otp }));
+show('verify again', await anon.post(`${api}/auth/verify-email`, { email, otp }));
+show('login bad', await new TestClient(t.app).post(`${api}/auth/login`, { email, password: 'nope12345' }));
+show('login unknown', await new TestClient(t.app).post(`${api}/auth/login`, { email: 'x@y.com', password: 'nope12345' }));
+show('forgot unknown', await new TestClient(t.app).post(`${api}/auth/forgot-password`, { email: 'x@y.com' }));
+show('resend unknown', await new TestClient(t.app).post(`${api}/auth/resend-otp`, { email: 'x@y.com' }));
+show('patch', await anon.patch(`${api}/profile`, { dailyGoalMinutes: 20, reminderTime: '07:30', timezone: 'Europe/Berlin', reminderEnabled: false }));
+show('patch bad', await anon.patch(`${api}/profile`, { dailyGoalMinutes: 4 }));
+show('patch bad2', await anon.patch(`${api}/profile`, { dailyGoalMinutes: 20.5 }));
+show('patch str', await anon.patch(`${api}/profile`, { dailyGoalMinutes: '30' }));
+show('patch bool str', await anon.patch(`${api}/profile`, { reminderEnabled: 'true' }));
+show('patch tz', await anon.patch(`${api}/profile`, { timezone: 'Mars/Base' }));
+show('patch time', await anon.patch(`${api}/profile`, { reminderTime: '24:00' }));
+show('materials empty', await anon.get(`${api}/materials`));
+show('home empty', await anon.get(`${api}/home`));
+const pdf = makePdf(layoutPages(dataStructuresNotes));
+const up = await upload(anon, { name: 'notes.pdf', bytes: pdf }, 'Data structures');
+show('upload', up);
+const { materialId } = up.json().data;
+const { final, seen } = await waitForJob(anon, materialId);
+console.log('seen', seen, JSON.stringify(final));
+show('status', await anon.get(`${api}/materials/${materialId}/status`));
+show('materials', await anon.get(`${api}/materials`));
+show('progress', await anon.get(`${api}/progress?materialId=${materialId}`));
+show('progress nomat', await anon.get(`${api}/progress`));
+show('home', await anon.get(`${api}/home?materialId=${materialId}`));
+for (const mode of ['quickSprint', 'review', 'challenge', 'deepFocus']) {
+  const s = await anon.post(`${api}/sessions`, { materialId, sessionType: mode });
+  show(`session ${mode}`, s);
+}
+const s = await anon.post(`${api}/sessions`, { materialId, sessionType: 'quickSprint' });
+const sid = s.json().data.sessionId;
+let q = s.json().data.currentQuestion;
+let n = 0;
+while (q) {
+  const opt = n % 2 === 0 ? q.correctOption : (q.correctOption === 'A' ? 'B' : 'A');
+  const a = await anon.post(`${api}/sessions/${sid}/answer`, { questionId: q.id, selectedOption: opt });
+  if (n < 1 || !a.json().data.nextQuestion) show(`answer ${n}`, a);
+  q = a.json().data.nextQuestion;
+  n++;
+}
+show('session state', await anon.get(`${api}/sessions/${sid}`));
+show('answer finished', await anon.post(`${api}/sessions/${sid}/answer`, { questionId: 'x', selectedOption: 'A' }));
+show('home after', await anon.get(`${api}/home?materialId=${materialId}`));
+show('home nomat', await anon.get(`${api}/home`));
+show('progress after', await anon.get(`${api}/progress?materialId=${materialId}`));
+show('profile after', await anon.get(`${api}/profile`));
+show('device', await anon.post(`${api}/users/me/device-token`, { token: 'tok1', deviceType: 'android' }));
+show('device del', await anon.delete(`${api}/users/me/device-token`, { token: 'inst1' }));
+show('refresh', await anon.post(`${api}/auth/refresh`));
+show('logout', await anon.post(`${api}/auth/logout`));
+show('logout anon', await new TestClient(t.app).post(`${api}/auth/logout`));
+show('profile after logout', await anon.get(`${api}/profile`));
+show('form post', await t.app.inject({ method: 'POST', url: `${api}/auth/login`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'email=a&password=b' }));
+show('text post', await t.app.inject({ method: 'POST', url: `${api}/auth/login`, headers: { 'content-type': 'text/plain' }, payload: '{"email":"a","password":"b"}' }));
+await t.close();

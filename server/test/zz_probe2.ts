@@ -1,0 +1,13 @@
+import { startTestApp, TestClient } from './support/testApp.ts';
+const t = await startTestApp();
+const c = new TestClient(t.app);
+const r = await c.post('/api/v1/auth/register', { email: ['z@example.com'], password: 'Secret123', firstName: 42, lastName: null });
+console.log(r.statusCode, r.body);
+const r2 = await new TestClient(t.app).post('/api/v1/auth/register', { email: 'y@example.com', password: 'Secret123', firstName: 'A', lastName: 'B' });
+console.log(r2.statusCode, JSON.parse(r2.body).data.user.lastName);
+const s = await c.post('/api/v1/sessions', { materialId: 'x', sessionType: 'quickSprint', topicId: null });
+console.log(s.statusCode, s.body);
+const p = '😀'.repeat(100);
+console.log((await new TestClient(t.app).post('/api/v1/auth/register', { email: 'e@example.com', password: p, firstName: 'A' })).body);
+console.log((await new TestClient(t.app).post('/api/v1/auth/register', { email: 'e@example.com', password: 'x'.repeat(2000), firstName: 'A' })).body);
+await t.close();
