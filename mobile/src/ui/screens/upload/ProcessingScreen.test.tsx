@@ -72,6 +72,21 @@ afterEach(async () => {
 });
 
 describe('ProcessingScreen', () => {
+  it('goes home with the banner when the upload was refused before the screen opened', async () => {
+    mockQuery = { fileName: 'empty' };
+    const held = await renderMaterialScreen(<></>, {
+      uploadMaterial: () => Promise.reject(httpError(415, { error: 'The file is empty.' })),
+    });
+    await act(async () => {
+      expect(
+        await held.material.uploadAndProcessMaterial('empty.txt', 'file:///empty.txt', 'empty'),
+      ).toBe(false);
+    });
+    await held.showScreen(<ProcessingScreen />);
+    expect(appRouter.go).toHaveBeenCalledWith('/');
+    expect(currentBanner()?.message).toBe('The file is empty.');
+  });
+
   it('shows the title from the route, or "Material" without one', async () => {
     await openDuringUpload();
     expect(screen.getByText('Graph Theory & Trees')).toBeOnTheScreen();

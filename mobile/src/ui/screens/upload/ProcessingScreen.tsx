@@ -47,6 +47,9 @@ export function ProcessingScreen() {
       }
     }
     material.addListener(_onProcessingUpdate);
+    // An upload refused at once (empty file, wrong type) can end the pipeline before this
+    // screen listens; without this check the learner would wait on a spinner for ever.
+    _onProcessingUpdate();
     return stopListening;
   }, [material]);
 

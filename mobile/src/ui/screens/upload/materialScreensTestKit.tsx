@@ -15,6 +15,8 @@ type Held = {
   user: Registrations['user'];
   /** Takes the screen away while the registry (and any running pipeline) lives on. */
   closeScreen: () => Promise<void>;
+  /** Puts another screen in place under the same registry. */
+  showScreen: (screen: ReactElement) => Promise<void>;
 };
 
 function Capture({ into }: { into: Partial<Held> }) {
@@ -41,7 +43,12 @@ export async function renderMaterialScreen(
   const view = await render(tree(screen));
   const { material, user } = held;
   if (!material || !user) throw new Error('registry objects were not captured');
-  return { material, user, closeScreen: () => view.rerender(tree(null)) };
+  return {
+    material,
+    user,
+    closeScreen: () => view.rerender(tree(null)),
+    showScreen: (next) => view.rerender(tree(next)),
+  };
 }
 
 /** A job-status stream that delivers what the test pushes, in order. */
