@@ -11,7 +11,6 @@ import {
 import { launchBrowser, openApp, screenshot, type AppPage } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { otherCode, readCode } from '../support/outbox.ts';
-import { pendingScreen } from '../support/pendingScreens.ts';
 import { startServer, type TestServer } from '../support/server.ts';
 import {
   bannerShown,
@@ -195,29 +194,25 @@ describe('accounts in the browser', () => {
     await second.close();
   });
 
-  it(
-    'signing out from the profile ends on sign-in, and signing back in returns home',
-    { todo: pendingScreen('profile', 'ProfileScreen') },
-    async () => {
-      const page = await app();
-      const learner = newLearner();
-      await signUp(page, server.url, learner);
-      await page.getByRole('tab', { name: 'Profile' }).click();
-      await see(page, learner.email);
-      await button(page, 'Sign Out').click();
-      await see(page, 'Are you sure you want to sign out of Zembra?');
-      await screenshot(page, 'accounts-08-sign-out-dialog');
-      await page
-        .getByTestId('sign-out-dialog-surface')
-        .getByRole('button', { name: 'Sign Out' })
-        .click();
-      await waitForPath(page, '/login');
-      await page.reload();
-      await see(page, 'Welcome Back');
-      await signIn(page, learner);
-      await see(page, welcomeLine);
-    },
-  );
+  it('signing out from the profile ends on sign-in, and signing back in returns home', async () => {
+    const page = await app();
+    const learner = newLearner();
+    await signUp(page, server.url, learner);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await see(page, learner.email);
+    await button(page, 'Sign Out').click();
+    await see(page, 'Are you sure you want to sign out of Zembra?');
+    await screenshot(page, 'accounts-08-sign-out-dialog');
+    await page
+      .getByTestId('sign-out-dialog-surface')
+      .getByRole('button', { name: 'Sign Out' })
+      .click();
+    await waitForPath(page, '/login');
+    await page.reload();
+    await see(page, 'Welcome Back');
+    await signIn(page, learner);
+    await see(page, welcomeLine);
+  });
 
   it('recovers a forgotten password with the e-mailed code; the old password stops working', async () => {
     const page = await app();

@@ -47,37 +47,31 @@ describe('faults and bad input through the browser', () => {
     await heading(page, 'Upload Material').waitFor();
   });
 
-  it(
-    "an empty file and a wrong extension end on home with the server's text in the banner",
-    {
-      todo: 'app: an upload refused at once (415) leaves the processing screen spinning on "Extract text"; no banner, no return home',
-    },
-    async () => {
-      const page = await signedIn();
-      const cases = [
-        { file: emptyFile(), title: 'Empty notes', message: 'The file is empty.' },
-        {
-          file: wrongExtension('notes.md'),
-          title: 'notes.md',
-          message: 'Only PDF, DOCX and TXT files can be uploaded.',
-        },
-      ];
-      for (const entry of cases) {
-        if (pathOf(page) !== '/upload') await button(page, 'Upload learning material').click();
-        await chooseFile(page, entry.file);
-        assert.equal(
-          await field(page, titleField).inputValue(),
-          entry.title,
-          'the title comes from the file name',
-        );
-        await button(page, 'Start Upload').click();
-        await bannerShown(page, entry.message);
-        await waitForPath(page, '/');
-        await see(page, 'Upload learning material');
-      }
-      await screenshot(page, 'faults-02-upload-refused');
-    },
-  );
+  it("an empty file and a wrong extension end on home with the server's text in the banner", async () => {
+    const page = await signedIn();
+    const cases = [
+      { file: emptyFile(), title: 'Empty notes', message: 'The file is empty.' },
+      {
+        file: wrongExtension('notes.md'),
+        title: 'notes.md',
+        message: 'Only PDF, DOCX and TXT files can be uploaded.',
+      },
+    ];
+    for (const entry of cases) {
+      if (pathOf(page) !== '/upload') await button(page, 'Upload learning material').click();
+      await chooseFile(page, entry.file);
+      assert.equal(
+        await field(page, titleField).inputValue(),
+        entry.title,
+        'the title comes from the file name',
+      );
+      await button(page, 'Start Upload').click();
+      await bannerShown(page, entry.message);
+      await waitForPath(page, '/');
+      await see(page, 'Upload learning material');
+    }
+    await screenshot(page, 'faults-02-upload-refused');
+  });
 
   it('the server stopping mid-session keeps the options locked without a crash; after a restart a retry works', async () => {
     const page = await signedIn();
