@@ -65,7 +65,8 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
     trustProxy: false,
     ajv: {
       // verbose keeps the failing schema on each error so `errorMessage` texts can be shown.
-      customOptions: { verbose: true },
+      // No type coercion: the app sends typed JSON, and "30" or ["a@b.c"] is not an int or a text.
+      customOptions: { verbose: true, coerceTypes: false },
       plugins: [errorMessageKeyword],
     },
   });

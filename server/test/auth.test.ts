@@ -46,6 +46,9 @@ for (const engine of testEngines()) {
         [{ email: uniqueEmail(), password: 'x'.repeat(129), firstName: 'Bo' }, 400, 'Password must be at most 128 characters.'],
         [{ email: uniqueEmail(), password: 'Secret123', firstName: '   ' }, 400, 'First name is required.'],
         [{ email: uniqueEmail(), password: 'Secret123' }, 400, 'First name is required.'],
+        [{ email: [uniqueEmail()], password: 'Secret123', firstName: 'Bo' }, 400, 'Email must be text.'],
+        [{ email: uniqueEmail(), password: 'Secret123', firstName: 42 }, 400, 'First name must be text.'],
+        [{ email: uniqueEmail(), password: 'x'.repeat(2000), firstName: 'Bo' }, 400, 'Password must be at most 128 characters.'],
       ];
       for (const [body, status, error] of cases) {
         const res = await anon(t).request({ method: 'POST', url: `${api}/auth/register`, payload: body });
@@ -60,6 +63,14 @@ for (const engine of testEngines()) {
       assert.equal(ok.statusCode, 200);
       const cut = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password: password.slice(0, 127) } });
       assert.equal(cut.statusCode, 401);
+    });
+
+    it('counts password length in characters: 128 emoji are allowed, 7 are too short', async () => {
+      const { email } = await signUp(t, { password: '\u{1F600}'.repeat(128) });
+      const ok = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password: '\u{1F600}'.repeat(128) } });
+      assert.equal(ok.statusCode, 200);
+      const short = await anon(t).request({ method: 'POST', url: `${api}/auth/register`, payload: { email: uniqueEmail(), password: '\u{1F600}'.repeat(7), firstName: 'Bo' } });
+      assert.deepEqual([short.statusCode, short.json()], [400, { error: 'Password must be at least 8 characters.' }]);
     });
 
     it('verify-email with the mailed code verifies; the code works once', async () => {

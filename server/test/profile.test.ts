@@ -66,6 +66,10 @@ for (const engine of testEngines()) {
       [{ dailyGoalMinutes: 241 }, 'Daily goal minutes must be at most 240.'],
       [{ dailyGoalMinutes: 12.5 }, 'Daily goal minutes must be a whole number.'],
       [{ reminderEnabled: 'yes' }, 'Reminder enabled must be true or false.'],
+      // Typed JSON only: nothing is coerced into an int or a boolean.
+      [{ dailyGoalMinutes: '30' }, 'Daily goal minutes must be a whole number.'],
+      [{ reminderEnabled: 'false' }, 'Reminder enabled must be true or false.'],
+      [{ reminderEnabled: 0 }, 'Reminder enabled must be true or false.'],
       [{ reminderTime: '24:00' }, 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.'],
       [{ reminderTime: '9:30' }, 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.'],
       [{ reminderTime: '09:60' }, 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.'],

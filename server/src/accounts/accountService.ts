@@ -19,8 +19,10 @@ export type SignedIn = { user: UserRow; tokens: SessionTokens };
 export type RegisterInput = { email: string; password: string; firstName: string; lastName?: string | null };
 
 function checkPassword(password: string): void {
-  if (password.length < 8) throw new HttpError(400, text.passwordTooShort);
-  if (password.length > 128) throw new HttpError(400, text.passwordTooLong);
+  // Characters, not UTF-16 units: an emoji counts once.
+  const length = [...password].length;
+  if (length < 8) throw new HttpError(400, text.passwordTooShort);
+  if (length > 128) throw new HttpError(400, text.passwordTooLong);
 }
 
 function emailOrThrow(raw: string): string {

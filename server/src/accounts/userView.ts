@@ -1,3 +1,5 @@
+import { visibleStreak } from '../learning/dayStreak.ts';
+import { localDate } from '../learning/localTime.ts';
 import type { UserRow } from './sessionStore.ts';
 
 /** The `User` record as the app decodes it. */
@@ -20,7 +22,16 @@ export type UserJson = {
   createdAt: string;
 };
 
-export function toUserJson(row: UserRow): UserJson {
+/**
+ * The stored streak only changes when the learner answers, so it is read as of `now` in their
+ * zone: after a whole local day without activity it shows 0, as the home dashboard does.
+ */
+export function toUserJson(row: UserRow, now: Date): UserJson {
+  const streak = {
+    currentStreakDays: Number(row.currentStreakDays),
+    longestStreakDays: Number(row.longestStreakDays),
+    lastActiveDate: row.lastActiveDate,
+  };
   return {
     id: row.id,
     email: row.email,
@@ -28,8 +39,8 @@ export function toUserJson(row: UserRow): UserJson {
     lastName: row.lastName,
     username: row.username,
     isEmailVerified: Number(row.isEmailVerified) === 1,
-    currentStreakDays: Number(row.currentStreakDays),
-    longestStreakDays: Number(row.longestStreakDays),
+    currentStreakDays: visibleStreak(streak, localDate(now, row.timezone)),
+    longestStreakDays: streak.longestStreakDays,
     lastActiveDate: row.lastActiveDate,
     totalXp: Number(row.totalXp),
     timezone: row.timezone,

@@ -15,7 +15,7 @@ export type ProfileChanges = {
 async function getProfile(deps: AppDeps, userId: string): Promise<UserJson> {
   const row = await deps.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   if (!row) throw new HttpError(401, 'Please sign in to continue.');
-  return toUserJson(row);
+  return toUserJson(row, deps.clock());
 }
 
 /** Applies the given changes (ranges are checked by the route schema) and returns the new profile. */

@@ -1,5 +1,18 @@
-import { DecodeError, integer, listOf, nested, parseIsoDateTime, tolerantDecimal } from './decode';
+import {
+  decimal,
+  DecodeError,
+  integer,
+  listOf,
+  nested,
+  number,
+  optional,
+  parseIsoDateTime,
+  tolerantDecimal,
+  type JsonObject,
+} from './decode';
 import { enumText, SessionType } from './enums';
+import { failurePath } from './failurePath';
+import { noteNumberSpelling } from './numberSpelling';
 
 describe('parseIsoDateTime', () => {
   test.each([
@@ -69,7 +82,7 @@ describe('integer', () => {
     [3, true],
     [-7, true],
     [0, true],
-    // Parsed JSON cannot tell "3.0" from "3": both arrive as the number 3.
+    // Without the client's reviver "3.0" cannot be told from "3" (see below).
     [JSON.parse('3.0'), true],
     [3.5, false],
     ['3', false],
@@ -79,6 +92,35 @@ describe('integer', () => {
   ])('%j accepted: %s', (value, accepted) => {
     if (accepted) expect(integer(value)).toBe(value);
     else expect(() => integer(value)).toThrow(DecodeError);
+  });
+});
+
+describe('whole numbers written with a fraction or exponent', () => {
+  const parsed = (text: string) => JSON.parse(text, noteNumberSpelling) as JsonObject;
+
+  test.each<[string, boolean]>([
+    ['{"n":3}', true],
+    ['{"n":-12}', true],
+    ['{"n":3.0}', false],
+    ['{"n":3e0}', false],
+    ['{"n":30E-1}', false],
+    ['{"n":-0.0}', false],
+  ])('%s is an integer: %s', (text, accepted) => {
+    const json = parsed(text);
+    if (accepted) expect(optional(json, ['n'], integer)).toBe(json.n);
+    else expect(failurePath(() => optional(json, ['n'], integer))).toBe('n');
+  });
+
+  test('are refused in lists and nested objects too, at their own path', () => {
+    expect(failurePath(() => optional(parsed('{"n":[1,2.0]}'), ['n'], listOf(integer)))).toBe('n[1]');
+    const inner = parsed('{"o":{"n":4.0}}').o as JsonObject;
+    expect(failurePath(() => optional(inner, ['n'], integer))).toBe('n');
+  });
+
+  test('still serve where any number or a tolerant decimal belongs', () => {
+    const json = parsed('{"n":3.0,"m":85.0}');
+    expect(optional(json, ['n'], number)).toBe(3);
+    expect(decimal(json, ['m'])).toBe(85);
   });
 });
 

@@ -5,14 +5,16 @@
  * - Where two keys are listed, the first (camelCase) wins unless it is absent or null; a first
  *   key holding a value of the wrong type fails instead of falling through to the second.
  * - A required field that is absent or null fails; other fields take their default.
- * - Integers are judged on the parsed JSON value: a number that is not an integer fails. JSON
- *   text has already been parsed by the time a record sees it, so "3.0" or "3e0" arrive as the
- *   number 3 and cannot be told apart from "3".
+ * - Integers are strict: a number with a fraction fails, and so does a whole number written
+ *   with a fraction or exponent ("3.0", "3e0") when the HTTP client's parser noted that spelling
+ *   (see `noteNumberSpelling`).
  * - Failures are `DecodeError`s naming the key path that failed; a nested record's failure is
  *   re-raised with its parent's key in front, so "materials[2].createdAt" points at the culprit.
  */
 
 export type JsonObject = { readonly [key: string]: unknown };
+
+import { isSpelledAsDecimal } from './numberSpelling';
 
 /** A value read from one JSON key: throws `DecodeError` (with an empty path) when it does not fit. */
 export type Kind<T> = (value: unknown) => T;
@@ -131,7 +133,9 @@ export const textMap: Kind<ReadonlyMap<string, string>> = (value) => {
 export function listOf<T>(element: Kind<T>): Kind<readonly T[]> {
   return (value) => {
     if (!Array.isArray(value)) throw new DecodeError('', 'a list', describe(value));
-    return value.map((item: unknown, index) => nested(`[${index}]`, () => element(item)));
+    return value.map((item: unknown, index) =>
+      nested(`[${index}]`, () => readKind(value, String(index), item, element)),
+    );
   };
 }
 
@@ -152,10 +156,18 @@ function firstPresent(
   return undefined;
 }
 
+/** Applies `kind` to `holder[key]`; an integer kind also refuses a decimal spelling. */
+function readKind<T>(holder: object, key: string, value: unknown, kind: Kind<T>): T {
+  if (kind === integer && isSpelledAsDecimal(holder, key)) {
+    throw new DecodeError('', 'an integer', 'a decimal number');
+  }
+  return kind(value);
+}
+
 /** Reads an optional field: null when every key is absent or null. */
 export function optional<T>(json: JsonObject, keys: readonly string[], kind: Kind<T>): T | null {
   const hit = firstPresent(json, keys);
-  return hit === undefined ? null : nested(hit.key, () => kind(hit.value));
+  return hit === undefined ? null : nested(hit.key, () => readKind(json, hit.key, hit.value, kind));
 }
 
 /** Reads a field that must be present and not null under one of `keys`. */
@@ -167,7 +179,7 @@ export function required<T>(json: JsonObject, keys: readonly string[], kind: Kin
     nested(first, () => kind(json[first]));
     throw new DecodeError(first, 'a value', describe(json[first]));
   }
-  return nested(hit.key, () => kind(hit.value));
+  return nested(hit.key, () => readKind(json, hit.key, hit.value, kind));
 }
 
 /**

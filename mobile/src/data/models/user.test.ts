@@ -1,4 +1,5 @@
 import { failurePath } from './failurePath';
+import { noteNumberSpelling } from './numberSpelling';
 import { User } from './user';
 
 describe('User.fromJson', () => {
@@ -79,6 +80,12 @@ describe('User.fromJson', () => {
     ['first failing key in read order', { id: 'u', totalXp: 'x', email: 3 }, 'email'],
   ])('%s fails', (_name, json, path) => {
     expect(failurePath(() => User.fromJson(json))).toBe(path);
+  });
+
+  test('a streak written as 3.0 fails, even though it parses as the number 3', () => {
+    const json: unknown = JSON.parse('{"id":"u","currentStreakDays":3.0}', noteNumberSpelling);
+    expect(failurePath(() => User.fromJson(json))).toBe('currentStreakDays');
+    expect(User.fromJson(JSON.parse('{"id":"u","currentStreakDays":3}', noteNumberSpelling)).currentStreakDays).toBe(3);
   });
 
   test.each([null, [], 'u1', 3])('a root of %j fails', (json) => {

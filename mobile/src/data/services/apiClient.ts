@@ -7,6 +7,7 @@ import {
   type SessionCookieJar,
 } from '../../platform/cookieStore';
 import { secureStore, type KeyValueStore } from '../../platform/secureStore';
+import { noteNumberSpelling } from '../models/numberSpelling';
 import { resolveApiBaseUrl } from './apiBaseUrl';
 import { withConnectTimeout } from './connectTimeoutAdapter';
 import { installCookieHandler } from './cookieHandler';
@@ -70,6 +71,8 @@ export class ApiClient {
       }),
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
+      // Lets the records refuse a whole number written as "3.0" where an integer belongs.
+      parseReviver: noteNumberSpelling,
       // No limit on the whole exchange; only connecting is limited (see the adapter).
       timeout: 0,
       adapter: withConnectTimeout(axios.getAdapter(axios.defaults.adapter), CONNECT_TIMEOUT_MS),

@@ -119,6 +119,13 @@ describe('requests as sent', () => {
   });
 });
 
+test('an integer written as 3.0 in an answer fails the decode', async () => {
+  server.routes.set('GET /profile', () => ({ rawBody: '{"data":{"id":"u1","currentStreakDays":3.0}}' }));
+  await expect(api.getProfile()).rejects.toMatchObject({ name: 'DecodeError', path: 'data.currentStreakDays' });
+  server.routes.set('GET /profile', () => ({ rawBody: '{"data":{"id":"u1","currentStreakDays":3}}' }));
+  expect((await api.getProfile()).currentStreakDays).toBe(3);
+});
+
 describe('uploadMaterial', () => {
   type Received = { fields: string[]; fileName: string; type: string; size: number; title: unknown };
   let received: Received | null;

@@ -10,4 +10,6 @@ export function AppCard({ style, ...rest }: Props) {
   return <Card mode="outlined" {...rest} style={[styles.card, style]} />;
 }
 
-const styles = StyleSheet.create({ card: componentStyles.card });
+// Paper's outlined card draws the 1-pixel outline itself, in the style's border colour; a
+// border of the card's own would double it.
+const styles = StyleSheet.create({ card: { ...componentStyles.card, borderWidth: 0 } });

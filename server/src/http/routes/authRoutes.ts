@@ -20,6 +20,8 @@ import {
 
 const Email = Type.String({ minLength: 1, maxLength: 320 });
 const Password = Type.String({ minLength: 1, maxLength: 1024 });
+// A password being set: the length rule as the schema states it (characters are code points).
+const NewPassword = Type.String({ minLength: 8, maxLength: 128 });
 const Otp = Type.String({ minLength: 1, maxLength: 16 });
 const UserData = dataOf(Type.Object({ user: UserSchema }));
 const tags = ['auth'];
@@ -40,7 +42,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         tags,
         body: Type.Object({
           email: Email,
-          password: Password,
+          password: NewPassword,
           firstName: Type.String({ maxLength: 100 }),
           lastName: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
         }),
@@ -50,7 +52,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (request, reply) => {
       const { user, tokens } = await accounts.register(deps, request.body);
       setSessionCookies(reply, tokens, secure);
-      return { data: { user: toUserJson(user) } };
+      return { data: { user: toUserJson(user, deps.clock()) } };
     },
   );
 
@@ -63,7 +65,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     async (request, reply) => {
       const { user, tokens } = await accounts.login(deps, request.body.email, request.body.password);
       setSessionCookies(reply, tokens, secure);
-      return { data: { user: toUserJson(user) } };
+      return { data: { user: toUserJson(user, deps.clock()) } };
     },
   );
 
@@ -109,7 +111,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       config: { rateLimit: authRateLimit.checksSecret },
       schema: {
         tags,
-        body: Type.Object({ email: Email, otp: Otp, password: Password }),
+        body: Type.Object({ email: Email, otp: Otp, password: NewPassword }),
         response: { 200: EmptyData },
       },
     },

@@ -17,6 +17,8 @@ export type Answer = {
   status?: number;
   body?: unknown;
   setCookies?: string[];
+  /** The body's exact JSON text, for spellings `body` would lose ("3.0"); wins over `body`. */
+  rawBody?: string;
   /** Never answer (the request hangs until the client gives up). */
   hang?: boolean;
 };
@@ -51,7 +53,7 @@ export async function startTestServer(): Promise<TestServer> {
     if (answer.hang) return;
     if (answer.setCookies) res.setHeader('Set-Cookie', answer.setCookies);
     res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-    res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+    res.end(answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

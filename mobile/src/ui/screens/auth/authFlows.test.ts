@@ -189,7 +189,6 @@ describe('a screen that went away meanwhile', () => {
   it.each<[string, (env: FlowEnv) => Promise<void>]>([
     ['login', (env) => submitLogin(env, { email: 'a@b.co', password: 'x' })],
     ['registration', (env) => submitRegistration(env, { firstName: 'A', lastName: '', email: 'a@b.co', password: 'x' })],
-    ['verification', (env) => submitVerification(env, 'a@b.co', '123456')],
     ['resend', (env) => resendCode(env, 'a@b.co')],
     ['forgot password', (env) => submitForgotPassword(env, 'a@b.co')],
     ['reset', (env) => submitPasswordReset(env, 'a@b.co', { code: '123456', password: 'x' })],
@@ -200,5 +199,21 @@ describe('a screen that went away meanwhile', () => {
       await run(env);
       expect(effects).toEqual([]);
     }
+  });
+});
+
+describe('a verification whose screen the guard took away', () => {
+  it.each<[string, Outcome, unknown[][]]>([
+    [
+      'succeeded: the welcome still shows, the guard has gone home',
+      { ok: true, status: 'authenticated' },
+      [['banner', 'Email verified! Welcome to Zembra.', false]],
+    ],
+    ['failed: nothing', { ok: false, status: 'unverified' }, []],
+    ['succeeded but signed out meanwhile: nothing', { ok: true, status: 'unauthenticated' }, []],
+  ])('%s', async (_name, outcome, expected) => {
+    const { env, effects } = makeEnv(outcome, false);
+    await submitVerification(env, 'a@b.co', '123456');
+    expect(effects).toEqual(expected);
   });
 });

@@ -60,7 +60,14 @@ export async function submitRegistration(
 
 export async function submitVerification(env: FlowEnv, email: string, code: string): Promise<void> {
   const ok = await env.auth.verifyEmail(email, code.trim());
-  if (!env.isMounted()) return;
+  // Success makes the status authenticated, and the guard takes this screen away before the
+  // result arrives here; the welcome still belongs to it, and the guard has already gone home.
+  if (!env.isMounted()) {
+    if (ok && env.auth.status === AuthStatus.authenticated) {
+      env.showBanner('Email verified! Welcome to Zembra.', false);
+    }
+    return;
+  }
   if (ok) {
     env.showBanner('Email verified! Welcome to Zembra.', false);
     env.go('/');

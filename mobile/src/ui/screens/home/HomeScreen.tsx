@@ -15,21 +15,21 @@ export function HomeScreen() {
   const materials = useWatch('material');
   const session = useWatch('session');
   // The material whose home data was last asked for; null while none was.
-  const lastMaterialId = useRef<string | null>(null);
+  const _lastMaterialId = useRef<string | null>(null);
 
   useEffect(() => {
     let shown = true;
     const _onMaterialChanged = () => {
       const id = materials.activeMaterial?.id ?? null;
       // Two absent ids count as equal; an unchanged material loads nothing.
-      if (id === lastMaterialId.current) return;
-      lastMaterialId.current = id;
+      if (id === _lastMaterialId.current) return;
+      _lastMaterialId.current = id;
       if (shown) void user.loadHome(id ?? undefined);
     };
     const _load = async () => {
       await materials.loadMaterials();
       const id = materials.activeMaterial?.id ?? null;
-      lastMaterialId.current = id;
+      _lastMaterialId.current = id;
       if (shown) await user.loadHome(id ?? undefined);
     };
     materials.addListener(_onMaterialChanged);
