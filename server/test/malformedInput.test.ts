@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signUp, startTestApp, testEngines, type TestApp, type TestClient } from './support/testApp.ts';
+import { signUp, startTestApp, TestClient, testEngines, type TestApp } from './support/testApp.ts';
 
 // Bodies a careless or hostile client might send, as raw text with a JSON content type.
 const BAD_BODIES = [
@@ -40,6 +40,18 @@ for (const engine of testEngines()) describe(`malformed input never gives a 500 
 
   it('covers the documented routes', () => {
     assert.ok(routes.length >= 11, `only ${routes.length} routes documented`);
+  });
+
+  it('answers 401 without a session on every route that needs one, before looking at the body', async () => {
+    const open = /\/auth\/(register|login|verify-email|resend-otp|forgot-password|reset-password|logout|refresh)$/;
+    const guarded = routes.filter((r) => !open.test(r.url));
+    assert.ok(guarded.length >= 10, `only ${guarded.length} guarded routes`);
+    const anonymous = new TestClient(t.app);
+    for (const route of guarded) {
+      const bad = route.method === 'GET' ? { url: `${route.url}?%zz` } : { url: route.url, payload: '{"x":', headers: { 'content-type': 'application/json' } };
+      const res = await anonymous.request({ method: route.method as 'GET', ...bad });
+      assert.deepEqual([res.statusCode, res.json()], [401, { error: 'Please sign in to continue.' }], `${route.method} ${route.url}`);
+    }
   });
 
   it('answers 4xx with a text to every bad body and query on every route', async () => {

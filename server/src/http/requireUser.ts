@@ -36,8 +36,9 @@ function guard(deps: AppDeps, allowUnverified: boolean): PreHandler {
 }
 
 /**
- * preHandler for every call that needs a signed-in, verified learner:
- * `api.get('/home', { preHandler: requireUser(deps) }, handler)`; then `request.user` is set.
+ * onRequest hook for every call that needs a signed-in, verified learner:
+ * `api.get('/home', { onRequest: requireUser(deps) }, handler)`; then `request.user` is set.
+ * It runs before the body is parsed or validated, so a caller without a session always gets 401.
  * Without a live session it answers 401 `{ error }`; an unverified account gets 403.
  */
 export function requireUser(deps: AppDeps): PreHandler {

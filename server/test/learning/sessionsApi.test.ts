@@ -587,6 +587,8 @@ for (const engine of testEngines()) {
       t.clock.now = new Date('2026-03-13T23:00:00Z'); // the 14th in Auckland: the 13th was skipped
       await signInAgain();
       assert.equal((await home()).streak, 0);
+      // The profile reads the streak as of today too, not as last stored.
+      assert.deepEqual([(await profile()).currentStreakDays, (await profile()).longestStreakDays], [0, 2]);
       await answerOne();
       const p = await profile();
       assert.deepEqual(

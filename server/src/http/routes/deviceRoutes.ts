@@ -11,12 +11,12 @@ const tags = ['devices'];
 
 export async function deviceRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const preHandler = requireUser(deps);
+  const signedIn = requireUser(deps);
 
   api.post(
     '/users/me/device-token',
     {
-      preHandler,
+      onRequest: signedIn,
       schema: {
         tags,
         body: Type.Object({ token: Token, deviceType: Type.String({ minLength: 1, maxLength: 32 }) }),
@@ -36,7 +36,7 @@ export async function deviceRoutes(app: FastifyInstance, deps: AppDeps): Promise
 
   api.delete(
     '/users/me/device-token',
-    { preHandler, schema: { tags, body: Type.Object({ token: Token }), response: { 200: EmptyData } } },
+    { onRequest: signedIn, schema: { tags, body: Type.Object({ token: Token }), response: { 200: EmptyData } } },
     async (request) => {
       await removeDeviceTokens(deps.db, { token: request.body.token, userId: request.user.id, sessionId: request.sessionId });
       return { data: {} };

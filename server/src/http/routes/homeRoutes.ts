@@ -11,7 +11,7 @@ export async function homeRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   api.get(
     '/home',
     {
-      preHandler: requireUser(deps),
+      onRequest: requireUser(deps),
       schema: {
         tags: ['home'],
         querystring: OptionalMaterialQuery,

@@ -87,7 +87,7 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
     limits: { fileSize: deps.config.uploadMaxBytes, files: 1, fields: 4, fieldSize: 4 * MAX_TITLE + 64, parts: 6, headerPairs: 100 },
   });
 
-  app.post('/materials/upload', { preHandler: requireUser(deps), config: { multipart: true } }, async (request) => {
+  app.post('/materials/upload', { onRequest: requireUser(deps), config: { multipart: true } }, async (request) => {
     if (!request.isMultipart()) throw new HttpError(400, uploadFormTexts.noFile);
     const userId = request.user.id;
     const quota = deps.config.materialQuota;
@@ -130,11 +130,11 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
     }
   });
 
-  app.get('/materials', { preHandler: requireUser(deps) }, async (request) => ({
+  app.get('/materials', { onRequest: requireUser(deps) }, async (request) => ({
     data: await listMaterials(deps.db, request.user.id, request.log),
   }));
 
-  app.get<{ Params: { id: string } }>('/materials/:id/status', { preHandler: requireUser(deps) }, async (request) => ({
+  app.get<{ Params: { id: string } }>('/materials/:id/status', { onRequest: requireUser(deps) }, async (request) => ({
     data: await materialStatus(deps.db, request.user.id, request.params.id, request.log),
   }));
 }

@@ -23,16 +23,16 @@ const tags = ['profile'];
 // An unverified account may read and change its profile (the app loads it right after sign-in).
 export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const preHandler = requireSession(deps);
+  const signedIn = requireSession(deps);
 
   // The guard has just read the user with the session: no second query.
-  api.get('/profile', { preHandler, schema: { tags, response: { 200: dataOf(UserSchema) } } }, async (request) => ({
+  api.get('/profile', { onRequest: signedIn, schema: { tags, response: { 200: dataOf(UserSchema) } } }, async (request) => ({
     data: request.user,
   }));
 
   api.patch(
     '/profile',
-    { preHandler, schema: { tags, body: ProfileChanges, response: { 200: dataOf(UserSchema) } } },
+    { onRequest: signedIn, schema: { tags, body: ProfileChanges, response: { 200: dataOf(UserSchema) } } },
     async (request) => ({ data: await updateProfile(deps, request.user.id, request.body) }),
   );
 }

@@ -11,7 +11,7 @@ export async function progressRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.get(
     '/progress',
     {
-      preHandler: requireUser(deps),
+      onRequest: requireUser(deps),
       schema: {
         tags: ['progress'],
         querystring: MaterialQuery,

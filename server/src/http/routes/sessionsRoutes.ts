@@ -19,12 +19,12 @@ const tags = ['sessions'];
 
 export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const preHandler = requireUser(deps);
+  const signedIn = requireUser(deps);
 
   api.post(
     '/sessions',
     {
-      preHandler,
+      onRequest: signedIn,
       schema: { tags, body: CreateSessionBody, response: { 200: dataOf(SessionStartSchema) } },
     },
     async (request) => ({
@@ -41,7 +41,7 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.get(
     '/sessions/:id',
     {
-      preHandler,
+      onRequest: signedIn,
       schema: { tags, params: SessionParams, response: { 200: dataOf(SessionStateSchema) } },
     },
     async (request) => ({
@@ -55,7 +55,7 @@ export async function sessionsRoutes(app: FastifyInstance, deps: AppDeps): Promi
   api.post(
     '/sessions/:id/answer',
     {
-      preHandler,
+      onRequest: signedIn,
       schema: {
         tags,
         params: SessionParams,

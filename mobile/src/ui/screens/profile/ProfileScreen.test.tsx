@@ -211,6 +211,20 @@ describe('ProfileScreen', () => {
     expect(api.updateProfile).not.toHaveBeenCalled();
   });
 
+  it('opens the picker afresh at its initial time after an edit was cancelled', async () => {
+    const { api } = await openProfile({ ...profileJson, reminderEnabled: false });
+    await tap('Study Reminders');
+    await fireEvent.changeText(screen.getByDisplayValue('09'), '11');
+    await tap('Cancel');
+    await waitFor(() => expect(screen.queryByText('Select time')).toBeNull());
+    await tap('Study Reminders');
+    expect(screen.getByDisplayValue('09')).toBeOnTheScreen();
+    await tap('OK');
+    expect(api.updateProfile.mock.calls).toEqual([
+      [{ reminderEnabled: true, reminderTime: '09:00', timezone: 'Europe/Berlin' }],
+    ]);
+  });
+
   it("the goal dialog saves the unchanged goal, or the slider's value once moved", async () => {
     const { api } = await openProfile(profileJson);
     await tap('Daily Goal Target');

@@ -16,7 +16,7 @@ import { palette } from '../../../core/theme/palette';
 import type { AnswerResult } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { difficultyLook } from './difficultyLook';
+import { _difficultyColor, _difficultyLabel } from './difficultyLook';
 import { verdictText } from './feedbackTexts';
 import { _FeedbackPanel } from './FeedbackPanel';
 import { optionRole } from './optionLook';
@@ -30,25 +30,25 @@ export function QuestionScreen() {
   const user = useRead('user');
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const slide = useFeedbackSlide();
+  const _feedbackSlide = useFeedbackSlide();
   // A picked option is what locks the options and colours them.
-  const [selectedOption, setSelectedOption] = useState<string | null>(null);
-  const [answerResult, setAnswerResult] = useState<AnswerResult | null>(null);
+  const [_selectedOption, setSelectedOption] = useState<string | null>(null);
+  const [_answerResult, setAnswerResult] = useState<AnswerResult | null>(null);
   // Set at the tap itself, so a second tap before the redraw is refused too.
-  const answerLock = useRef(false);
+  const _answered = useRef(false);
 
   const question = session.currentQuestion;
 
   const _selectOption = async (key: string) => {
     // One answer per question, also while the first is still on its way.
-    if (answerLock.current) return;
-    answerLock.current = true;
+    if (_answered.current) return;
+    _answered.current = true;
     setSelectedOption(key);
     const result = await session.submitAnswer(key);
     // Without a result the options stay locked on the verdict and no panel shows.
     if (result === null || !isMounted()) return;
     setAnswerResult(result);
-    slide.forward();
+    _feedbackSlide.forward();
     // iOS has no live regions; the panel's verdict is read out there on request.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(verdictText(result));
     // Refreshes the dashboard's XP and streak in the background.
@@ -63,8 +63,8 @@ export function QuestionScreen() {
     }
     setSelectedOption(null);
     setAnswerResult(null);
-    answerLock.current = false;
-    slide.reset();
+    _answered.current = false;
+    _feedbackSlide.reset();
   };
 
   // The session is dropped without asking; home takes over the whole stack.
@@ -81,8 +81,6 @@ export function QuestionScreen() {
     );
   }
 
-  const answered = selectedOption !== null;
-  const difficulty = difficultyLook(question.difficulty);
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <QuestionHeader
@@ -95,7 +93,9 @@ export function QuestionScreen() {
         <Text style={styles.topicLine}>
           <Text style={styles.topic}>{(question.topicName ?? 'Topic').toUpperCase()}</Text>
           <Text style={styles.dot}> · </Text>
-          <Text style={{ color: difficulty.color }}>{difficulty.label.toUpperCase()}</Text>
+          <Text style={{ color: _difficultyColor(question.difficulty) }}>
+            {_difficultyLabel(question.difficulty).toUpperCase()}
+          </Text>
         </Text>
         <Text style={styles.stem} accessibilityRole="header">
           {question.stem}
@@ -105,19 +105,27 @@ export function QuestionScreen() {
             key={`${question.id}:${key}`}
             optionKey={key}
             text={text}
-            role={optionRole(key, answered, selectedOption, question.correctOption)}
+            role={optionRole(
+              key,
+              _selectedOption !== null,
+              _selectedOption,
+              question.correctOption,
+            )}
             onPress={(picked) => void _selectOption(picked)}
           />
         ))}
         {/* Lets the last option scroll clear of the feedback panel. */}
         <View style={styles.panelRoom} />
       </ScrollView>
-      {answerResult !== null ? (
-        <Animated.View style={[styles.panel, slide.style]} onLayout={slide.onLayout}>
+      {_answerResult !== null ? (
+        <Animated.View
+          style={[styles.panel, _feedbackSlide.style]}
+          onLayout={_feedbackSlide.onLayout}
+        >
           <_FeedbackPanel
-            result={answerResult}
+            result={_answerResult}
             onNext={_nextQuestion}
-            isLastQuestion={answerResult.isSessionComplete}
+            isLastQuestion={_answerResult.isSessionComplete}
           />
           <View style={[styles.panelInset, { height: insets.bottom }]} />
         </Animated.View>

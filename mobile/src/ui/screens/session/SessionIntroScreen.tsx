@@ -8,7 +8,7 @@ import { useRead } from '../../../providers/registry';
 import { AppBar } from '../../components/AppBar';
 import { FilledButton } from '../../components/FilledButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { focusDescription, modeEmoji, modeLabel } from './sessionModes';
+import { _focusDescription, _modeEmoji, _modeLabel } from './sessionModes';
 import { _StatChip } from './StatChip';
 
 const chips = [
@@ -46,16 +46,16 @@ export function SessionIntroScreen() {
         <View style={styles.above} />
         <View style={styles.tile}>
           <Text style={styles.emoji} accessible={false}>
-            {modeEmoji(mode)}
+            {_modeEmoji(mode)}
           </Text>
         </View>
-        <Text style={styles.mode}>{modeLabel(mode)}</Text>
+        <Text style={styles.mode}>{_modeLabel(mode)}</Text>
         <Text style={styles.topic} accessibilityRole="header">
           {args.topicName}
         </Text>
         <View style={styles.focusCard}>
           <Text style={styles.focusCaption}>TODAY&apos;S FOCUS</Text>
-          <Text style={styles.focusText}>{focusDescription(mode, args.topicName)}</Text>
+          <Text style={styles.focusText}>{_focusDescription(mode, args.topicName)}</Text>
         </View>
         <View style={styles.chips}>
           {chips.map((chip) => (

@@ -1,11 +1,12 @@
-import { difficultyLook } from './difficultyLook';
+import { _difficultyColor, _difficultyLabel } from './difficultyLook';
 
-describe('difficultyLook', () => {
+describe('difficulty label and colour', () => {
   it.each([
     ['easy', 'Easy', '#40C057'],
     ['medium', 'Medium', '#D97706'],
     ['hard', 'Hard', '#FA5252'],
   ] as const)('%s → %s in %s', (difficulty, label, color) => {
-    expect(difficultyLook(difficulty)).toEqual({ label, color });
+    expect(_difficultyLabel(difficulty)).toBe(label);
+    expect(_difficultyColor(difficulty)).toBe(color);
   });
 });

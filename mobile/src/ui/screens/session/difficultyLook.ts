@@ -9,7 +9,12 @@ const looks: {
   hard: { label: 'Hard', color: palette.error },
 };
 
-/** The difficulty's label, shown in capitals, and its colour. */
-export function difficultyLook(difficulty: DifficultyLevel): { label: string; color: string } {
-  return looks[difficulty];
+/** The difficulty's label; the topic line shows it in capitals. */
+export function _difficultyLabel(difficulty: DifficultyLevel): string {
+  return looks[difficulty].label;
+}
+
+/** The colour the difficulty label is shown in. */
+export function _difficultyColor(difficulty: DifficultyLevel): string {
+  return looks[difficulty].color;
 }

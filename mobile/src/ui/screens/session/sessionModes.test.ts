@@ -1,5 +1,5 @@
 import { SessionType } from '../../../data/models';
-import { focusDescription, modeEmoji, modeLabel } from './sessionModes';
+import { _focusDescription, _modeEmoji, _modeLabel } from './sessionModes';
 
 describe('session mode texts', () => {
   it.each([
@@ -28,8 +28,8 @@ describe('session mode texts', () => {
       'Push your limits with the hardest questions in Mixed Topics.',
     ],
   ])('%s → %s %s', (mode, label, emoji, focus) => {
-    expect(modeLabel(mode)).toBe(label);
-    expect(modeEmoji(mode)).toBe(emoji);
-    expect(focusDescription(mode, 'Mixed Topics')).toBe(focus);
+    expect(_modeLabel(mode)).toBe(label);
+    expect(_modeEmoji(mode)).toBe(emoji);
+    expect(_focusDescription(mode, 'Mixed Topics')).toBe(focus);
   });
 });

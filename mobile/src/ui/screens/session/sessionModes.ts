@@ -30,15 +30,15 @@ const modeTexts: { readonly [M in SessionType]: ModeTexts } = {
 };
 
 /** The mode's name as the intro screen shows it, in capitals. */
-export function modeLabel(mode: SessionType): string {
+export function _modeLabel(mode: SessionType): string {
   return modeTexts[mode].label;
 }
 
-export function modeEmoji(mode: SessionType): string {
+export function _modeEmoji(mode: SessionType): string {
   return modeTexts[mode].emoji;
 }
 
 /** What the session will work on, naming the topic. */
-export function focusDescription(mode: SessionType, topicName: string): string {
+export function _focusDescription(mode: SessionType, topicName: string): string {
   return modeTexts[mode].focus(topicName);
 }

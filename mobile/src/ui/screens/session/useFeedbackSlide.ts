@@ -6,7 +6,7 @@ import { Animated, Dimensions, Easing, type LayoutChangeEvent } from 'react-nati
  * 350 ms, ease-out cubic. Until the panel has been measured it waits a screen height below.
  */
 export function useFeedbackSlide() {
-  const controller = useRef(new Animated.Value(0)).current;
+  const _feedbackController = useRef(new Animated.Value(0)).current;
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const [panelHeight, setPanelHeight] = useState(() => Dimensions.get('window').height);
 
@@ -15,7 +15,7 @@ export function useFeedbackSlide() {
   const forward = useCallback(() => {
     running.current?.stop();
     // Colour-free and short: the JS driver keeps the web and native alike.
-    const animation = Animated.timing(controller, {
+    const animation = Animated.timing(_feedbackController, {
       toValue: 1,
       duration: 350,
       easing: Easing.out(Easing.cubic),
@@ -23,18 +23,21 @@ export function useFeedbackSlide() {
     });
     running.current = animation;
     animation.start();
-  }, [controller]);
+  }, [_feedbackController]);
 
   const reset = useCallback(() => {
     running.current?.stop();
     running.current = null;
-    controller.setValue(0);
-  }, [controller]);
+    _feedbackController.setValue(0);
+  }, [_feedbackController]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setPanelHeight(event.nativeEvent.layout.height);
   }, []);
 
-  const translateY = controller.interpolate({ inputRange: [0, 1], outputRange: [panelHeight, 0] });
+  const translateY = _feedbackController.interpolate({
+    inputRange: [0, 1],
+    outputRange: [panelHeight, 0],
+  });
   return { forward, reset, onLayout, style: { transform: [{ translateY }] } };
 }
