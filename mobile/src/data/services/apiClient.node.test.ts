@@ -116,6 +116,27 @@ describe('session repair on 401', () => {
     },
   );
 
+  test('a secure store that refuses the wipe still clears the cookies and ends the session', async () => {
+    const backend = sessionBackend('refused');
+    await api.login('ada@example.com', 'secret-pass');
+    backend.expireAccess();
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const refuse = jest
+      .spyOn(client.secureStore, 'deleteItem')
+      .mockRejectedValueOnce(new Error('keychain locked'));
+
+    const failure = await api.getProfile().catch((error: unknown) => error);
+
+    expect(log).toHaveBeenCalledWith('Secure store wipe failed: Error: keychain locked');
+    refuse.mockRestore();
+    log.mockRestore();
+    expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(await client.cookieJar.cookieHeader(`${server.baseUrl}/auth/refresh`)).toBe('');
+  });
+
   test('two 401s at the same time start one refresh; the second fails at once', async () => {
     const backend = sessionBackend('rotates');
     await api.login('ada@example.com', 'secret-pass');

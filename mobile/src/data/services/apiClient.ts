@@ -118,10 +118,23 @@ export class ApiClient {
     }
   }
 
-  /** Forgets the user and the session: the secure store first, then every cookie. */
+  /**
+   * Forgets the user and the session: the secure store first, then every cookie. Never fails:
+   * a store that refuses one key must not keep the cookies (or the sign-out) alive.
+   */
   async clearUser(): Promise<void> {
-    for (const key of USER_KEYS) await this.secureStore.deleteItem(key);
-    await this.cookieJar.deleteAll();
+    for (const key of USER_KEYS) {
+      try {
+        await this.secureStore.deleteItem(key);
+      } catch (error) {
+        console.log('Secure store wipe failed: ' + String(error));
+      }
+    }
+    try {
+      await this.cookieJar.deleteAll();
+    } catch (error) {
+      console.log('Cookie wipe failed: ' + String(error));
+    }
   }
 
   /** The text a screen shows for a failed request. */
