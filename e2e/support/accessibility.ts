@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
  * What a screen on display fails: axe-core's serious and critical violations, plus the
  * keyboard checks axe does not make — every control takes focus and Tab reaches it.
  */
-export type Finding = { rule: string; element: string };
+export type Finding = { rule: string; element: string; html?: string };
 
 const MARK = 'data-e2e-control';
 const axeSource = fs.readFileSync(
@@ -14,7 +14,11 @@ const axeSource = fs.readFileSync(
   'utf8',
 );
 
-type AxeViolation = { id: string; impact?: string | null; nodes: { target: unknown[] }[] };
+type AxeViolation = {
+  id: string;
+  impact?: string | null;
+  nodes: { target: unknown[]; html: string }[];
+};
 
 /** axe-core's serious and critical violations on the page, one finding per element. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
@@ -37,6 +41,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
       v.nodes.map((node) => ({
         rule: `${v.impact}: ${v.id}`,
         element: String(node.target.at(-1)).split(' > ').slice(-2).join(' > '),
+        // Kept for the saved report: the selector alone rarely tells which element it is.
+        html: node.html,
       })),
     );
 }

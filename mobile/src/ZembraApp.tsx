@@ -1,5 +1,7 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
+import Head from 'expo-router/head';
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { appRouter, rootNavigatorKey } from './core/router/appRouter';
 import { launchLocation, reopenablePath } from './core/router/launchPath';
@@ -31,6 +33,12 @@ export function ZembraApp() {
   return (
     <ProviderRegistry auth={root.authProvider} api={root.apiService}>
       <PaperProvider theme={AppTheme.lightTheme}>
+        {/* The app's title; on the web it names the browser tab. */}
+        {Platform.OS === 'web' ? (
+          <Head>
+            <title>Zembra</title>
+          </Head>
+        ) : null}
         <GuardedNavigator />
         <TopBannerHost />
       </PaperProvider>

@@ -42,6 +42,8 @@ export function ProfileScreen() {
   const [goalOpenings, setGoalOpenings] = useState(0);
   // Kept after the picker closes, so it does not jump while it fades out.
   const [pickerTime, setPickerTime] = useState<TimeOfDay>(nineOClock);
+  // The picker keeps an edited time across a cancel; a fresh one per opening starts at `pickerTime`.
+  const [pickerOpenings, setPickerOpenings] = useState(0);
   const user = users.user;
 
   useEffect(() => {
@@ -64,6 +66,7 @@ export function ProfileScreen() {
 
   const _openPicker = (initial: TimeOfDay) => {
     setPickerTime(initial);
+    setPickerOpenings((count) => count + 1);
     setOpen({ kind: 'picker' });
   };
 
@@ -169,6 +172,7 @@ export function ProfileScreen() {
 
       <ReminderDialog visible={open.kind === 'reminder'} onAnswer={_onReminderAnswer} />
       <ReminderTimePicker
+        key={pickerOpenings}
         visible={open.kind === 'picker'}
         initial={pickerTime}
         onConfirm={_onTimePicked}
