@@ -20,6 +20,9 @@ describe('AppCard', () => {
     // The outline and the card's own edge would otherwise add up to a 2-pixel line.
     expect(borderWidthOf('card-container') + borderWidthOf('card-outline')).toBe(1);
     expect(screen.getByTestId('card-outline')).toHaveStyle({ borderColor: '#E9ECEF' });
-    expect(screen.getByTestId('card-container')).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 16 });
+    expect(screen.getByTestId('card-container')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 16,
+    });
   });
 });
