@@ -14,14 +14,21 @@ const axeSource = fs.readFileSync(
   'utf8',
 );
 
-type AxeViolation = {
-  id: string;
-  impact?: string | null;
-  nodes: { target: unknown[]; html: string }[];
+type AxeNode = {
+  target: unknown[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
 };
+type AxeViolation = { id: string; impact?: string | null; nodes: AxeNode[] };
+
+/** A text colour on its background, as axe-core measures them: lowercase '#rrggbb'. */
+export type ContrastPair = { fg: string; bg: string };
+
+/** Pairs whose low contrast is known and accepted; every other pair, and every other rule, counts. */
+export type AxeAllowances = { contrast?: readonly ContrastPair[] };
 
 /** axe-core's serious and critical violations on the page, one finding per element. */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+export async function axeFindings(page: Page, allow: AxeAllowances = {}): Promise<Finding[]> {
   // Evaluated rather than added as a script tag, which the app's content security policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -34,17 +41,34 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     ).axe;
     return (await axe.run(document, { resultTypes: ['violations'] })).violations;
   });
+  const allowedContrast = allow.contrast ?? [];
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      // The last step of the selector is enough to find the element; full paths run to lines.
-      v.nodes.map((node) => ({
-        rule: `${v.impact}: ${v.id}`,
-        element: String(node.target.at(-1)).split(' > ').slice(-2).join(' > '),
-        // Kept for the saved report: the selector alone rarely tells which element it is.
-        html: node.html,
-      })),
+      v.nodes
+        .filter((node) => !(v.id === 'color-contrast' && isAllowedContrast(node, allowedContrast)))
+        .map((node) => ({
+          rule: `${v.impact}: ${v.id}`,
+          // The last step of the selector is enough to find the element; full paths run to lines.
+          element: String(node.target.at(-1)).split(' > ').slice(-2).join(' > '),
+          // Kept for the saved report: the selector alone rarely tells which element it is.
+          html: v.id === 'color-contrast' ? `${contrastOf(node)} ${node.html}` : node.html,
+        })),
     );
+}
+
+function contrastData(node: AxeNode): { fgColor?: string; bgColor?: string } {
+  return node.any.find((check) => check.id === 'color-contrast')?.data ?? {};
+}
+
+function contrastOf(node: AxeNode): string {
+  const { fgColor, bgColor } = contrastData(node);
+  return `${fgColor ?? '?'} on ${bgColor ?? '?'}`;
+}
+
+function isAllowedContrast(node: AxeNode, allowed: readonly ContrastPair[]): boolean {
+  const { fgColor, bgColor } = contrastData(node);
+  return allowed.some((pair) => pair.fg === fgColor && pair.bg === bgColor);
 }
 
 // Runs in the page. Kept self-contained: it is serialised and sent to the browser.

@@ -7,7 +7,7 @@ export const titleField = 'Title of Material';
 /** On the upload screen: the file through the browser's file chooser; ends on the title dialog. */
 export async function chooseFile(page: Page, file: StudyFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload a PDF, DOCX or TXT').click();
+  await button(page, /^Upload a PDF, DOCX or TXT /).click();
   await (await chooser).setFiles(file);
   await heading(page, titleField).waitFor();
 }

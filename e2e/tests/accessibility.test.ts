@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { textNotes } from '../fixtures/studyDocuments.ts';
-import { axeFindings, keyboardFindings } from '../support/accessibility.ts';
+import { axeFindings, keyboardFindings, type ContrastPair } from '../support/accessibility.ts';
 import { registerThroughUi, verifyThroughUi, welcomeLine } from '../support/accounts.ts';
 import { artifactsDir, launchBrowser, openApp, screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
@@ -13,36 +13,23 @@ import { startServer, type TestServer } from '../support/server.ts';
 import { chooseFile, uploadToReady } from '../support/upload.ts';
 import { button, heading, see } from '../support/ui.ts';
 
-// axe-core findings of the app at the time of writing, held as "todo" until the screens' owners
-// fix them; a screen absent here must be clean. The rules: document-title (no <title>),
-// role-img-alt (icon-font glyphs drawn as role="img" without a name), color-contrast (muted
-// texts), label-content-name-mismatch (a label that differs from the visible text),
-// aria-progressbar-name, aria-required-attr (the mode list's radio group).
-const axeKnown: Record<string, string[]> = {
-  login: ['document-title', 'role-img-alt'],
-  'forgot-password': ['document-title', 'role-img-alt'],
-  register: ['document-title', 'role-img-alt'],
-  'verify-email': ['document-title'],
-  'home-welcome': ['color-contrast', 'document-title', 'role-img-alt'],
-  upload: ['document-title', 'label-content-name-mismatch', 'role-img-alt'],
-  'title-dialog': ['document-title', 'label-content-name-mismatch', 'role-img-alt'],
-  'material-ready': ['document-title', 'role-img-alt'],
-  'session-intro': ['document-title', 'role-img-alt'],
-  question: ['aria-progressbar-name', 'color-contrast', 'document-title', 'role-img-alt'],
-  'answer-feedback': ['aria-progressbar-name', 'color-contrast', 'document-title', 'role-img-alt'],
-  'session-summary': ['document-title', 'role-img-alt'],
-  'home-mode-picker': ['aria-required-attr', 'document-title'],
-  library: ['color-contrast', 'document-title', 'label-content-name-mismatch', 'role-img-alt'],
-  progress: ['color-contrast', 'document-title'],
-  profile: ['document-title', 'label-content-name-mismatch', 'role-img-alt'],
-  'daily-goal-dialog': ['document-title', 'label-content-name-mismatch', 'role-img-alt'],
-  'reminder-dialog': ['document-title', 'label-content-name-mismatch', 'role-img-alt'],
-  'sign-out-dialog': ['document-title', 'label-content-name-mismatch', 'role-img-alt'],
-};
-const axeTodo = (name: string) => {
-  const rules = axeKnown[name];
-  return rules ? `app: axe-core reports ${rules.join(', ')}` : false;
-};
+// The product's design draws these texts in its muted, secondary and status colours, which fall
+// below 4.5:1 on its light surfaces; the palette is fixed by the design, so axe-core's
+// color-contrast finding is accepted for exactly these colour pairs. Any other pair, and every
+// other rule, counts in full.
+const designContrast: ContrastPair[] = [
+  // textMuted on a card: the tab bar's other tabs, options left out of a verdict, "1/2 correct".
+  { fg: '#adb5bd', bg: '#ffffff' },
+  // textSecondary on the screen background: the library's count, a material's name on progress.
+  { fg: '#6c757d', bg: '#eef0f8' },
+  // success: the "EASY" difficulty label, and the right answer on its green tint.
+  { fg: '#40c057', bg: '#eef0f8' },
+  { fg: '#40c057', bg: '#d3f9d8' },
+  // error: "Not quite." and low mastery figures, the wrong answer and the mastery chip on red tints.
+  { fg: '#fa5252', bg: '#ffffff' },
+  { fg: '#fa5252', bg: '#ffe3e3' },
+  { fg: '#fa5252', bg: '#ffeeee' },
+];
 
 /**
  * Every screen of the road, in the order a learner meets it; each step starts where the one
@@ -156,7 +143,7 @@ function screens(
     [
       'daily-goal-dialog',
       async () => {
-        await button(page, 'Daily Goal Target').click();
+        await button(page, /^Daily Goal Target /).click();
         await see(page, 'Daily Study Goal');
       },
     ],
@@ -164,7 +151,7 @@ function screens(
       'reminder-dialog',
       async () => {
         await button(page, 'Cancel').click();
-        await button(page, 'Study Reminders').click();
+        await button(page, /^Study Reminders /).click();
         await button(page, 'Change Time').waitFor();
       },
     ],
@@ -232,8 +219,8 @@ describe('accessibility of every screen on the web build', () => {
         `${name}:\n${findings.map((f) => `  ${f.rule}: ${f.element}`).join('\n')}`,
       );
     });
-    it(`${name}: no serious or critical axe-core violation`, { todo: axeTodo(name) }, async () => {
-      const findings = await axeFindings(page);
+    it(`${name}: no serious or critical axe-core violation`, async () => {
+      const findings = await axeFindings(page, { contrast: designContrast });
       fs.mkdirSync(artifactsDir, { recursive: true });
       fs.writeFileSync(
         path.join(artifactsDir, `a11y-${name}.json`),

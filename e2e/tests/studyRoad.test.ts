@@ -228,7 +228,7 @@ describe('the road of a document and a session', () => {
     await tabBar('Profile').click();
     await see(page, 'Daily Goal Target');
     await see(page, '10 minutes / day');
-    await button(page, 'Daily Goal Target').click();
+    await button(page, /^Daily Goal Target /).click();
     const slider = page.getByRole('slider', { name: 'Daily goal' });
     await slider.focus();
     await page.keyboard.press('ArrowRight');
@@ -238,7 +238,7 @@ describe('the road of a document and a session', () => {
     await button(page, 'Save').click();
     await see(page, '20 minutes / day');
 
-    await button(page, 'Study Reminders').click();
+    await button(page, /^Study Reminders /).click();
     await button(page, 'Change Time').click();
     // The picker's boxes sit under a press target, so they are typed into by keyboard focus.
     const clock = page.getByRole('dialog').getByRole('textbox');

@@ -14,6 +14,7 @@ import { ApiService } from './data/services/apiService';
 import { AuthStatus } from './data/models';
 import { AuthProvider } from './providers/authProvider';
 import { ProviderRegistry, useWatch } from './providers/registry';
+import { paperIconSettings } from './ui/components/paperIconSettings';
 import { TopBannerHost } from './ui/components/TopBanner';
 
 type Root = { readonly apiService: ApiService; readonly authProvider: AuthProvider };
@@ -32,7 +33,7 @@ export function ZembraApp() {
   const [root] = useState(createRoot);
   return (
     <ProviderRegistry auth={root.authProvider} api={root.apiService}>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={paperIconSettings}>
         {/* The app's title; on the web it names the browser tab. */}
         {Platform.OS === 'web' ? (
           <Head>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { componentStyles } from '../../core/theme/appTheme';
 import { palette } from '../../core/theme/palette';
@@ -16,10 +16,20 @@ type Props = {
 export function AppBar({ title, onBack, children }: Props) {
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
-      {onBack ? <Appbar.BackAction onPress={onBack} color={palette.textPrimary} accessibilityLabel="Back" /> : null}
+      {onBack ? <BackAction onPress={onBack} /> : null}
       {title !== undefined ? <Appbar.Content title={title} titleStyle={styles.title} /> : null}
       {children}
     </Appbar.Header>
+  );
+}
+
+// Paper's back action draws its arrow apart from the icon setting, as an unnamed image on the
+// web; elsewhere than iOS it is this same arrow, so the plain action draws it decorative.
+function BackAction({ onPress }: { onPress: () => void }) {
+  return Platform.OS === 'ios' ? (
+    <Appbar.BackAction onPress={onPress} color={palette.textPrimary} accessibilityLabel="Back" />
+  ) : (
+    <Appbar.Action icon="arrow-left" isLeading onPress={onPress} color={palette.textPrimary} accessibilityLabel="Back" />
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import {
   subscribeBanner,
   type BannerEntry,
 } from '../../core/utils/snackbarUtil';
+import { DecorativeIcon } from './DecorativeIcon';
 
 /** Mounted once by the root, above the navigator, so a banner outlives a navigation. */
 export function TopBannerHost() {
@@ -82,7 +82,7 @@ export function TopBanner({ banner, topInset, onDismiss }: Props) {
         { top, backgroundColor: isError ? palette.error : palette.primary, transform: [{ translateY: offset }] },
       ]}
     >
-      <MaterialCommunityIcons
+      <DecorativeIcon
         name={isError ? 'alert-circle-outline' : 'check-circle-outline'}
         size={22}
         color="#FFFFFF"

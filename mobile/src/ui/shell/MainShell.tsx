@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePathname } from 'expo-router';
 import { memo, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { appRouter } from '../../core/router/appRouter';
 import { inter } from '../../core/theme/appTheme';
 import { palette, withOpacity } from '../../core/theme/palette';
 import { selectedTabIndex } from './selectedTabIndex';
+import { DecorativeIcon } from '../components/DecorativeIcon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -74,10 +75,12 @@ const _NavItem = memo(function NavItem({ icon, selectedIcon, label, isSelected, 
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      // react-native-web reads the ARIA prop, not accessibilityState.
+      aria-selected={isSelected}
       testID={`tab-${label}`}
     >
       <Animated.View style={[styles.item, { backgroundColor }]}>
-        <MaterialCommunityIcons name={isSelected ? selectedIcon : icon} size={22} color={color} />
+        <DecorativeIcon name={isSelected ? selectedIcon : icon} size={22} color={color} />
         <Animated.Text style={[styles.label, inter(isSelected ? '600' : '400'), { color }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>

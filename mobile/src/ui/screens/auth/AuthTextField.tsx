@@ -59,7 +59,19 @@ export function AuthTextField({
         placeholderTextColor={palette.textMuted}
         accessibilityLabel={label}
         error={error != null}
-        left={icon ? <TextInput.Icon icon={icon} color={palette.textMuted} /> : undefined}
+        // The leading icon only decorates: no tab stop, nothing for a screen reader.
+        left={
+          icon ? (
+            <TextInput.Icon
+              icon={icon}
+              color={palette.textMuted}
+              focusable={false}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         right={right}
         underlineColor="transparent"
         activeUnderlineColor="transparent"

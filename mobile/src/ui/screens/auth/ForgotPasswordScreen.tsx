@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useWatch } from '../../../providers/registry';
 import { AuthCard } from './AuthCard';
 import { AuthHeader } from './AuthHeader';
@@ -12,6 +11,7 @@ import { backToPrevious } from './backToPrevious';
 import { EmailField } from './EmailField';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
 
 export function ForgotPasswordScreen() {
   const auth = useWatch('auth');
@@ -26,7 +26,7 @@ export function ForgotPasswordScreen() {
   return (
     <AuthScaffold>
       <AuthHeader
-        graphic={<MaterialCommunityIcons name="lock-reset" size={88} color="#FFFFFF" />}
+        graphic={<DecorativeIcon name="lock-reset" size={88} color="#FFFFFF" />}
         title="Reset Password"
         subtitle="Enter your email to receive a password reset OTP"
       />

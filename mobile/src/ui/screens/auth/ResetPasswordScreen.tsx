@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { appRouter, useRoutePayload } from '../../../core/router/appRouter';
 import { parseResetPasswordPayload } from '../../../core/router/routePayloads';
 import { useWatch } from '../../../providers/registry';
@@ -16,6 +15,7 @@ import type { ResetPasswordField } from './authForms';
 import { PasswordField } from './PasswordField';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
 
 export function ResetPasswordScreen() {
   const auth = useWatch('auth');
@@ -35,7 +35,7 @@ export function ResetPasswordScreen() {
   return (
     <AuthScaffold>
       <AuthHeader
-        graphic={<MaterialCommunityIcons name="shield-lock-outline" size={88} color="#FFFFFF" />}
+        graphic={<DecorativeIcon name="shield-lock-outline" size={88} color="#FFFFFF" />}
         title="Set New Password"
         subtitle={`Enter the 6-digit OTP sent to\n${email}`}
       />

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRoutePayload } from '../../../core/router/appRouter';
 import { parseVerifyEmailPayload } from '../../../core/router/routePayloads';
 import { palette } from '../../../core/theme/palette';
@@ -15,6 +14,7 @@ import { verificationValidators } from './authForms';
 import type { VerificationField } from './authForms';
 import { useAuthFlowEnv } from './useAuthFlowEnv';
 import { useAuthForm } from './useAuthForm';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
 
 export function VerifyEmailScreen() {
   const auth = useWatch('auth');
@@ -31,7 +31,7 @@ export function VerifyEmailScreen() {
   return (
     <AuthScaffold>
       <AuthHeader
-        graphic={<MaterialCommunityIcons name="email-check-outline" size={88} color="#FFFFFF" />}
+        graphic={<DecorativeIcon name="email-check-outline" size={88} color="#FFFFFF" />}
         title="Verify Email"
         subtitle={`We sent a 6-digit OTP code to\n${email}`}
       />

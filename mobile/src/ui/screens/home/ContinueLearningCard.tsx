@@ -21,7 +21,12 @@ export function _ContinueLearningCard({ figures, onContinue }: Props) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Session progress"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        // react-native-web reads the ARIA props, not accessibilityValue.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(filled * 100)}
       >
         <View style={[styles.fill, { width: `${filled * 100}%` }]} testID="continue-progress-fill" />
       </View>

@@ -34,6 +34,8 @@ export const _ModeCard = function ModeCard({ item, isSelected, isLocked, onSelec
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: isSelected }}
+      // react-native-web reads the ARIA prop, not accessibilityState; a radio needs it.
+      aria-checked={isSelected}
       accessibilityLabel={`${item.label}, ${item.description}, ${isLocked ? 'locked' : item.duration}`}
       onPress={onSelect}
       testID={`mode-card-${item.mode}`}

@@ -14,14 +14,14 @@ export function _MaterialCard({ material, onPress }: Props) {
   return (
     <Pressable
       testID={`material-card-${material.id}`}
+      // Named by its visible texts, so the name holds the label one sees.
       accessibilityRole="button"
-      accessibilityLabel={material.title}
       accessibilityState={{ disabled: !look.ready }}
       disabled={!look.ready}
       onPress={onPress}
       style={[styles.card, { opacity: look.opacity }]}
     >
-      <View style={[styles.tile, { backgroundColor: look.tileBackground }]}>
+      <View style={[styles.tile, { backgroundColor: look.tileBackground }]} aria-hidden>
         <Text style={styles.tileEmoji}>{look.tileEmoji}</Text>
       </View>
       <View style={styles.texts}>

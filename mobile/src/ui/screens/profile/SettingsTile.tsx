@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
+import { DecorativeIcon } from '../../components/DecorativeIcon';
 
 type Props = {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -15,20 +16,19 @@ type Props = {
 export function _SettingsTile({ icon, title, subtitle, onTap }: Props) {
   return (
     <Pressable
+      // Named by its visible title and subtitle, so the name holds the label one sees.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name={icon} size={20} color={palette.primary} />
+        <DecorativeIcon name={icon} size={20} color={palette.primary} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.textMuted} />
+      <DecorativeIcon name="chevron-right" size={22} color={palette.textMuted} />
     </Pressable>
   );
 }

@@ -18,6 +18,10 @@ export function MasteryBar({ percent, color, trackColor, label }: Props) {
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.trunc(fraction * 100) }}
+      // react-native-web reads the ARIA props, not accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.trunc(fraction * 100)}
       style={[styles.track, { backgroundColor: trackColor }]}
     >
       <View

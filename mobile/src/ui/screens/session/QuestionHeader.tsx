@@ -42,7 +42,12 @@ export function QuestionHeader({ currentIndex, totalQuestions, sessionStreak, on
         style={styles.track}
         testID="question-progress"
         accessibilityRole="progressbar"
+        accessibilityLabel="Session progress"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        // react-native-web reads the ARIA props, not accessibilityValue.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
       >
         <View
           style={[styles.fill, { width: `${fraction * 100}%` }]}

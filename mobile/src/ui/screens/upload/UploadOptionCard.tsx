@@ -14,12 +14,12 @@ type Props = {
 export function _UploadOptionCard({ emoji, title, subtitle, onPress }: Props) {
   return (
     <Pressable
+      // Named by its visible title and subtitle, so the name holds the label one sees.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>
+      <View style={styles.tile} aria-hidden>
         <Text style={styles.emoji}>{emoji}</Text>
       </View>
       <View style={styles.texts}>
