@@ -23,6 +23,14 @@ async function main() {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Zembra is running at http://localhost:${port}/`);
+  if (config.smtpUrl) {
+    console.log('E-mails are sent through the configured SMTP server.');
+  } else {
+    console.log(
+      `No SMTP_URL is set: e-mails (with their codes) go to the dev outbox at ` +
+        `http://localhost:${port}/api/v1/dev/outbox?email=ADDRESS (readable from this machine only).`,
+    );
+  }
 }
 
 await main();
