@@ -1,12 +1,18 @@
 import type { FoundTopic } from './documentTypes.ts';
-import { nounPhrases, type Phrase } from './keyphrases.ts';
+import { termSpans, type TermSpan } from './keyphrases.ts';
 import { sentences, type Sentence, type Token } from './nlp.ts';
 
 /** "<term> is <description>" found in the text, with where it was said. */
 export type Definition = {
   term: string;
-  /** Description as it can follow "What is the term for ...": "a collection of ...". */
+  /** Description as it can follow "What is the term for ...": "a collection of ...", cut to one idea. */
   description: string;
+  /** The description up to its first hard break: long, but it still tells the term apart from its kin. */
+  fullDescription: string;
+  /** The article the sentence gave the term ("the load factor"), lower case; null for none. */
+  determiner: 'a' | 'an' | 'the' | null;
+  /** A word after the first is capitalised: "the Industrial Revolution", "the Luddites". */
+  capitalised: boolean;
   /** "copula": "X is a ..."; "when": "X happens when ...". */
   shape: 'copula' | 'when';
   sentence: string;
@@ -14,10 +20,11 @@ export type Definition = {
   topicIndex: number;
 };
 
-export type FactSentence = { sentence: Sentence; page: number | null; topicIndex: number; position: number };
+export type FactSentence = { sentence: Sentence; spans: TermSpan[]; page: number | null; topicIndex: number; position: number };
 
 const SUBJECT_SKIP = /^(this|that|these|those|it|they|there|such|each|every|both|one|some|many|most|all|here)$/i;
-const VAGUE_HEAD = /^(common|important|useful|good|simple|key|main|basic|popular|example|way|thing|part|kind|type|building|basis|reason|result|idea|number of ways)\b/i;
+// A ranking ("the first industry to be transformed") is a fact about the subject, not what it is; "first-in" is not a ranking.
+const VAGUE_HEAD = /^(?:(?:first|second|third|last|only|best|worst|most|least|largest|smallest|biggest|oldest|greatest)\b(?!-)|(common|important|useful|good|simple|key|main|basic|popular|example|way|thing|part|kind|type|building|basis|reason|result|idea|number of ways)\b)/i;
 
 function join(tokens: Token[]): string {
   return tokens
@@ -31,13 +38,18 @@ function join(tokens: Token[]): string {
     .trim();
 }
 
-/** Cuts a long description at the first clause break, so it reads as one idea. */
-function trimDescription(tokens: Token[]): Token[] {
+/** Drops the final stop and anything after a colon or semicolon: the defining part comes first. */
+function hardCut(tokens: Token[]): Token[] {
   let out = tokens;
   if (out.at(-1)?.pos === 'PUNCT') out = out.slice(0, -1);
-  // A colon or semicolon ends the defining part; a long tail after ", and" or ", which" is detail.
   const hard = out.findIndex((t, i) => i >= 3 && (t.text === ';' || t.text === ':'));
-  if (hard > 0) out = out.slice(0, hard);
+  return hard > 0 ? out.slice(0, hard) : out;
+}
+
+/** Cuts a long description at the first clause break, so it reads as one idea. */
+function trimDescription(tokens: Token[]): Token[] {
+  let out = hardCut(tokens);
+  // A long tail after ", and" or ", which" is detail.
   if (out.length > 22) {
     const cut = out.findIndex((t, i) => i >= 6 && t.text === ',' && /^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? ''));
     if (cut > 0) out = out.slice(0, cut);
@@ -56,27 +68,47 @@ function subjectTerm(tokens: Token[]): string | null {
   return join(subject);
 }
 
-/** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...". */
-export function definitionIn(sentence: Sentence): Pick<Definition, 'term' | 'description' | 'shape'> | null {
+const COPULA = /^(is|are|was|were)$/;
+
+/** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
+export function definitionIn(sentence: Sentence): Pick<Definition, 'term' | 'description' | 'fullDescription' | 'shape' | 'determiner' | 'capitalised'> | null {
   const tokens = sentence.tokens;
+  const comma = tokens.findIndex((t) => t.text === ',');
   const verb = tokens.findIndex((t) => t.pos === 'AUX' || t.pos === 'VERB');
-  if (verb < 1) return null;
-  const term = subjectTerm(tokens.slice(0, verb));
+  // An appositive right after the subject defines it as well as a copula does.
+  const appositive = comma > 0 && (verb < 0 || comma < verb) && /^(a|an)$/i.test(tokens[comma + 1]?.text ?? '');
+  const subjectEnd = appositive ? comma : verb;
+  if (subjectEnd < 1) return null;
+  const term = subjectTerm(tokens.slice(0, subjectEnd));
   if (!term) return null;
-  const v = tokens[verb]!.lower;
-  const after = tokens.slice(verb + 1);
+  const first = tokens[0]!;
+  const determiner = first.pos === 'DET' && /^(a|an|the)$/i.test(first.text) ? (first.lower as 'a' | 'an' | 'the') : null;
+  const capitalised = tokens.slice(1, subjectEnd).some((t) => /^\p{Lu}/u.test(t.text));
   let description: Token[] | null = null;
   let shape: Definition['shape'] = 'copula';
-  if ((v === 'is' || v === 'are') && after[0] && (after[0].pos === 'DET' || after[0].pos === 'ADJ' || after[0].pos === 'NOUN')) {
-    if (after[0].pos === 'DET' && !/^(a|an|the)$/i.test(after[0].text)) return null;
-    description = after;
-  } else if ((v === 'happens' || v === 'occurs') && after[0]?.lower === 'when') {
-    description = after;
-    shape = 'when';
-  } else if (v === 'refers' && after[0]?.lower === 'to') {
-    description = after.slice(1);
-  } else if ((v === 'is' || v === 'are') && after[0]?.lower === 'defined' && after[1]?.lower === 'as') {
-    description = after.slice(2);
+  if (appositive) {
+    const close = tokens.findIndex((t, i) => i > comma + 1 && t.text === ',');
+    if (close < 0) return null;
+    description = tokens.slice(comma + 1, close);
+  } else {
+    const v = tokens[verb]!.lower;
+    const after = tokens.slice(verb + 1);
+    if (COPULA.test(v) && after[0] && (after[0].pos === 'DET' || after[0].pos === 'ADJ' || after[0].pos === 'NOUN')) {
+      if (after[0].pos === 'DET' && !/^(a|an|the)$/i.test(after[0].text)) return null;
+      // "Child labour was widespread in mills" describes, it does not define: a definition names a kind of thing.
+      if (after[0].pos === 'ADJ') {
+        const phraseEnd = after.findIndex((t) => t.pos === 'ADP' || t.pos === 'PUNCT' || t.pos === 'SCONJ');
+        if (!after.slice(0, phraseEnd < 0 ? after.length : phraseEnd).some((t) => t.pos === 'NOUN')) return null;
+      }
+      description = after;
+    } else if ((v === 'happens' || v === 'occurs') && after[0]?.lower === 'when') {
+      description = after;
+      shape = 'when';
+    } else if (v === 'refers' && after[0]?.lower === 'to') {
+      description = after.slice(1);
+    } else if (COPULA.test(v) && after[0]?.lower === 'defined' && after[1]?.lower === 'as') {
+      description = after.slice(2);
+    }
   }
   if (!description) return null;
   const trimmed = trimDescription(description);
@@ -84,23 +116,21 @@ export function definitionIn(sentence: Sentence): Pick<Definition, 'term' | 'des
   const text = join(trimmed);
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;
-  return { term, description: text, shape };
+  return { term, description: text, fullDescription: join(hardCut(description)), shape, determiner, capitalised };
 }
 
-export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[]; phrases: Phrase[] };
+export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 
-/** Definitions, quotable sentences and noun phrases of every topic, in reading order. */
+/** Definitions and quotable sentences (with their key-term spans) of every topic, in reading order. */
 export function collectFacts(topics: FoundTopic[]): TopicFacts[] {
   const seenTerms = new Set<string>();
   return topics.map((topic, topicIndex) => {
     const definitions: Definition[] = [];
     const factSentences: FactSentence[] = [];
-    const phrases: Phrase[] = [];
     let position = 0;
     for (const passage of topic.passages) {
       for (const sentence of sentences(passage.text)) {
-        factSentences.push({ sentence, page: passage.page, topicIndex, position: position++ });
-        phrases.push(...nounPhrases(sentence));
+        factSentences.push({ sentence, spans: termSpans(sentence), page: passage.page, topicIndex, position: position++ });
         const def = definitionIn(sentence);
         // The first definition of a term is the one that defines it; later ones only elaborate.
         if (def && !seenTerms.has(def.term.toLowerCase())) {
@@ -109,6 +139,6 @@ export function collectFacts(topics: FoundTopic[]): TopicFacts[] {
         }
       }
     }
-    return { definitions, sentences: factSentences, phrases };
+    return { definitions, sentences: factSentences };
   });
 }

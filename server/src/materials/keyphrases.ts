@@ -99,3 +99,100 @@ export function topPhrases(scored: Map<string, { phrase: Phrase; score: number }
     .slice(0, limit)
     .map((e) => e.phrase);
 }
+
+/** A key-term candidate found in a sentence, with the tokens it covers. */
+export type TermSpan = {
+  /** Token index of the first word of the term and one past its last. */
+  start: number;
+  end: number;
+  surface: string;
+  /** Lower case with the head word's lemma: "Linked lists" and "linked list" share a key. */
+  key: string;
+  plural: boolean;
+  /** Every word a proper noun: "Edsger Dijkstra", "Factory Act". */
+  proper: boolean;
+  words: number;
+  /** Only nouns (and hyphens): "call stack", "water wheel", not "larger block". */
+  nounsOnly: boolean;
+};
+
+// Words that say which or how many rather than what: they may stay beside a blank without giving it away.
+const DETERMINER_ADJ =
+  /^(same|different|other|various|several|certain|whole|entire|given|previous|remaining|next|first|last|few|further|more|much|many|most|available|possible|usual|typical|particular|specific|own|such|each)$/;
+
+const isWord = (t: Token | undefined) => t !== undefined && /\p{L}/u.test(t.text);
+const isNounish = (t: Token | undefined) => t !== undefined && (t.pos === 'NOUN' || t.pos === 'PROPN');
+const isGerund = (t: Token) => t.pos === 'VERB' && /\p{L}ing$/u.test(t.lower);
+
+function joinSurface(tokens: Token[]): string {
+  return tokens
+    .map((t, i) => (i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-') ? t.text : ` ${t.text}`))
+    .join('')
+    .trim();
+}
+
+/**
+ * The whole noun compounds of a sentence, each as one span: "linked lists", "breadth-first search",
+ * "separate chaining", "People's Charter". Unlike nounPhrases nothing descriptive is trimmed, so a
+ * blank over a span never leaves half a compound behind.
+ */
+export function termSpans(sentence: Sentence): TermSpan[] {
+  const tokens = sentence.tokens;
+  const spans: TermSpan[] = [];
+  let start = -1;
+  const flush = (end: number) => {
+    if (start < 0) return;
+    let s = start;
+    while (s < end - 1 && tokens[s]!.pos === 'ADJ' && DETERMINER_ADJ.test(tokens[s]!.lower) && tokens[s + 1]!.text !== '-') s++;
+    const piece = tokens.slice(s, end);
+    start = -1;
+    const last = piece.at(-1)!;
+    const words = piece.filter((t) => t.text !== '-' && t.pos !== 'PART').length;
+    const headOk = isNounish(last) || (isGerund(last) && words > 1);
+    if (!headOk || words > 4 || piece.some((t) => /\d/.test(t.text))) return;
+    if (words === 1 && (GENERIC.has(last.lemma) || last.text.length < 3)) return;
+    // The second half of paired modifiers ("last-in, first-out collection") or of a name ("Liverpool and Manchester Railway").
+    const before = tokens[s - 1];
+    if (before?.text === ',' && tokens[s - 3]?.text === '-') return;
+    if (before && /^(and|of|&)$/i.test(before.text) && /^\p{Lu}/u.test(piece[0]!.text) && tokens[s - 2]?.pos === 'PROPN') return;
+    // "business partner Matthew Boulton" is a description and a name, not one term.
+    if (s > 0 && piece.some((t, i) => i > 0 && /^\p{Lu}/u.test(t.text) && /^\p{Ll}/u.test(piece[i - 1]!.text))) return;
+    const after = tokens[end];
+    // A noun right before a determiner or "to" is usually a verb the tagger missed: "the processor loads one", "maps keys to".
+    const likelyVerb = after !== undefined && (['DET', 'NUM', 'PRON'].includes(after.pos) || after.lower === 'to');
+    const surface = joinSurface(piece);
+    const key = joinSurface(piece.map((t, i) => (i === piece.length - 1 ? { ...t, text: t.lemma } : { ...t, text: t.lower })));
+    spans.push({
+      start: s,
+      end,
+      surface,
+      key,
+      plural: last.lower !== last.lemma && /s$/.test(last.lower),
+      proper: piece.every((t) => !isWord(t) || t.pos === 'PART' || /^\p{Lu}/u.test(t.text)) && piece.some((t) => t.pos === 'PROPN'),
+      words,
+      nounsOnly:
+        !likelyVerb &&
+        !GENERIC.has(last.lemma) &&
+        piece.every((t) => t.text === '-' || t.pos === 'PART' || ((t.pos === 'NOUN' || t.pos === 'PROPN') && /\p{L}{2}/u.test(t.text))),
+    });
+  };
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    const next = tokens[i + 1];
+    // "breadth-first", "in-order": a hyphen binds its neighbours even when one is a stop word.
+    if (t.text === '-' && isWord(tokens[i - 1]) && isWord(next)) {
+      if (start < 0) start = i - 1;
+      i++;
+      continue;
+    }
+    const inRun = start >= 0;
+    const content = (t.pos === 'NOUN' || t.pos === 'PROPN' || t.pos === 'ADJ') && !t.stop && isWord(t);
+    const gerund = isGerund(t) && (inRun || isNounish(next));
+    const possessive = t.pos === 'PART' && t.text === "'s" && inRun && isNounish(tokens[i - 1]) && isNounish(next);
+    if (content || gerund || possessive) {
+      if (!inRun) start = i;
+    } else flush(i);
+  }
+  flush(tokens.length);
+  return spans;
+}

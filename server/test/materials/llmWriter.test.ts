@@ -105,7 +105,7 @@ describe('processing with a remote writer configured', () => {
     const { materialId } = (await upload(client, { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'Notes')).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
-    assert.ok(final.material.questionCount >= 30);
+    assert.ok(final.material.questionCount >= 28);
   });
 
   it('stores the writer\'s questions and tops them up offline', async () => {
@@ -121,7 +121,7 @@ describe('processing with a remote writer configured', () => {
     try {
       const stems = (await store.db.selectFrom('questions').select('stem').where('materialId', '=', materialId).execute()).map((r) => r.stem);
       assert.ok(stems.includes('Which of these is a key idea of the notes on arrays section?'));
-      assert.ok(stems.length >= 30);
+      assert.ok(stems.length >= 28);
     } finally {
       await store.close();
       fs.rmSync(t.dataDir, { recursive: true, force: true });

@@ -35,7 +35,7 @@ for (const engine of testEngines()) {
         assert.equal(final.job.errorMessage, null);
         assert.equal(final.material.status, 'ready');
         assert.equal(final.material.topicCount, 6);
-        assert.ok(final.material.questionCount >= 30, `${final.material.questionCount} questions`);
+        assert.ok(final.material.questionCount >= 28, `${final.material.questionCount} questions`);
         const list = await client.get('/api/v1/materials');
         assert.deepEqual(list.json().data, [
           {

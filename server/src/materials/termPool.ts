@@ -1,0 +1,174 @@
+import type { TopicFacts } from './facts.ts';
+import { kindsClash, termKind, type TermKind } from './termKind.ts';
+import { normalize } from './validateQuestion.ts';
+
+/** A key term of the document: something worth blanking and a fair distractor for its kin. */
+export type PoolTerm = {
+  key: string;
+  /** As written mid-sentence, singular where the document has it: "depth-first search", "Edsger Dijkstra". */
+  text: string;
+  /** The forms the document uses, so a distractor fits the blank's number. */
+  singularText: string | null;
+  pluralText: string | null;
+  /** Seen in the singular without an article ("the price of coal"): it can fill a bare blank. */
+  bare: boolean;
+  /** Seen after "a", "an" or a number, or in the plural: "a _____" may take it. */
+  countable: boolean;
+  topicIndex: number;
+  plural: boolean;
+  proper: boolean;
+  kind: TermKind;
+  words: number;
+  count: number;
+  defined: boolean;
+  /** How much the term matters: defined terms first, then compounds, then frequent words. */
+  rank: number;
+  /** Important enough to blank: defined, a compound or name, or a word the notes keep using. */
+  blankable: boolean;
+};
+
+function singular(word: string): string {
+  if (/\p{L}{2}ies$/u.test(word)) return `${word.slice(0, -3)}y`;
+  if (/(x|ch|sh|ss)es$/.test(word)) return word.slice(0, -2);
+  if (/(ss|us|is)$/.test(word)) return word;
+  return word.replace(/s$/, '');
+}
+
+/** The form two mentions of a term share: "Linked lists" and "a linked list" both give "linked list". */
+export function termKey(text: string): string {
+  const words = normalize(text).split(' ');
+  const last = words.pop() ?? '';
+  return [...words, singular(last)].join(' ');
+}
+
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
+
+/** Every recurring or defined term of the document (and every multi-word name), by key. */
+export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
+  type Tally = {
+    topicIndex: number;
+    forms: { singular: string | null; plural: string | null; startSingular: string | null; startPlural: string | null };
+    properVotes: number[];
+    count: number;
+    defined: boolean;
+    capitalisedDefinition: boolean;
+    bare: boolean;
+    countable: boolean;
+    words: number;
+    /** Capitalised even at a sentence start for a reason: "Cromford Mill", "Dijkstra's algorithm". */
+    startKeepsCase: boolean;
+    /** Made of nouns only ("call stack", "steam engine"): a compound term even when said once. */
+    compound: boolean;
+  };
+  const tally = new Map<string, Tally>();
+  const entryFor = (key: string, topicIndex: number, words: number) => {
+    let entry = tally.get(key);
+    if (!entry) {
+      entry = { topicIndex, forms: { singular: null, plural: null, startSingular: null, startPlural: null }, properVotes: [], count: 0, defined: false, capitalisedDefinition: false, bare: false, countable: false, words, compound: false, startKeepsCase: false };
+      tally.set(key, entry);
+    }
+    return entry;
+  };
+  facts.forEach((f, topicIndex) => {
+    for (const s of f.sentences) {
+      const tokens = s.sentence.tokens;
+      for (const span of s.spans) {
+        const entry = entryFor(termKey(span.surface), topicIndex, span.words);
+        entry.count++;
+        if (span.words > 1 && span.nounsOnly) entry.compound = true;
+        // A sentence start capitalises its first word; only mid-sentence spellings show a proper noun.
+        const mid = span.start > (tokens[0]?.pos === 'DET' ? 1 : 0);
+        if (mid) entry.properVotes.push(span.proper ? 1 : 0);
+        else if ((span.proper && span.words > 1) || tokens[span.start + 1]?.text === "'s") entry.startKeepsCase = true;
+        const slot = span.plural ? (mid ? 'plural' : 'startPlural') : mid ? 'singular' : 'startSingular';
+        entry.forms[slot] ??= span.surface;
+        const before = tokens[span.start - 1];
+        if (!span.plural && (!before || !['DET', 'NUM', 'PRON', 'PART'].includes(before.pos))) entry.bare = true;
+        if (span.plural || (before && (/^(a|an|one|each|every)$/i.test(before.text) || before.pos === 'NUM'))) entry.countable = true;
+      }
+    }
+    for (const d of f.definitions) {
+      const entry = entryFor(termKey(d.term), topicIndex, d.term.split(/\s+/).length);
+      entry.defined = true;
+      entry.capitalisedDefinition ||= d.capitalised;
+      if (entry.count === 0) {
+        entry.count = 1;
+        entry.forms[/[^s]s$/.test(d.term) ? 'startPlural' : 'startSingular'] ??= d.term;
+      }
+    }
+  });
+  const pool = new Map<string, PoolTerm>();
+  for (const [key, t] of tally) {
+    const proper = t.properVotes.length > 0 ? t.properVotes.every((v) => v === 1) : t.capitalisedDefinition || t.startKeepsCase;
+    // Names are specific enough to be fair distractors even when the notes mention them once.
+    const multiWordName = proper && t.words > 1;
+    if (t.count < 2 && !t.defined && !multiWordName && !t.compound) continue;
+    const fromStart = (text: string | null) => (text === null || proper || t.startKeepsCase ? text : lowerFirst(text));
+    const singularText = t.forms.singular ?? fromStart(t.forms.startSingular);
+    const pluralText = t.forms.plural ?? fromStart(t.forms.startPlural);
+    const text = singularText ?? pluralText!;
+    const rank = (t.defined ? 10 : 0) + (t.words > 1 ? 4 : 0) + Math.min(t.count, 5);
+    pool.set(key, {
+      key,
+      text,
+      singularText,
+      pluralText,
+      bare: t.bare,
+      countable: t.countable || pluralText !== null,
+      topicIndex: t.topicIndex,
+      plural: singularText === null,
+      proper,
+      kind: termKind(text, proper),
+      words: t.words,
+      count: t.count,
+      defined: t.defined,
+      rank,
+      blankable: t.defined || t.words > 1 || proper || t.count >= 3,
+    });
+  }
+  return pool;
+}
+
+const contentWords = (text: string) => normalize(text).split(' ').filter((w) => w.length > 2).map(singular);
+/** "queue" inside "priority queue", "table" inside "hash table": one could be taken for the other. */
+const overlaps = (a: string, b: string) => {
+  const [aw, bw] = [contentWords(a), contentWords(b)];
+  const bs = new Set(bw);
+  const shared = aw.filter((w) => bs.has(w)).length;
+  return shared > 0 && (shared === aw.length || shared === bw.length);
+};
+
+export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
+
+/**
+ * Three distractors for `answer`: same kind of term (never a quantity among things, a name among
+ * common nouns), of the same number where possible, not named in the stem, not contained in the answer nor containing it; preferring the same or
+ * neighbouring topics, then similar length and word count.
+ */
+export function pickDistractors(answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>, candidates: readonly PoolTerm[], stem: string): DistractorChoice {
+  const stemText = ` ${normalize(stem)} `;
+  const seen = new Set([answer.key]);
+  const usable = candidates.filter((c) => {
+    if (seen.has(c.key) || kindsClash(c.kind, answer.kind) || overlaps(c.text, answer.text)) return false;
+    if (stemText.includes(` ${normalize(c.text)} `) || stemText.includes(` ${c.key} `)) return false;
+    seen.add(c.key);
+    return true;
+  });
+  const score = (c: PoolTerm) =>
+    (c.kind === answer.kind ? 0 : 40) +
+    (c.plural === answer.plural ? 0 : 20) +
+    Math.min(3, Math.abs(c.topicIndex - answer.topicIndex)) * 12 +
+    Math.abs(c.text.length - answer.text.length) +
+    Math.abs(c.words - answer.words) * 6 -
+    (c.defined ? 4 : 0);
+  const picks = usable.sort((a, b) => score(a) - score(b) || a.key.localeCompare(b.key)).slice(0, 3);
+  return { picks, sameTopic: picks.filter((p) => p.topicIndex === answer.topicIndex).length };
+}
+
+/** The pool with each term written in the wanted number where the document has that form. */
+export function inNumber(pool: Iterable<PoolTerm>, plural: boolean): PoolTerm[] {
+  return [...pool].map((p) => {
+    const text = plural ? (p.pluralText ?? p.singularText) : (p.singularText ?? p.pluralText);
+    return { ...p, text: text!, plural: text === p.pluralText };
+  });
+}
