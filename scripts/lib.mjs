@@ -4,7 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
+export const expoEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+};
 
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(command, args, options = {}) {
@@ -22,7 +27,14 @@ export function run(command, args, options = {}) {
 /** Newest modification time of any file below the given folders, skipping build and cache folders. */
 export function newestMtime(folders) {
   let newest = 0;
-  const skip = new Set(['node_modules', 'dist', 'dist-android', '.expo', '.jest-cache', 'coverage']);
+  const skip = new Set([
+    'node_modules',
+    'dist',
+    'dist-android',
+    '.expo',
+    '.jest-cache',
+    'coverage',
+  ]);
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       if (skip.has(entry.name)) continue;
@@ -40,10 +52,14 @@ export function webBuildIsStale() {
   const entry = path.join(root, 'mobile/dist/index.html');
   if (!fs.existsSync(entry)) return true;
   const built = fs.statSync(entry).mtimeMs;
-  const sources = ['src', 'assets', 'app.json', 'package.json'].map((p) => path.join(root, 'mobile', p));
+  const sources = ['src', 'assets', 'app.json', 'package.json'].map((p) =>
+    path.join(root, 'mobile', p),
+  );
   const newestFile = Math.max(
     newestMtime(sources.filter((p) => fs.existsSync(p) && fs.statSync(p).isDirectory())),
-    ...sources.filter((p) => fs.existsSync(p) && fs.statSync(p).isFile()).map((p) => fs.statSync(p).mtimeMs),
+    ...sources
+      .filter((p) => fs.existsSync(p) && fs.statSync(p).isFile())
+      .map((p) => fs.statSync(p).mtimeMs),
   );
   return newestFile > built;
 }

@@ -27,16 +27,27 @@ const hashes = await run(8, async () => void (await hasher.hash('Secret123')));
 report('scrypt N=2^17 hash', hashes.durations, hashes.wallMs);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-bench-'));
-const app = await buildApp(loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), LOG_LEVEL: 'silent' }));
+const app = await buildApp(
+  loadConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none'), LOG_LEVEL: 'silent' }),
+);
 try {
   const email = 'bench@example.com';
   const password = 'Secret123';
-  await app.inject({ method: 'POST', url: '/api/v1/auth/register', payload: { email, password, firstName: 'Bench' } });
+  await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    payload: { email, password, firstName: 'Bench' },
+  });
 
   // Fresh remote addresses keep the per-IP limit out of the figures.
   const ip = (i: number) => `10.1.${Math.floor(i / 250)}.${(i % 250) + 1}`;
   const logins = await run(24, async (i) => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password }, remoteAddress: ip(i) });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email, password },
+      remoteAddress: ip(i),
+    });
     if (res.statusCode !== 200) throw new Error(`login answered ${res.statusCode}`);
   });
   report('login', logins.durations, logins.wallMs);
@@ -44,7 +55,12 @@ try {
   // Each worker rotates its own session, one refresh at a time, as a client does.
   const chains = await Promise.all(
     Array.from({ length: CONCURRENCY }, async (_, i) => {
-      const res = await app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password }, remoteAddress: ip(1000 + i) });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email, password },
+        remoteAddress: ip(1000 + i),
+      });
       return res.cookies.find((c) => c.name === 'zembra_refresh')?.value ?? '';
     }),
   );

@@ -7,11 +7,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const all = fs.readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort();
+const all = fs
+  .readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort();
 const wanted = process.argv.slice(2);
-const chosen = wanted.length ? all.filter((f) => wanted.includes(f.replace(/\.bench\.ts$/, ''))) : all;
+const chosen = wanted.length
+  ? all.filter((f) => wanted.includes(f.replace(/\.bench\.ts$/, '')))
+  : all;
 if (chosen.length === 0) {
-  console.error(`No benchmark named ${wanted.join(', ')}; there are: ${all.map((f) => f.replace(/\.bench\.ts$/, '')).join(', ')}`);
+  console.error(
+    `No benchmark named ${wanted.join(', ')}; there are: ${all.map((f) => f.replace(/\.bench\.ts$/, '')).join(', ')}`,
+  );
   process.exit(1);
 }
 for (const file of chosen) {

@@ -24,7 +24,8 @@ function notesOfPages(pages: number): Buffer {
   const sections: NoteSection[] = [];
   for (let chapter = 1; layoutPages(sections).length < pages; chapter++) {
     sections.push({ heading: `Chapter ${chapter}`, level: 1, paragraphs: [] });
-    for (const s of [...dataStructuresNotes, ...earth]) sections.push({ ...s, heading: `${s.heading} ${chapter}`, level: 2 });
+    for (const s of [...dataStructuresNotes, ...earth])
+      sections.push({ ...s, heading: `${s.heading} ${chapter}`, level: 2 });
   }
   return makePdf(layoutPages(sections).slice(0, pages));
 }

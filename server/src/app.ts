@@ -44,10 +44,14 @@ export type AppOverrides = {
   push?: PushSender;
 };
 
-type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
+type AjvPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
 
 /** Lets a schema carry its own `errorMessage` text for the error handler. */
-const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+const errorMessageKeyword: AjvPlugin = (ajv) =>
+  ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
 
 const SWEEP_INTERVAL_MS = 60 * 60_000;
 
@@ -55,7 +59,10 @@ const SWEEP_INTERVAL_MS = 60 * 60_000;
 const EXPO_HYDRATE_SCRIPT = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
 const hydrateHash = `'sha256-${crypto.createHash('sha256').update(EXPO_HYDRATE_SCRIPT).digest('base64')}'`;
 
-export async function buildApp(config: Config, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: Config,
+  overrides: AppOverrides = {},
+): Promise<FastifyInstance> {
   const passwordCost = overrides.passwordCostLog2 ?? PASSWORD_COST_LOG2;
   if (config.production && passwordCost < PASSWORD_COST_LOG2) {
     throw new Error('A lowered password hashing cost is for tests only.');
@@ -84,7 +91,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   const clock = overrides.clock ?? (() => new Date());
   const store = await openDatabase(config);
   const mailer =
-    overrides.mailer ?? (config.smtpUrl ? createSmtpMailer(config.smtpUrl, config.mailFrom) : new DevOutbox(app.log, clock));
+    overrides.mailer ??
+    (config.smtpUrl
+      ? createSmtpMailer(config.smtpUrl, config.mailFrom)
+      : new DevOutbox(app.log, clock));
   const deps: AppDeps = {
     config,
     db: store.db,
@@ -155,7 +165,10 @@ export async function buildApp(config: Config, overrides: AppOverrides = {}): Pr
   });
 
   registerSessionDecorators(app);
-  app.addHook('onRequest', requestGuard(new Set([new URL(config.publicUrl).origin, ...corsOrigins])));
+  app.addHook(
+    'onRequest',
+    requestGuard(new Set([new URL(config.publicUrl).origin, ...corsOrigins])),
+  );
 
   await app.register(
     async (api) => {

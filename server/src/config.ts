@@ -34,7 +34,8 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
-  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must be between ${min} and ${max}`);
   return value;
 }
 
@@ -89,13 +90,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     } catch {
       parsed = null;
     }
-    if (!parsed || !['http:', 'https:'].includes(parsed.protocol) || parsed.origin !== origin.replace(/\/+$/, '')) {
-      throw new ConfigError(`CORS_ORIGINS holds an invalid origin: "${origin}" (write it like https://app.example.com)`);
+    if (
+      !parsed ||
+      !['http:', 'https:'].includes(parsed.protocol) ||
+      parsed.origin !== origin.replace(/\/+$/, '')
+    ) {
+      throw new ConfigError(
+        `CORS_ORIGINS holds an invalid origin: "${origin}" (write it like https://app.example.com)`,
+      );
     }
   }
   const smtpUrl = url(env, 'SMTP_URL', ['smtp:', 'smtps:']);
   // Without mail nobody could confirm an address or reset a password.
-  if (production && !smtpUrl) throw new ConfigError('SMTP_URL must be set in production (codes are sent by e-mail)');
+  if (production && !smtpUrl)
+    throw new ConfigError('SMTP_URL must be set in production (codes are sent by e-mail)');
   const llmBase = url(env, 'LLM_BASE_URL', ['http:', 'https:']);
   return {
     port,
@@ -118,7 +126,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     s3: s3(env),
     llm: llmBase
-      ? { baseUrl: llmBase, apiKey: text(env, 'LLM_API_KEY'), model: text(env, 'LLM_MODEL') ?? 'gpt-4o-mini' }
+      ? {
+          baseUrl: llmBase,
+          apiKey: text(env, 'LLM_API_KEY'),
+          model: text(env, 'LLM_MODEL') ?? 'gpt-4o-mini',
+        }
       : null,
     fcmServiceAccount: text(env, 'FCM_SERVICE_ACCOUNT'),
     production,

@@ -22,7 +22,11 @@ for (const engine of testEngines()) {
     it('register answers an unverified user, mails a 6-digit code and starts a session', async () => {
       const email = uniqueEmail();
       const client = new TestClient(t.app);
-      const res = await client.post(`${api}/auth/register`, { email: `  ${email.toUpperCase()} `, password: 'Secret123', firstName: ' Ada ' });
+      const res = await client.post(`${api}/auth/register`, {
+        email: `  ${email.toUpperCase()} `,
+        password: 'Secret123',
+        firstName: ' Ada ',
+      });
       assert.equal(res.statusCode, 200);
       const { user } = res.json().data;
       assert.equal(user.email, email);
@@ -40,18 +44,54 @@ for (const engine of testEngines()) {
     it('register refuses a taken address and bad fields with a text', async () => {
       const { email } = await signUp(t);
       const cases: Array<[object, number, string]> = [
-        [{ email, password: 'Secret123', firstName: 'Bo' }, 409, 'An account with this email already exists. Sign in instead.'],
-        [{ email: 'not-an-address', password: 'Secret123', firstName: 'Bo' }, 400, 'Enter a valid email address.'],
-        [{ email: uniqueEmail(), password: 'short', firstName: 'Bo' }, 400, 'Password must be at least 8 characters.'],
-        [{ email: uniqueEmail(), password: 'x'.repeat(129), firstName: 'Bo' }, 400, 'Password must be at most 128 characters.'],
-        [{ email: uniqueEmail(), password: 'Secret123', firstName: '   ' }, 400, 'First name is required.'],
+        [
+          { email, password: 'Secret123', firstName: 'Bo' },
+          409,
+          'An account with this email already exists. Sign in instead.',
+        ],
+        [
+          { email: 'not-an-address', password: 'Secret123', firstName: 'Bo' },
+          400,
+          'Enter a valid email address.',
+        ],
+        [
+          { email: uniqueEmail(), password: 'short', firstName: 'Bo' },
+          400,
+          'Password must be at least 8 characters.',
+        ],
+        [
+          { email: uniqueEmail(), password: 'x'.repeat(129), firstName: 'Bo' },
+          400,
+          'Password must be at most 128 characters.',
+        ],
+        [
+          { email: uniqueEmail(), password: 'Secret123', firstName: '   ' },
+          400,
+          'First name is required.',
+        ],
         [{ email: uniqueEmail(), password: 'Secret123' }, 400, 'First name is required.'],
-        [{ email: [uniqueEmail()], password: 'Secret123', firstName: 'Bo' }, 400, 'Email must be text.'],
-        [{ email: uniqueEmail(), password: 'Secret123', firstName: 42 }, 400, 'First name must be text.'],
-        [{ email: uniqueEmail(), password: 'x'.repeat(2000), firstName: 'Bo' }, 400, 'Password must be at most 128 characters.'],
+        [
+          { email: [uniqueEmail()], password: 'Secret123', firstName: 'Bo' },
+          400,
+          'Email must be text.',
+        ],
+        [
+          { email: uniqueEmail(), password: 'Secret123', firstName: 42 },
+          400,
+          'First name must be text.',
+        ],
+        [
+          { email: uniqueEmail(), password: 'x'.repeat(2000), firstName: 'Bo' },
+          400,
+          'Password must be at most 128 characters.',
+        ],
       ];
       for (const [body, status, error] of cases) {
-        const res = await anon(t).request({ method: 'POST', url: `${api}/auth/register`, payload: body });
+        const res = await anon(t).request({
+          method: 'POST',
+          url: `${api}/auth/register`,
+          payload: body,
+        });
         assert.deepEqual([res.statusCode, res.json()], [status, { error }], JSON.stringify(body));
       }
     });
@@ -59,18 +99,37 @@ for (const engine of testEngines()) {
     it('a password of 128 characters is kept whole (no truncation)', async () => {
       const password = 'A1'.repeat(64);
       const { email } = await signUp(t, { password });
-      const ok = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password } });
+      const ok = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/login`,
+        payload: { email, password },
+      });
       assert.equal(ok.statusCode, 200);
-      const cut = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password: password.slice(0, 127) } });
+      const cut = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/login`,
+        payload: { email, password: password.slice(0, 127) },
+      });
       assert.equal(cut.statusCode, 401);
     });
 
     it('counts password length in characters: 128 emoji are allowed, 7 are too short', async () => {
       const { email } = await signUp(t, { password: '\u{1F600}'.repeat(128) });
-      const ok = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password: '\u{1F600}'.repeat(128) } });
+      const ok = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/login`,
+        payload: { email, password: '\u{1F600}'.repeat(128) },
+      });
       assert.equal(ok.statusCode, 200);
-      const short = await anon(t).request({ method: 'POST', url: `${api}/auth/register`, payload: { email: uniqueEmail(), password: '\u{1F600}'.repeat(7), firstName: 'Bo' } });
-      assert.deepEqual([short.statusCode, short.json()], [400, { error: 'Password must be at least 8 characters.' }]);
+      const short = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/register`,
+        payload: { email: uniqueEmail(), password: '\u{1F600}'.repeat(7), firstName: 'Bo' },
+      });
+      assert.deepEqual(
+        [short.statusCode, short.json()],
+        [400, { error: 'Password must be at least 8 characters.' }],
+      );
     });
 
     it('verify-email with the mailed code verifies; the code works once', async () => {
@@ -85,9 +144,15 @@ for (const engine of testEngines()) {
     it('login answers the user; an unverified account signs in with isEmailVerified false', async () => {
       const verified = await signUp(t);
       const unverified = await signUp(t, { verified: false });
-      for (const [account, flag] of [[verified, true], [unverified, false]] as const) {
+      for (const [account, flag] of [
+        [verified, true],
+        [unverified, false],
+      ] as const) {
         const client = new TestClient(t.app);
-        const res = await client.post(`${api}/auth/login`, { email: account.email, password: account.password });
+        const res = await client.post(`${api}/auth/login`, {
+          email: account.email,
+          password: account.password,
+        });
         assert.equal(res.statusCode, 200);
         assert.equal(res.json().data.user.isEmailVerified, flag);
         assert.ok(client.cookies.has('zembra_access') && client.cookies.has('zembra_refresh'));
@@ -100,13 +165,25 @@ for (const engine of testEngines()) {
         { email, password: 'WrongPass1' },
         { email: uniqueEmail('nobody'), password: 'WrongPass1' },
       ]) {
-        const res = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: body });
-        assert.deepEqual([res.statusCode, res.json()], [401, { error: 'Invalid email or password' }]);
+        const res = await anon(t).request({
+          method: 'POST',
+          url: `${api}/auth/login`,
+          payload: body,
+        });
+        assert.deepEqual(
+          [res.statusCode, res.json()],
+          [401, { error: 'Invalid email or password' }],
+        );
         assert.equal(res.headers['set-cookie'], undefined);
       }
     });
 
-    const codeCases: Array<{ name: string; act: (t: TestApp, email: string, otp: string) => Promise<string>; status: number; error: string }> = [
+    const codeCases: Array<{
+      name: string;
+      act: (t: TestApp, email: string, otp: string) => Promise<string>;
+      status: number;
+      error: string;
+    }> = [
       {
         name: 'a wrong code',
         act: async (_t, _e, otp) => (otp === '000000' ? '111111' : '000000'),
@@ -127,7 +204,11 @@ for (const engine of testEngines()) {
         act: async (t, email, otp) => {
           const wrong = otp === '000000' ? '111111' : '000000';
           for (let i = 0; i < 5; i += 1) {
-            const res = await anon(t).request({ method: 'POST', url: `${api}/auth/verify-email`, payload: { email, otp: wrong } });
+            const res = await anon(t).request({
+              method: 'POST',
+              url: `${api}/auth/verify-email`,
+              payload: { email, otp: wrong },
+            });
             assert.equal(res.statusCode, 400);
           }
           return otp;
@@ -141,7 +222,11 @@ for (const engine of testEngines()) {
           let fresh = otp;
           // Loop until the new code differs (one in a million it repeats).
           while (fresh === otp) {
-            await anon(t).request({ method: 'POST', url: `${api}/auth/resend-otp`, payload: { email } });
+            await anon(t).request({
+              method: 'POST',
+              url: `${api}/auth/resend-otp`,
+              payload: { email },
+            });
             fresh = await latestCode(t, email, 'verify');
           }
           return otp;
@@ -154,28 +239,48 @@ for (const engine of testEngines()) {
       it(`verify-email refuses ${c.name}`, async () => {
         const { email } = await signUp(t, { verified: false });
         const otp = await c.act(t, email, await latestCode(t, email, 'verify'));
-        const res = await anon(t).request({ method: 'POST', url: `${api}/auth/verify-email`, payload: { email, otp } });
+        const res = await anon(t).request({
+          method: 'POST',
+          url: `${api}/auth/verify-email`,
+          payload: { email, otp },
+        });
         assert.deepEqual([res.statusCode, res.json()], [c.status, { error: c.error }]);
       });
     }
 
     it('resend gives a new code that verifies', async () => {
       const { email } = await signUp(t, { verified: false });
-      const res = await anon(t).request({ method: 'POST', url: `${api}/auth/resend-otp`, payload: { email } });
+      const res = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/resend-otp`,
+        payload: { email },
+      });
       assert.deepEqual(res.json(), { data: {} });
       const mails = await outbox(t, email);
       assert.equal(mails.length, 2);
-      const verify = await anon(t).request({ method: 'POST', url: `${api}/auth/verify-email`, payload: { email, otp: mails[0]?.code } });
+      const verify = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/verify-email`,
+        payload: { email, otp: mails[0]?.code },
+      });
       assert.equal(verify.statusCode, 200);
     });
 
     it('a code of the other purpose is refused', async () => {
       const { email } = await signUp(t, { verified: false });
-      await anon(t).request({ method: 'POST', url: `${api}/auth/forgot-password`, payload: { email } });
+      await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/forgot-password`,
+        payload: { email },
+      });
       const resetCode = await latestCode(t, email, 'reset');
       const verifyCode = await latestCode(t, email, 'verify');
       if (resetCode === verifyCode) return; // one in a million: nothing to tell apart
-      const res = await anon(t).request({ method: 'POST', url: `${api}/auth/verify-email`, payload: { email, otp: resetCode } });
+      const res = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/verify-email`,
+        payload: { email, otp: resetCode },
+      });
       assert.equal(res.statusCode, 400);
       const reset = await anon(t).request({
         method: 'POST',
@@ -191,7 +296,11 @@ for (const engine of testEngines()) {
       for (const path of ['forgot-password', 'resend-otp']) {
         const answers = [];
         for (const email of [uniqueEmail('ghost'), verified.email, unverified.email]) {
-          const res = await anon(t).request({ method: 'POST', url: `${api}/auth/${path}`, payload: { email } });
+          const res = await anon(t).request({
+            method: 'POST',
+            url: `${api}/auth/${path}`,
+            payload: { email },
+          });
           answers.push([res.statusCode, res.body]);
         }
         assert.deepEqual(answers, Array(3).fill([200, '{"data":{}}']), path);
@@ -200,8 +309,15 @@ for (const engine of testEngines()) {
 
     it('reset-password sets the new password and ends the other sessions with their device tokens', async () => {
       const { client: phone, email, password } = await signUp(t);
-      await phone.post(`${api}/users/me/device-token`, { token: 'push-phone', deviceType: 'android' });
-      await anon(t).request({ method: 'POST', url: `${api}/auth/forgot-password`, payload: { email } });
+      await phone.post(`${api}/users/me/device-token`, {
+        token: 'push-phone',
+        deviceType: 'android',
+      });
+      await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/forgot-password`,
+        payload: { email },
+      });
       const otp = await latestCode(t, email, 'reset');
       const res = await anon(t).request({
         method: 'POST',
@@ -211,9 +327,17 @@ for (const engine of testEngines()) {
       assert.deepEqual([res.statusCode, res.json()], [200, { data: {} }]);
       assert.equal((await phone.get(`${api}/profile`)).statusCode, 401);
       assert.equal((await phone.post(`${api}/auth/refresh`)).statusCode, 401);
-      const old = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password } });
+      const old = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/login`,
+        payload: { email, password },
+      });
       assert.equal(old.statusCode, 401);
-      const fresh = await anon(t).request({ method: 'POST', url: `${api}/auth/login`, payload: { email, password: 'NewSecret1' } });
+      const fresh = await anon(t).request({
+        method: 'POST',
+        url: `${api}/auth/login`,
+        payload: { email, password: 'NewSecret1' },
+      });
       assert.equal(fresh.statusCode, 200);
       const { listDeviceTokens } = await import('../src/devices/deviceTokens.ts');
       const userId = fresh.json().data.user.id;
@@ -233,11 +357,13 @@ for (const engine of testEngines()) {
         url: `${api}/auth/reset-password`,
         payload: { email: uniqueEmail('ghost'), otp: '123456', password: 'NewSecret1' },
       });
-      assert.deepEqual([res.statusCode, res.json().error], [400, 'That code is not correct. Check the e-mail and try again.']);
+      assert.deepEqual(
+        [res.statusCode, res.json().error],
+        [400, 'That code is not correct. Check the e-mail and try again.'],
+      );
     });
   });
 }
-
 
 /** A request from a fresh address without cookies. */
 function anon(t: TestApp): TestClient {

@@ -27,7 +27,13 @@ describe('settings', () => {
     });
     assert.deepEqual(
       [config.port, config.databaseUrl, config.corsOrigins, config.publicUrl, config.production],
-      [9000, 'postgres://u@127.0.0.1/db', ['http://localhost:8081', 'https://app.example'], 'https://zembra.example', true],
+      [
+        9000,
+        'postgres://u@127.0.0.1/db',
+        ['http://localhost:8081', 'https://app.example'],
+        'https://zembra.example',
+        true,
+      ],
     );
     assert.equal(loadConfig({ PORT: '9000' }).publicUrl, 'http://localhost:9000');
   });
@@ -43,11 +49,17 @@ describe('settings', () => {
     [{ UPLOAD_MAX_BYTES: '-1' }, /UPLOAD_MAX_BYTES must be a whole number/],
     [{ UPLOAD_MAX_BYTES: '10' }, /UPLOAD_MAX_BYTES must be between/],
     [{ NODE_ENV: 'production', SMTP_URL: 'smtp://m' }, /PUBLIC_URL must be an https/],
-    [{ NODE_ENV: 'production', PUBLIC_URL: 'https://z.example' }, /SMTP_URL must be set in production/],
+    [
+      { NODE_ENV: 'production', PUBLIC_URL: 'https://z.example' },
+      /SMTP_URL must be set in production/,
+    ],
   ];
   for (const [env, message] of invalid) {
     it(`refuses ${JSON.stringify(env)}`, () => {
-      assert.throws(() => loadConfig(env), (error: unknown) => error instanceof ConfigError && message.test(error.message));
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+      );
     });
   }
 });

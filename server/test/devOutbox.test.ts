@@ -16,18 +16,37 @@ describe('dev outbox', () => {
       const res = await t.app.inject({ method: 'GET', url, remoteAddress });
       assert.equal(res.statusCode, 200, remoteAddress);
       const mails = res.json().data;
-      assert.deepEqual(mails.map((m: { purpose: string }) => m.purpose), ['reset', 'verify']);
-      assert.deepEqual(Object.keys(mails[0]).sort(), ['code', 'purpose', 'sentAt', 'subject', 'text', 'to']);
+      assert.deepEqual(
+        mails.map((m: { purpose: string }) => m.purpose),
+        ['reset', 'verify'],
+      );
+      assert.deepEqual(Object.keys(mails[0]).sort(), [
+        'code',
+        'purpose',
+        'sentAt',
+        'subject',
+        'text',
+        'to',
+      ]);
     }
     for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7']) {
-      const res = await t.app.inject({ method: 'GET', url, remoteAddress, headers: { 'x-forwarded-for': '127.0.0.1' } });
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        remoteAddress,
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
       assert.equal(res.statusCode, 403, remoteAddress);
     }
   });
 
   it('does not exist in production', async () => {
     const prod = await startTestApp({
-      env: { NODE_ENV: 'production', PUBLIC_URL: 'https://zembra.example', SMTP_URL: 'smtp://127.0.0.1:1' },
+      env: {
+        NODE_ENV: 'production',
+        PUBLIC_URL: 'https://zembra.example',
+        SMTP_URL: 'smtp://127.0.0.1:1',
+      },
       overrides: { passwordCostLog2: 17, mailer: new DevOutbox(t.app.log, () => new Date()) },
     });
     try {
@@ -47,7 +66,13 @@ describe('dev outbox', () => {
 
   it('refuses a lowered password cost in production', async () => {
     await assert.rejects(
-      startTestApp({ env: { NODE_ENV: 'production', PUBLIC_URL: 'https://zembra.example', SMTP_URL: 'smtp://127.0.0.1:1' } }),
+      startTestApp({
+        env: {
+          NODE_ENV: 'production',
+          PUBLIC_URL: 'https://zembra.example',
+          SMTP_URL: 'smtp://127.0.0.1:1',
+        },
+      }),
       /for tests only/,
     );
   });

@@ -20,52 +20,76 @@ const BAD_BODIES = [
   '{"email":"a\\u0000@b.cd","password":"Secret123\\u0000","otp":"1\\u0000","firstName":"N\\u0000","token":"t\\u0000",' +
     '"deviceType":"android","materialId":"m\\u0000","sessionType":"quickSprint","questionId":"q\\u0000","selectedOption":"A","timezone":"UTC\\u0000"}',
 ];
-const BAD_QUERIES = ['?email=', '?email[]=a&email[]=b', '?materialId=%00', '?materialId=1%27%20or%201=1--', '?%zz'];
+const BAD_QUERIES = [
+  '?email=',
+  '?email[]=a&email[]=b',
+  '?materialId=%00',
+  '?materialId=1%27%20or%201=1--',
+  '?%zz',
+];
 
-for (const engine of testEngines()) describe(`malformed input never gives a 500 (${engine})`, () => {
-  let t: TestApp;
-  let client: TestClient;
-  let routes: Array<{ method: string; url: string }>;
-  before(async () => {
-    t = await startTestApp({ engine });
-    client = (await signUp(t)).client;
-    const doc = (await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json() as { paths: Record<string, Record<string, unknown>> };
-    routes = Object.entries(doc.paths).flatMap(([path, methods]) =>
-      Object.keys(methods).map((method) => ({ method: method.toUpperCase(), url: path.replace(/\{[^}]+\}/g, "x'%20or%201=1") })),
-    );
-    // Signing out last keeps the session for every other route.
-    routes.sort((a, b) => Number(a.url.endsWith('/logout')) - Number(b.url.endsWith('/logout')));
-  });
-  after(() => t.close());
+for (const engine of testEngines())
+  describe(`malformed input never gives a 500 (${engine})`, () => {
+    let t: TestApp;
+    let client: TestClient;
+    let routes: Array<{ method: string; url: string }>;
+    before(async () => {
+      t = await startTestApp({ engine });
+      client = (await signUp(t)).client;
+      const doc = (await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json() as {
+        paths: Record<string, Record<string, unknown>>;
+      };
+      routes = Object.entries(doc.paths).flatMap(([path, methods]) =>
+        Object.keys(methods).map((method) => ({
+          method: method.toUpperCase(),
+          url: path.replace(/\{[^}]+\}/g, "x'%20or%201=1"),
+        })),
+      );
+      // Signing out last keeps the session for every other route.
+      routes.sort((a, b) => Number(a.url.endsWith('/logout')) - Number(b.url.endsWith('/logout')));
+    });
+    after(() => t.close());
 
-  it('covers the documented routes', () => {
-    assert.ok(routes.length >= 11, `only ${routes.length} routes documented`);
-  });
+    it('covers the documented routes', () => {
+      assert.ok(routes.length >= 11, `only ${routes.length} routes documented`);
+    });
 
-  it('answers 401 without a session on every route that needs one, before looking at the body', async () => {
-    const open = /\/auth\/(register|login|verify-email|resend-otp|forgot-password|reset-password|logout|refresh)$/;
-    const guarded = routes.filter((r) => !open.test(r.url));
-    assert.ok(guarded.length >= 10, `only ${guarded.length} guarded routes`);
-    const anonymous = new TestClient(t.app);
-    for (const route of guarded) {
-      const bad = route.method === 'GET' ? { url: `${route.url}?%zz` } : { url: route.url, payload: '{"x":', headers: { 'content-type': 'application/json' } };
-      const res = await anonymous.request({ method: route.method as 'GET', ...bad });
-      assert.deepEqual([res.statusCode, res.json()], [401, { error: 'Please sign in to continue.' }], `${route.method} ${route.url}`);
-    }
-  });
-
-  it('answers 4xx with a text to every bad body and query on every route', async () => {
-    for (const route of routes) {
-      const attempts =
-        route.method === 'GET'
-          ? BAD_QUERIES.map((q) => ({ url: route.url + q }))
-          : BAD_BODIES.map((payload: string) => ({ url: route.url, payload, headers: { 'content-type': 'application/json' } }));
-      for (const attempt of attempts) {
-        const res = await client.request({ method: route.method as 'GET', ...attempt });
-        const what = `${route.method} ${attempt.url} ${'payload' in attempt ? String(attempt.payload).slice(0, 60) : ''}`;
-        assert.ok(res.statusCode < 500, `${what} → ${res.statusCode} ${res.body}`);
-        if (res.statusCode >= 400) assert.equal(typeof res.json().error, 'string', what);
+    it('answers 401 without a session on every route that needs one, before looking at the body', async () => {
+      const open =
+        /\/auth\/(register|login|verify-email|resend-otp|forgot-password|reset-password|logout|refresh)$/;
+      const guarded = routes.filter((r) => !open.test(r.url));
+      assert.ok(guarded.length >= 10, `only ${guarded.length} guarded routes`);
+      const anonymous = new TestClient(t.app);
+      for (const route of guarded) {
+        const bad =
+          route.method === 'GET'
+            ? { url: `${route.url}?%zz` }
+            : { url: route.url, payload: '{"x":', headers: { 'content-type': 'application/json' } };
+        const res = await anonymous.request({ method: route.method as 'GET', ...bad });
+        assert.deepEqual(
+          [res.statusCode, res.json()],
+          [401, { error: 'Please sign in to continue.' }],
+          `${route.method} ${route.url}`,
+        );
       }
-    }
+    });
+
+    it('answers 4xx with a text to every bad body and query on every route', async () => {
+      for (const route of routes) {
+        const attempts =
+          route.method === 'GET'
+            ? BAD_QUERIES.map((q) => ({ url: route.url + q }))
+            : BAD_BODIES.map((payload: string) => ({
+                url: route.url,
+                payload,
+                headers: { 'content-type': 'application/json' },
+              }));
+        for (const attempt of attempts) {
+          const res = await client.request({ method: route.method as 'GET', ...attempt });
+          const what = `${route.method} ${attempt.url} ${'payload' in attempt ? String(attempt.payload).slice(0, 60) : ''}`;
+          assert.ok(res.statusCode < 500, `${what} → ${res.statusCode} ${res.body}`);
+          if (res.statusCode >= 400) assert.equal(typeof res.json().error, 'string', what);
+        }
+      }
+    });
   });
-});

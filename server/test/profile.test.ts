@@ -16,15 +16,42 @@ for (const engine of testEngines()) {
       assert.equal(res.statusCode, 200);
       const user = res.json().data;
       assert.deepEqual(Object.keys(user).sort(), [
-        'createdAt', 'currentStreakDays', 'dailyGoalMinutes', 'email', 'firstName', 'id', 'isEmailVerified', 'lastActiveDate',
-        'lastName', 'longestStreakDays', 'preferredSessionLength', 'reminderEnabled', 'reminderTime', 'timezone', 'totalXp', 'username',
+        'createdAt',
+        'currentStreakDays',
+        'dailyGoalMinutes',
+        'email',
+        'firstName',
+        'id',
+        'isEmailVerified',
+        'lastActiveDate',
+        'lastName',
+        'longestStreakDays',
+        'preferredSessionLength',
+        'reminderEnabled',
+        'reminderTime',
+        'timezone',
+        'totalXp',
+        'username',
       ]);
       assert.deepEqual(
         { ...user, id: undefined, createdAt: undefined },
         {
-          id: undefined, createdAt: undefined, email, firstName: 'Grace', lastName: null, username: null, isEmailVerified: true,
-          currentStreakDays: 0, longestStreakDays: 0, lastActiveDate: null, totalXp: 0, timezone: 'UTC',
-          dailyGoalMinutes: 10, preferredSessionLength: 8, reminderEnabled: true, reminderTime: '09:00',
+          id: undefined,
+          createdAt: undefined,
+          email,
+          firstName: 'Grace',
+          lastName: null,
+          username: null,
+          isEmailVerified: true,
+          currentStreakDays: 0,
+          longestStreakDays: 0,
+          lastActiveDate: null,
+          totalXp: 0,
+          timezone: 'UTC',
+          dailyGoalMinutes: 10,
+          preferredSessionLength: 8,
+          reminderEnabled: true,
+          reminderTime: '09:00',
         },
       );
       assert.equal(new Date(user.createdAt).toISOString(), user.createdAt);
@@ -33,14 +60,24 @@ for (const engine of testEngines()) {
 
     it('PATCH changes only the given fields and answers the updated user', async () => {
       const { client } = await signUp(t);
-      const res = await client.patch(`${api}/profile`, { dailyGoalMinutes: 25, reminderTime: '07:05' });
+      const res = await client.patch(`${api}/profile`, {
+        dailyGoalMinutes: 25,
+        reminderTime: '07:05',
+      });
       assert.equal(res.statusCode, 200);
       assert.equal(res.json().data.dailyGoalMinutes, 25);
       assert.equal(res.json().data.reminderTime, '07:05');
       assert.equal(res.json().data.reminderEnabled, true);
-      const next = await client.patch(`${api}/profile`, { reminderEnabled: false, timezone: 'europe/berlin' });
+      const next = await client.patch(`${api}/profile`, {
+        reminderEnabled: false,
+        timezone: 'europe/berlin',
+      });
       assert.deepEqual(
-        [next.json().data.reminderEnabled, next.json().data.timezone, next.json().data.dailyGoalMinutes],
+        [
+          next.json().data.reminderEnabled,
+          next.json().data.timezone,
+          next.json().data.dailyGoalMinutes,
+        ],
         [false, 'Europe/Berlin', 25],
       );
     });
@@ -70,11 +107,26 @@ for (const engine of testEngines()) {
       [{ dailyGoalMinutes: '30' }, 'Daily goal minutes must be a whole number.'],
       [{ reminderEnabled: 'false' }, 'Reminder enabled must be true or false.'],
       [{ reminderEnabled: 0 }, 'Reminder enabled must be true or false.'],
-      [{ reminderTime: '24:00' }, 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.'],
-      [{ reminderTime: '9:30' }, 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.'],
-      [{ reminderTime: '09:60' }, 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.'],
-      [{ timezone: 'Mars/Olympus' }, 'Timezone must be a known IANA time zone name, such as Europe/Berlin.'],
-      [{ timezone: '+01:00' }, 'Timezone must be a known IANA time zone name, such as Europe/Berlin.'],
+      [
+        { reminderTime: '24:00' },
+        'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.',
+      ],
+      [
+        { reminderTime: '9:30' },
+        'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.',
+      ],
+      [
+        { reminderTime: '09:60' },
+        'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.',
+      ],
+      [
+        { timezone: 'Mars/Olympus' },
+        'Timezone must be a known IANA time zone name, such as Europe/Berlin.',
+      ],
+      [
+        { timezone: '+01:00' },
+        'Timezone must be a known IANA time zone name, such as Europe/Berlin.',
+      ],
       [{ timezone: '' }, 'Timezone must not be empty.'],
     ];
     it('PATCH refuses bad values with 400 and a text, and changes nothing', async () => {
@@ -84,7 +136,10 @@ for (const engine of testEngines()) {
         assert.deepEqual([res.statusCode, res.json()], [400, { error }], JSON.stringify(body));
       }
       const user = (await client.get(`${api}/profile`)).json().data;
-      assert.deepEqual([user.dailyGoalMinutes, user.reminderTime, user.timezone], [10, '09:00', 'UTC']);
+      assert.deepEqual(
+        [user.dailyGoalMinutes, user.reminderTime, user.timezone],
+        [10, '09:00', 'UTC'],
+      );
     });
 
     it('an unverified session may use profile, verify, resend and logout only', async () => {
@@ -94,8 +149,14 @@ for (const engine of testEngines()) {
         await client.patch(`${api}/profile`, { dailyGoalMinutes: 15 }),
         await client.post(`${api}/auth/resend-otp`, { email }),
       ];
-      assert.deepEqual(allowed.map((r) => r.statusCode), [200, 200, 200]);
-      const refused = await client.post(`${api}/users/me/device-token`, { token: 'x', deviceType: 'android' });
+      assert.deepEqual(
+        allowed.map((r) => r.statusCode),
+        [200, 200, 200],
+      );
+      const refused = await client.post(`${api}/users/me/device-token`, {
+        token: 'x',
+        deviceType: 'android',
+      });
       assert.equal(refused.statusCode, 403);
       assert.equal((await client.post(`${api}/auth/logout`)).statusCode, 200);
       assert.equal((await client.get(`${api}/profile`)).statusCode, 401);
@@ -103,8 +164,14 @@ for (const engine of testEngines()) {
 
     it('without a session profile answers 401 with a text', async () => {
       const anonymous = new TestClient(t.app);
-      for (const res of [await anonymous.get(`${api}/profile`), await anonymous.patch(`${api}/profile`, { dailyGoalMinutes: 10 })]) {
-        assert.deepEqual([res.statusCode, res.json()], [401, { error: 'Please sign in to continue.' }]);
+      for (const res of [
+        await anonymous.get(`${api}/profile`),
+        await anonymous.patch(`${api}/profile`, { dailyGoalMinutes: 10 }),
+      ]) {
+        assert.deepEqual(
+          [res.statusCode, res.json()],
+          [401, { error: 'Please sign in to continue.' }],
+        );
       }
     });
   });

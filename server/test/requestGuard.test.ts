@@ -14,21 +14,39 @@ describe('browser request rules', () => {
     const cases: Array<[string, string, number]> = [
       ['application/x-www-form-urlencoded', 'dailyGoalMinutes=30', 415],
       ['text/plain', '{"dailyGoalMinutes":30}', 415],
-      ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n', 415],
+      [
+        'multipart/form-data; boundary=x',
+        '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--x--\r\n',
+        415,
+      ],
       ['application/json', '{"dailyGoalMinutes":30}', 200],
       ['application/json; charset=utf-8', '{"dailyGoalMinutes":31}', 200],
     ];
     for (const [type, payload, status] of cases) {
-      const res = await client.request({ method: 'PATCH', url: `${api}/profile`, headers: { 'content-type': type }, payload });
+      const res = await client.request({
+        method: 'PATCH',
+        url: `${api}/profile`,
+        headers: { 'content-type': type },
+        payload,
+      });
       assert.equal(res.statusCode, status, type);
-      if (status !== 200) assert.equal(res.json().error, 'Send the request body as JSON (Content-Type: application/json).');
+      if (status !== 200)
+        assert.equal(
+          res.json().error,
+          'Send the request body as JSON (Content-Type: application/json).',
+        );
     }
     assert.equal((await client.get(`${api}/profile`)).json().data.dailyGoalMinutes, 31);
   });
 
   it('a body without a content type is refused; a body-less POST is fine', async () => {
     const { client } = await signUp(t);
-    const withBody = await client.request({ method: 'POST', url: `${api}/auth/logout`, payload: Buffer.from('x'), headers: { 'content-type': '' } });
+    const withBody = await client.request({
+      method: 'POST',
+      url: `${api}/auth/logout`,
+      payload: Buffer.from('x'),
+      headers: { 'content-type': '' },
+    });
     assert.equal(withBody.statusCode, 415);
     const empty = await client.request({ method: 'POST', url: `${api}/auth/refresh` });
     assert.equal(empty.statusCode, 200);
@@ -45,7 +63,12 @@ describe('browser request rules', () => {
       [{}, 200],
     ];
     for (const [headers, status] of cases) {
-      const res = await client.request({ method: 'PATCH', url: `${api}/profile`, payload: { dailyGoalMinutes: 20 }, headers });
+      const res = await client.request({
+        method: 'PATCH',
+        url: `${api}/profile`,
+        payload: { dailyGoalMinutes: 20 },
+        headers,
+      });
       assert.equal(res.statusCode, status, JSON.stringify(headers));
     }
   });
@@ -55,7 +78,11 @@ describe('browser request rules', () => {
       t.app.inject({
         method: 'OPTIONS',
         url: `${api}/auth/login`,
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
@@ -78,6 +105,7 @@ describe('browser request rules', () => {
     assert.equal(res.statusCode, 200);
     const doc = res.json();
     assert.match(doc.openapi, /^3\./);
-    for (const path of ['/api/v1/auth/login', '/api/v1/profile', '/api/v1/users/me/device-token']) assert.ok(doc.paths[path], path);
+    for (const path of ['/api/v1/auth/login', '/api/v1/profile', '/api/v1/users/me/device-token'])
+      assert.ok(doc.paths[path], path);
   });
 });

@@ -21,7 +21,9 @@ for (const engine of testEngines()) {
       const client = new TestClient(t.app);
       const { email, password } = await signUp(t);
       const res = await client.post(`${api}/auth/login`, { email, password });
-      const [access, refresh] = ['zembra_access', 'zembra_refresh'].map((n) => setCookies(res).find((c) => c.startsWith(`${n}=`)) ?? '');
+      const [access, refresh] = ['zembra_access', 'zembra_refresh'].map(
+        (n) => setCookies(res).find((c) => c.startsWith(`${n}=`)) ?? '',
+      );
       assert.match(access ?? '', /Max-Age=900; Path=\/api\/v1; HttpOnly; SameSite=Lax$/);
       assert.match(refresh ?? '', /Max-Age=2592000; Path=\/api\/v1\/auth; HttpOnly; SameSite=Lax$/);
       assert.match(access ?? '', /^zembra_access=[A-Za-z0-9_-]{43};/);
@@ -32,8 +34,14 @@ for (const engine of testEngines()) {
       const before = client.clone();
       const res = await client.post(`${api}/auth/refresh`);
       assert.deepEqual([res.statusCode, res.json()], [200, { data: {} }]);
-      assert.notEqual(client.cookies.get('zembra_access')?.value, before.cookies.get('zembra_access')?.value);
-      assert.notEqual(client.cookies.get('zembra_refresh')?.value, before.cookies.get('zembra_refresh')?.value);
+      assert.notEqual(
+        client.cookies.get('zembra_access')?.value,
+        before.cookies.get('zembra_access')?.value,
+      );
+      assert.notEqual(
+        client.cookies.get('zembra_refresh')?.value,
+        before.cookies.get('zembra_refresh')?.value,
+      );
       assert.equal((await client.get(`${api}/profile`)).statusCode, 200);
       assert.equal((await before.get(`${api}/profile`)).statusCode, 401);
     });
@@ -43,7 +51,10 @@ for (const engine of testEngines()) {
       const stolen = client.clone();
       assert.equal((await client.post(`${api}/auth/refresh`)).statusCode, 200);
       const replay = await stolen.post(`${api}/auth/refresh`);
-      assert.deepEqual([replay.statusCode, replay.json()], [401, { error: 'Your session has ended. Please sign in again.' }]);
+      assert.deepEqual(
+        [replay.statusCode, replay.json()],
+        [401, { error: 'Your session has ended. Please sign in again.' }],
+      );
       // The rightful holder is signed out too: the family is gone.
       assert.equal((await client.get(`${api}/profile`)).statusCode, 401);
       assert.equal((await client.post(`${api}/auth/refresh`)).statusCode, 401);
@@ -100,19 +111,30 @@ for (const engine of testEngines()) {
     let t: TestApp;
     before(async () => (t = await startTestApp({ engine })));
     after(() => t.close());
-    const tokensOf = async (userId: string) => (await listDeviceTokens(t.deps.db, userId, t.clock.now)).map((d) => d.token).sort();
+    const tokensOf = async (userId: string) =>
+      (await listDeviceTokens(t.deps.db, userId, t.clock.now)).map((d) => d.token).sort();
 
     it('registers several devices per user; a token is unique and moves with a new sign-in', async () => {
       const { client: phone, email, password, userId } = await signUp(t);
       const tablet = new TestClient(t.app);
       await tablet.post(`${api}/auth/login`, { email, password });
-      for (const [client, token] of [[phone, 'push-a'], [tablet, 'push-b'], [tablet, 'push-b']] as const) {
-        const res = await client.post(`${api}/users/me/device-token`, { token, deviceType: 'android' });
+      for (const [client, token] of [
+        [phone, 'push-a'],
+        [tablet, 'push-b'],
+        [tablet, 'push-b'],
+      ] as const) {
+        const res = await client.post(`${api}/users/me/device-token`, {
+          token,
+          deviceType: 'android',
+        });
         assert.deepEqual([res.statusCode, res.json()], [200, { data: {} }]);
       }
       assert.deepEqual(await tokensOf(userId), ['push-a', 'push-b']);
       const other = await signUp(t);
-      await other.client.post(`${api}/users/me/device-token`, { token: 'push-a', deviceType: 'android' });
+      await other.client.post(`${api}/users/me/device-token`, {
+        token: 'push-a',
+        deviceType: 'android',
+      });
       assert.deepEqual(await tokensOf(userId), ['push-b']);
       assert.deepEqual(await tokensOf(other.userId), ['push-a']);
     });
@@ -121,10 +143,19 @@ for (const engine of testEngines()) {
       const { client: phone, email, password, userId } = await signUp(t);
       const tablet = new TestClient(t.app);
       await tablet.post(`${api}/auth/login`, { email, password });
-      await phone.post(`${api}/users/me/device-token`, { token: 'phone-push', deviceType: 'android' });
-      await tablet.post(`${api}/users/me/device-token`, { token: 'tablet-push', deviceType: 'android' });
+      await phone.post(`${api}/users/me/device-token`, {
+        token: 'phone-push',
+        deviceType: 'android',
+      });
+      await tablet.post(`${api}/users/me/device-token`, {
+        token: 'tablet-push',
+        deviceType: 'android',
+      });
       const stranger = await signUp(t);
-      await stranger.client.post(`${api}/users/me/device-token`, { token: 'stranger-push', deviceType: 'android' });
+      await stranger.client.post(`${api}/users/me/device-token`, {
+        token: 'stranger-push',
+        deviceType: 'android',
+      });
       // The app unregisters with its installation id, which is not the push token.
       const res = await phone.delete(`${api}/users/me/device-token`, { token: 'installation-id' });
       assert.deepEqual([res.statusCode, res.json()], [200, { data: {} }]);
@@ -135,21 +166,36 @@ for (const engine of testEngines()) {
 
     it('logout and session expiry remove the session’s tokens', async () => {
       const a = await signUp(t);
-      await a.client.post(`${api}/users/me/device-token`, { token: 'logout-push', deviceType: 'android' });
+      await a.client.post(`${api}/users/me/device-token`, {
+        token: 'logout-push',
+        deviceType: 'android',
+      });
       await a.client.post(`${api}/auth/logout`);
       assert.deepEqual(await tokensOf(a.userId), []);
       const b = await signUp(t);
-      await b.client.post(`${api}/users/me/device-token`, { token: 'expiring-push', deviceType: 'android' });
+      await b.client.post(`${api}/users/me/device-token`, {
+        token: 'expiring-push',
+        deviceType: 'android',
+      });
       t.clock.advance(31 * 24 * 60 * MINUTE);
       assert.deepEqual(await tokensOf(b.userId), []);
     });
 
     it('needs a verified session', async () => {
-      const anonymous = await new TestClient(t.app).post(`${api}/users/me/device-token`, { token: 'x', deviceType: 'android' });
+      const anonymous = await new TestClient(t.app).post(`${api}/users/me/device-token`, {
+        token: 'x',
+        deviceType: 'android',
+      });
       assert.equal(anonymous.statusCode, 401);
       const { client } = await signUp(t, { verified: false });
-      const unverified = await client.post(`${api}/users/me/device-token`, { token: 'x', deviceType: 'android' });
-      assert.deepEqual([unverified.statusCode, unverified.json()], [403, { error: 'Please verify your email address first.' }]);
+      const unverified = await client.post(`${api}/users/me/device-token`, {
+        token: 'x',
+        deviceType: 'android',
+      });
+      assert.deepEqual(
+        [unverified.statusCode, unverified.json()],
+        [403, { error: 'Please verify your email address first.' }],
+      );
     });
   });
 }

@@ -12,8 +12,12 @@ describe('embedded SQLite store', () => {
     try {
       const first = await openDatabase({ dataDir, databaseUrl: null });
       assert.ok(fs.existsSync(path.join(dataDir, 'zembra.db')));
-      const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(first.db.withoutPlugins());
-      const fk = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(first.db.withoutPlugins());
+      const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(
+        first.db.withoutPlugins(),
+      );
+      const fk = await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(
+        first.db.withoutPlugins(),
+      );
       assert.deepEqual([mode.rows[0]?.journal_mode, fk.rows[0]?.foreign_keys], ['wal', 1]);
       await first.close();
       // A second start finds the schema in place.
@@ -22,7 +26,16 @@ describe('embedded SQLite store', () => {
       await assert.rejects(
         second.db
           .insertInto('sessions')
-          .values({ id: 's', userId: 'missing', accessHash: 'a', accessExpiresAt: 'x', refreshHash: 'r', refreshExpiresAt: 'x', createdAt: 'x', rotatedAt: 'x' })
+          .values({
+            id: 's',
+            userId: 'missing',
+            accessHash: 'a',
+            accessExpiresAt: 'x',
+            refreshHash: 'r',
+            refreshExpiresAt: 'x',
+            createdAt: 'x',
+            rotatedAt: 'x',
+          })
           .execute(),
         /FOREIGN KEY/,
       );
@@ -36,18 +49,33 @@ describe('embedded SQLite store', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-store-'));
     const store = await openDatabase({ dataDir, databaseUrl: null });
     try {
-      await store.db.insertInto('rateCounters').values({ key: 'k', windowEndsAt: 'z', count: 0 }).execute();
+      await store.db
+        .insertInto('rateCounters')
+        .values({ key: 'k', windowEndsAt: 'z', count: 0 })
+        .execute();
       // Read, wait, write: interleaved transactions would lose increments.
       await Promise.all(
         Array.from({ length: 20 }, () =>
           store.db.transaction().execute(async (trx) => {
-            const row = await trx.selectFrom('rateCounters').select('count').where('key', '=', 'k').executeTakeFirstOrThrow();
+            const row = await trx
+              .selectFrom('rateCounters')
+              .select('count')
+              .where('key', '=', 'k')
+              .executeTakeFirstOrThrow();
             await new Promise((resolve) => setTimeout(resolve, 1));
-            await trx.updateTable('rateCounters').set({ count: row.count + 1 }).where('key', '=', 'k').execute();
+            await trx
+              .updateTable('rateCounters')
+              .set({ count: row.count + 1 })
+              .where('key', '=', 'k')
+              .execute();
           }),
         ),
       );
-      const row = await store.db.selectFrom('rateCounters').select('count').where('key', '=', 'k').executeTakeFirstOrThrow();
+      const row = await store.db
+        .selectFrom('rateCounters')
+        .select('count')
+        .where('key', '=', 'k')
+        .executeTakeFirstOrThrow();
       assert.equal(row.count, 20);
       // A failed transaction rolls back and frees the connection.
       await assert.rejects(
@@ -57,7 +85,10 @@ describe('embedded SQLite store', () => {
         }),
         /boom/,
       );
-      const after = await store.db.selectFrom('rateCounters').select('count').executeTakeFirstOrThrow();
+      const after = await store.db
+        .selectFrom('rateCounters')
+        .select('count')
+        .executeTakeFirstOrThrow();
       assert.equal(after.count, 20);
     } finally {
       await store.close();

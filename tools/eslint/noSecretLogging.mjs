@@ -26,11 +26,15 @@ function mentionsSecret(node) {
       return mentionsSecret(node.left) || mentionsSecret(node.right);
     case 'ObjectExpression':
       return node.properties.some(
-        (p) => p.type === 'Property' && ((p.key.type === 'Identifier' && SECRET.test(p.key.name)) || mentionsSecret(p.value)),
+        (p) =>
+          p.type === 'Property' &&
+          ((p.key.type === 'Identifier' && SECRET.test(p.key.name)) || mentionsSecret(p.value)),
       );
     case 'CallExpression':
-      return mentionsSecret(node.callee.type === 'MemberExpression' ? node.callee.object : null) ||
-        node.arguments.some(mentionsSecret);
+      return (
+        mentionsSecret(node.callee.type === 'MemberExpression' ? node.callee.object : null) ||
+        node.arguments.some(mentionsSecret)
+      );
     default:
       return false;
   }

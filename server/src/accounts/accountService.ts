@@ -7,7 +7,12 @@ import { accountMessages as text, tooManyAttempts } from './accountMessages.ts';
 import { isValidEmail, normaliseEmail } from './emailAddress.ts';
 import { checkCode, CODE_VALID_MINUTES, issueCode, type CodeCheck } from './oneTimeCodes.ts';
 import { countHit, peekCount, resetCount } from './rateCounter.ts';
-import { createSession, endUserSessions, type SessionTokens, type UserRow } from './sessionStore.ts';
+import {
+  createSession,
+  endUserSessions,
+  type SessionTokens,
+  type UserRow,
+} from './sessionStore.ts';
 
 const LOGIN_FAILURES_PER_WINDOW = 10;
 const LOGIN_WINDOW_MS = 10 * 60_000;
@@ -16,7 +21,12 @@ const CODE_WINDOW_MS = 60 * 60_000;
 
 export type SignedIn = { user: UserRow; tokens: SessionTokens };
 
-export type RegisterInput = { email: string; password: string; firstName: string; lastName?: string | null };
+export type RegisterInput = {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName?: string | null;
+};
 
 function checkPassword(password: string): void {
   // Characters, not UTF-16 units: an emoji counts once.
@@ -39,7 +49,11 @@ async function findUser(deps: AppDeps, email: string): Promise<UserRow | undefin
  * Counts a code request for the address (known or not, so the answer never tells them apart)
  * and refuses once the window is full.
  */
-async function limitCodeRequests(deps: AppDeps, email: string, purpose: CodePurpose): Promise<void> {
+async function limitCodeRequests(
+  deps: AppDeps,
+  email: string,
+  purpose: CodePurpose,
+): Promise<void> {
   const state = await countHit(deps.db, `code:${purpose}:${email}`, CODE_WINDOW_MS, deps.clock());
   if (state.count > CODES_PER_WINDOW) {
     throw new HttpError(429, tooManyAttempts(state.retryAfterSeconds), state.retryAfterSeconds);
@@ -49,9 +63,11 @@ async function limitCodeRequests(deps: AppDeps, email: string, purpose: CodePurp
 /** Issues a code and mails it. Delivery runs in the background: its failure is logged, not shown. */
 async function sendCode(deps: AppDeps, user: UserRow, purpose: CodePurpose): Promise<void> {
   const code = await issueCode(deps.db, user.id, purpose, deps.clock());
-  deps.mailer.send(codeMail(user.email, purpose, code, CODE_VALID_MINUTES)).catch((error: unknown) => {
-    deps.logger.error({ err: error, userId: user.id, purpose }, 'sending the e-mail failed');
-  });
+  deps.mailer
+    .send(codeMail(user.email, purpose, code, CODE_VALID_MINUTES))
+    .catch((error: unknown) => {
+      deps.logger.error({ err: error, userId: user.id, purpose }, 'sending the e-mail failed');
+    });
 }
 
 function codeError(result: Exclude<CodeCheck, 'ok'>): HttpError {
@@ -118,7 +134,9 @@ export async function login(deps: AppDeps, rawEmail: string, password: string): 
   }
   const user = await findUser(deps, email);
   // Unknown addresses cost the same hashing time, so timing does not tell them apart.
-  const ok = user ? await deps.passwords.verify(password, user.passwordHash) : await deps.passwords.verifyAgainstDummy(password).then(() => false);
+  const ok = user
+    ? await deps.passwords.verify(password, user.passwordHash)
+    : await deps.passwords.verifyAgainstDummy(password).then(() => false);
   if (!user || !ok) {
     await countHit(deps.db, key, LOGIN_WINDOW_MS, deps.clock());
     throw new HttpError(401, text.invalidCredentials);

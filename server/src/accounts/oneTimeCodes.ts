@@ -13,7 +13,12 @@ function digest(userId: string, purpose: CodePurpose, code: string): string {
 }
 
 /** Makes a fresh code for the user and purpose, replacing any earlier one. */
-export async function issueCode(db: Kysely<Database>, userId: string, purpose: CodePurpose, now: Date): Promise<string> {
+export async function issueCode(
+  db: Kysely<Database>,
+  userId: string,
+  purpose: CodePurpose,
+  now: Date,
+): Promise<string> {
   const code = randomCode();
   const row = {
     userId,

@@ -28,8 +28,19 @@ function maxmem(log2N: number, r: number): number {
   return 2 * 128 * 2 ** log2N * r + 16 * 1024 * 1024;
 }
 
-async function derive(password: string, salt: Buffer, log2N: number, r: number, p: number): Promise<Buffer> {
-  return scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: 2 ** log2N, r, p, maxmem: maxmem(log2N, r) });
+async function derive(
+  password: string,
+  salt: Buffer,
+  log2N: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
+  return scrypt(password.normalize('NFC'), salt, KEY_LENGTH, {
+    N: 2 ** log2N,
+    r,
+    p,
+    maxmem: maxmem(log2N, r),
+  });
 }
 
 /** Hashes are "scrypt$log2N$r$p$salt$key" (base64url), so stored costs can be raised later. */
@@ -39,7 +50,14 @@ export function createPasswordHasher(log2N: number = PASSWORD_COST_LOG2): Passwo
   const hash = async (password: string) => {
     const salt = crypto.randomBytes(SALT_LENGTH);
     const key = await derive(password, salt, log2N, BLOCK_SIZE, PARALLELISM);
-    return ['scrypt', log2N, BLOCK_SIZE, PARALLELISM, salt.toString('base64url'), key.toString('base64url')].join('$');
+    return [
+      'scrypt',
+      log2N,
+      BLOCK_SIZE,
+      PARALLELISM,
+      salt.toString('base64url'),
+      key.toString('base64url'),
+    ].join('$');
   };
 
   const verify = async (password: string, stored: string) => {

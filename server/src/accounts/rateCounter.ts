@@ -7,7 +7,12 @@ export type CounterState = { count: number; retryAfterSeconds: number };
  * Counts one event for `key` in a fixed window and returns the count so far. One statement,
  * so concurrent requests (even from several server processes) never lose a hit.
  */
-export async function countHit(db: Kysely<Database>, key: string, windowMs: number, now: Date): Promise<CounterState> {
+export async function countHit(
+  db: Kysely<Database>,
+  key: string,
+  windowMs: number,
+  now: Date,
+): Promise<CounterState> {
   const nowText = now.toISOString();
   const windowEnd = new Date(now.getTime() + windowMs).toISOString();
   const expired = sql<boolean>`${sql.ref('rateCounters.windowEndsAt')} <= ${nowText}`;
@@ -26,14 +31,20 @@ export async function countHit(db: Kysely<Database>, key: string, windowMs: numb
 }
 
 /** The live count for `key` without counting anything. */
-export async function peekCount(db: Kysely<Database>, key: string, now: Date): Promise<CounterState> {
+export async function peekCount(
+  db: Kysely<Database>,
+  key: string,
+  now: Date,
+): Promise<CounterState> {
   const row = await db
     .selectFrom('rateCounters')
     .select(['count', 'windowEndsAt'])
     .where('key', '=', key)
     .where('windowEndsAt', '>', now.toISOString())
     .executeTakeFirst();
-  return row ? { count: Number(row.count), retryAfterSeconds: secondsUntil(row.windowEndsAt, now) } : { count: 0, retryAfterSeconds: 0 };
+  return row
+    ? { count: Number(row.count), retryAfterSeconds: secondsUntil(row.windowEndsAt, now) }
+    : { count: 0, retryAfterSeconds: 0 };
 }
 
 export async function resetCount(db: Kysely<Database>, key: string): Promise<void> {

@@ -28,7 +28,11 @@ function freshTokens(now: Date) {
   };
 }
 
-export async function createSession(db: Kysely<Database>, userId: string, now: Date): Promise<SessionTokens> {
+export async function createSession(
+  db: Kysely<Database>,
+  userId: string,
+  now: Date,
+): Promise<SessionTokens> {
   const sessionId = crypto.randomUUID();
   const { accessToken, refreshToken, columns } = freshTokens(now);
   await db
@@ -39,7 +43,11 @@ export async function createSession(db: Kysely<Database>, userId: string, now: D
 }
 
 /** The session and its user for a live access token, or null. */
-export async function findByAccessToken(db: Kysely<Database>, token: string, now: Date): Promise<SignedInSession | null> {
+export async function findByAccessToken(
+  db: Kysely<Database>,
+  token: string,
+  now: Date,
+): Promise<SignedInSession | null> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.userId')
@@ -54,8 +62,15 @@ export async function findByAccessToken(db: Kysely<Database>, token: string, now
 }
 
 /** The session id a refresh token belongs to, live or not yet swept. */
-export async function sessionIdForRefreshToken(db: Kysely<Database>, token: string): Promise<string | null> {
-  const row = await db.selectFrom('sessions').select('id').where('refreshHash', '=', sha256(token)).executeTakeFirst();
+export async function sessionIdForRefreshToken(
+  db: Kysely<Database>,
+  token: string,
+): Promise<string | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where('refreshHash', '=', sha256(token))
+    .executeTakeFirst();
   return row?.id ?? null;
 }
 
@@ -63,7 +78,11 @@ export async function sessionIdForRefreshToken(db: Kysely<Database>, token: stri
  * Swaps both tokens of the refresh token's session. A token that was already rotated away means
  * it leaked or was replayed: the whole session ends. Expired sessions end too.
  */
-export async function rotateSession(db: Kysely<Database>, refreshToken: string, now: Date): Promise<RotateResult> {
+export async function rotateSession(
+  db: Kysely<Database>,
+  refreshToken: string,
+  now: Date,
+): Promise<RotateResult> {
   const oldHash = sha256(refreshToken);
   return db.transaction().execute(async (trx) => {
     const session = await trx
@@ -96,7 +115,10 @@ export async function rotateSession(db: Kysely<Database>, refreshToken: string, 
       .insertInto('retiredRefreshTokens')
       .values({ tokenHash: oldHash, sessionId: session.id, retiredAt: now.toISOString() })
       .execute();
-    return { kind: 'rotated', tokens: { sessionId: session.id, accessToken, refreshToken: nextRefresh } };
+    return {
+      kind: 'rotated',
+      tokens: { sessionId: session.id, accessToken, refreshToken: nextRefresh },
+    };
   });
 }
 
@@ -106,7 +128,11 @@ export async function endSession(db: Kysely<Database>, sessionId: string): Promi
 }
 
 /** Ends every session of the user except `keepSessionId`. */
-export async function endUserSessions(db: Kysely<Database>, userId: string, keepSessionId: string | null): Promise<void> {
+export async function endUserSessions(
+  db: Kysely<Database>,
+  userId: string,
+  keepSessionId: string | null,
+): Promise<void> {
   let query = db.deleteFrom('sessions').where('userId', '=', userId);
   if (keepSessionId) query = query.where('id', '!=', keepSessionId);
   await query.execute();

@@ -47,7 +47,11 @@ export async function removeDeviceTokens(
 }
 
 /** The push tokens of a user's live sessions, for the push sender. */
-export async function listDeviceTokens(db: Kysely<Database>, userId: string, now: Date): Promise<DeviceToken[]> {
+export async function listDeviceTokens(
+  db: Kysely<Database>,
+  userId: string,
+  now: Date,
+): Promise<DeviceToken[]> {
   return db
     .selectFrom('deviceTokens')
     .innerJoin('sessions', 'sessions.id', 'deviceTokens.sessionId')

@@ -12,20 +12,29 @@ const CLIENT_ERROR_TEXTS: Record<string, string> = {
 };
 
 /** Turns every failure into `{ error }`: bad input is a 4xx with a clear text, never a 500. */
-export function errorHandler(error: FastifyError | HttpError | Error, request: FastifyRequest, reply: FastifyReply) {
+export function errorHandler(
+  error: FastifyError | HttpError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (error instanceof HttpError) {
-    if (error.retryAfterSeconds !== null) reply.header('retry-after', String(error.retryAfterSeconds));
+    if (error.retryAfterSeconds !== null)
+      reply.header('retry-after', String(error.retryAfterSeconds));
     return reply.code(error.status).send({ error: error.message });
   }
   const fastifyError = error as FastifyError;
   if (fastifyError.validation) {
-    return reply.code(400).send({ error: validationMessage(fastifyError.validation, fastifyError.validationContext) });
+    return reply
+      .code(400)
+      .send({ error: validationMessage(fastifyError.validation, fastifyError.validationContext) });
   }
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const text =
       CLIENT_ERROR_TEXTS[fastifyError.code] ??
-      (error instanceof SyntaxError ? 'The request body is not valid JSON.' : 'This request is not valid.');
+      (error instanceof SyntaxError
+        ? 'The request body is not valid JSON.'
+        : 'This request is not valid.');
     return reply.code(status).send({ error: text });
   }
   request.log.error({ err: error }, 'request failed');

@@ -17,7 +17,9 @@ function mediaType(header: string | undefined): string | null {
 
 function hasBody(request: FastifyRequest): boolean {
   const length = request.headers['content-length'];
-  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+  return (
+    request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
 }
 
 /**
@@ -30,7 +32,11 @@ export function requestGuard(allowedOrigins: ReadonlySet<string>) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     if (!STATE_CHANGING.has(request.method)) return;
     const origin = request.headers.origin;
-    if (origin !== undefined && !allowedOrigins.has(origin) && origin !== `${request.protocol}://${request.host}`) {
+    if (
+      origin !== undefined &&
+      !allowedOrigins.has(origin) &&
+      origin !== `${request.protocol}://${request.host}`
+    ) {
       throw new HttpError(403, 'Requests from this site are not allowed.');
     }
     if (origin === undefined && request.headers['sec-fetch-site'] === 'cross-site') {
@@ -38,7 +44,8 @@ export function requestGuard(allowedOrigins: ReadonlySet<string>) {
     }
     const type = mediaType(request.headers['content-type']);
     const json = type === 'application/json';
-    const multipart = type === 'multipart/form-data' && request.routeOptions.config.multipart === true;
+    const multipart =
+      type === 'multipart/form-data' && request.routeOptions.config.multipart === true;
     if (type === null ? hasBody(request) : !json && !multipart) {
       throw new HttpError(415, 'Send the request body as JSON (Content-Type: application/json).');
     }

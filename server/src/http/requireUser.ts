@@ -29,7 +29,8 @@ function guard(deps: AppDeps, allowUnverified: boolean): PreHandler {
     if (!session) throw new HttpError(401, accountMessages.signInRequired);
     const user = toUserJson(session.user, deps.clock());
     // 403, not 401: a refresh would not help, and the app must not sign the learner out.
-    if (!allowUnverified && !user.isEmailVerified) throw new HttpError(403, accountMessages.verifyFirst);
+    if (!allowUnverified && !user.isEmailVerified)
+      throw new HttpError(403, accountMessages.verifyFirst);
     request.user = user;
     request.sessionId = session.sessionId;
   };

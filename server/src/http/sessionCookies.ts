@@ -22,9 +22,19 @@ function base(secure: boolean, path: string): CookieSerializeOptions {
   return { httpOnly: true, sameSite: 'lax', secure, path };
 }
 
-export function setSessionCookies(reply: FastifyReply, tokens: SessionTokens, secure: boolean): void {
-  reply.setCookie(ACCESS_COOKIE, tokens.accessToken, { ...base(secure, ACCESS_PATH), maxAge: ACCESS_TTL_MS / 1000 });
-  reply.setCookie(REFRESH_COOKIE, tokens.refreshToken, { ...base(secure, REFRESH_PATH), maxAge: REFRESH_TTL_MS / 1000 });
+export function setSessionCookies(
+  reply: FastifyReply,
+  tokens: SessionTokens,
+  secure: boolean,
+): void {
+  reply.setCookie(ACCESS_COOKIE, tokens.accessToken, {
+    ...base(secure, ACCESS_PATH),
+    maxAge: ACCESS_TTL_MS / 1000,
+  });
+  reply.setCookie(REFRESH_COOKIE, tokens.refreshToken, {
+    ...base(secure, REFRESH_PATH),
+    maxAge: REFRESH_TTL_MS / 1000,
+  });
 }
 
 export function clearSessionCookies(reply: FastifyReply, secure: boolean): void {

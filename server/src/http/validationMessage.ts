@@ -11,7 +11,9 @@ function label(name: string): string {
 function fieldOf(error: ValidationError): string | null {
   const path = error.instancePath.split('/').filter(Boolean);
   const last = path[path.length - 1];
-  return last === undefined ? null : decodeURIComponent(last.replace(/~1/g, '/').replace(/~0/g, '~'));
+  return last === undefined
+    ? null
+    : decodeURIComponent(last.replace(/~1/g, '/').replace(/~0/g, '~'));
 }
 
 const TYPE_TEXT: Record<string, string> = {
@@ -25,7 +27,10 @@ const TYPE_TEXT: Record<string, string> = {
 };
 
 /** One plain sentence for the first validation error of a request part. */
-export function validationMessage(errors: readonly FastifySchemaValidationError[], part: string | undefined): string {
+export function validationMessage(
+  errors: readonly FastifySchemaValidationError[],
+  part: string | undefined,
+): string {
   const error = errors[0] as ValidationError | undefined;
   if (!error) return 'The request is not valid.';
   const custom = error.parentSchema?.errorMessage;
@@ -48,7 +53,9 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
     case 'maximum':
       return `${name} must be at most ${String(params.limit)}.`;
     case 'minLength':
-      return params.limit === 1 ? `${name} must not be empty.` : `${name} must be at least ${String(params.limit)} characters.`;
+      return params.limit === 1
+        ? `${name} must not be empty.`
+        : `${name} must be at least ${String(params.limit)} characters.`;
     case 'maxLength':
       return `${name} must be at most ${String(params.limit)} characters.`;
     case 'enum':

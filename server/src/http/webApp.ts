@@ -16,11 +16,20 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.setNotFoundHandler((request, reply) => notFound(reply, request.url));
     return;
   }
-  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: false, serveDotFiles: false });
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: false,
+    serveDotFiles: false,
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = decodeSafe((request.url.split('?')[0] ?? '/').replace(/\/+$/, '')) ?? '';
-    if (pathname.startsWith('/api/') || pathname === '/api' || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (
+      pathname.startsWith('/api/') ||
+      pathname === '/api' ||
+      (request.method !== 'GET' && request.method !== 'HEAD')
+    ) {
       return notFound(reply, request.url);
     }
     for (const candidate of [`${pathname}.html`, `${pathname}/index.html`]) {

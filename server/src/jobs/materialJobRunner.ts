@@ -111,13 +111,22 @@ export class MaterialJobRunner {
   async recover(all: boolean): Promise<void> {
     const { db, clock } = this.#deps;
     const now = clock().toISOString();
-    let query = db.selectFrom('jobs').select(['id', 'materialId', 'attempts', 'lockedBy']).where('status', 'in', RUNNING);
+    let query = db
+      .selectFrom('jobs')
+      .select(['id', 'materialId', 'attempts', 'lockedBy'])
+      .where('status', 'in', RUNNING);
     if (!all) query = query.where('lockedUntil', '<', now);
     for (const job of await query.execute()) {
       if (job.attempts < this.#options.maxAttempts) {
         await db
           .updateTable('jobs')
-          .set({ status: 'pending', currentStep: null, lockedBy: null, lockedUntil: null, updatedAt: now })
+          .set({
+            status: 'pending',
+            currentStep: null,
+            lockedBy: null,
+            lockedUntil: null,
+            updatedAt: now,
+          })
           .where('id', '=', job.id)
           .where('status', 'in', RUNNING)
           .execute();
@@ -187,18 +196,28 @@ export class MaterialJobRunner {
 
   async #process(job: Job): Promise<void> {
     const { db, pool, uploads, logger } = this.#deps;
-    const signal = AbortSignal.any([AbortSignal.timeout(this.#options.timeoutMs), this.#stop.signal]);
+    const signal = AbortSignal.any([
+      AbortSignal.timeout(this.#options.timeoutMs),
+      this.#stop.signal,
+    ]);
     const limits = this.#options.limits;
     let upload: LocalUpload | null = null;
     try {
-      const material = await db.selectFrom('materials').select(['id', 'mimeType', 'storageKey']).where('id', '=', job.materialId).executeTakeFirst();
+      const material = await db
+        .selectFrom('materials')
+        .select(['id', 'mimeType', 'storageKey'])
+        .where('id', '=', job.materialId)
+        .executeTakeFirst();
       if (!material?.storageKey) throw new ProcessingError(failureTexts.missingFile);
       const kind = kindOf(material.mimeType);
       // The worker threads read a local file; a database or object store hands over a copy.
       upload = await uploads.open(material.storageKey);
       if (!upload) throw new ProcessingError(failureTexts.missingFile);
       const filePath = upload.path;
-      const pages = kind === 'pdf' ? ((await pool.run({ step: 'countPages', filePath, limits }, signal)).pages ?? null) : null;
+      const pages =
+        kind === 'pdf'
+          ? ((await pool.run({ step: 'countPages', filePath, limits }, signal)).pages ?? null)
+          : null;
       await this.#setStep(job, 'parsing', stepTexts.extracting(pages));
       const { doc } = await pool.run({ step: 'extract', kind, filePath, limits }, signal);
       await this.#setStep(job, 'chunking', stepTexts.findingTopics);
@@ -215,7 +234,8 @@ export class MaterialJobRunner {
       if (error instanceof LostLease) return;
       // Shutting down: leave the claim in place; the next start puts the job back in the queue.
       if (this.#stop.signal.aborted) return;
-      if (!(error instanceof ProcessingError)) logger.error({ err: error, jobId: job.id }, 'document processing failed');
+      if (!(error instanceof ProcessingError))
+        logger.error({ err: error, jobId: job.id }, 'document processing failed');
       const message = error instanceof ProcessingError ? error.message : failureTexts.unexpected;
       try {
         await this.#fail(job, message, this.id);
@@ -228,7 +248,12 @@ export class MaterialJobRunner {
   }
 
   /** The optional remote writer first, topped up (or replaced, when it fails) by the offline one. */
-  async #questionsFor(topics: FoundTopic[], index: number, earlier: QuestionDraft[], signal: AbortSignal): Promise<QuestionDraft[]> {
+  async #questionsFor(
+    topics: FoundTopic[],
+    index: number,
+    earlier: QuestionDraft[],
+    signal: AbortSignal,
+  ): Promise<QuestionDraft[]> {
     const topic = topics[index]!;
     const target = questionTarget(topic.passages.reduce((n, p) => n + wordCount(p.text), 0));
     let remote: QuestionDraft[] = [];
@@ -236,11 +261,17 @@ export class MaterialJobRunner {
       try {
         remote = await writeLlmQuestions(this.#deps.llm, topic, index, target, earlier);
       } catch (error) {
-        this.#deps.logger.warn({ err: error instanceof Error ? error.message : String(error) }, 'question writer failed; writing questions offline');
+        this.#deps.logger.warn(
+          { err: error instanceof Error ? error.message : String(error) },
+          'question writer failed; writing questions offline',
+        );
       }
     }
     if (remote.length >= target) return remote.slice(0, target);
-    const { questions } = await this.#deps.pool.run({ step: 'questions', topics, topicIndex: index, accepted: [...earlier, ...remote] }, signal);
+    const { questions } = await this.#deps.pool.run(
+      { step: 'questions', topics, topicIndex: index, accepted: [...earlier, ...remote] },
+      signal,
+    );
     return [...remote, ...questions!].slice(0, Math.max(target, remote.length));
   }
 
@@ -251,7 +282,14 @@ export class MaterialJobRunner {
     const used = topics.map((_, i) => drafts.some((d) => d.topicIndex === i));
     const topicRows = topics
       .filter((_, i) => used[i])
-      .map((t, position) => ({ id: crypto.randomUUID(), materialId: job.materialId, name: t.name, position: position + 1, summary: t.summary || null, createdAt: now }));
+      .map((t, position) => ({
+        id: crypto.randomUUID(),
+        materialId: job.materialId,
+        name: t.name,
+        position: position + 1,
+        summary: t.summary || null,
+        createdAt: now,
+      }));
     const topicIdOf = new Map<number, string>();
     topics.forEach((_, i) => {
       if (used[i]) topicIdOf.set(i, topicRows[topicIdOf.size]!.id);
@@ -274,19 +312,44 @@ export class MaterialJobRunner {
     const storageKey = await db.transaction().execute(async (trx) => {
       const claimed = await trx
         .updateTable('jobs')
-        .set({ status: 'completed', currentStep: stepTexts.done, errorMessage: null, lockedBy: null, lockedUntil: null, updatedAt: now })
+        .set({
+          status: 'completed',
+          currentStep: stepTexts.done,
+          errorMessage: null,
+          lockedBy: null,
+          lockedUntil: null,
+          updatedAt: now,
+        })
         .where('id', '=', job.id)
         .where('lockedBy', '=', this.id)
         .executeTakeFirst();
       if (Number(claimed.numUpdatedRows) !== 1) throw new LostLease();
       await trx.deleteFrom('questions').where('materialId', '=', job.materialId).execute();
       await trx.deleteFrom('topics').where('materialId', '=', job.materialId).execute();
-      for (let i = 0; i < topicRows.length; i += BATCH_ROWS) await trx.insertInto('topics').values(topicRows.slice(i, i + BATCH_ROWS)).execute();
-      for (let i = 0; i < questionRows.length; i += BATCH_ROWS) await trx.insertInto('questions').values(questionRows.slice(i, i + BATCH_ROWS)).execute();
-      const material = await trx.selectFrom('materials').select('storageKey').where('id', '=', job.materialId).executeTakeFirst();
+      for (let i = 0; i < topicRows.length; i += BATCH_ROWS)
+        await trx
+          .insertInto('topics')
+          .values(topicRows.slice(i, i + BATCH_ROWS))
+          .execute();
+      for (let i = 0; i < questionRows.length; i += BATCH_ROWS)
+        await trx
+          .insertInto('questions')
+          .values(questionRows.slice(i, i + BATCH_ROWS))
+          .execute();
+      const material = await trx
+        .selectFrom('materials')
+        .select('storageKey')
+        .where('id', '=', job.materialId)
+        .executeTakeFirst();
       await trx
         .updateTable('materials')
-        .set({ status: 'ready', topicCount: topicRows.length, questionCount: questionRows.length, storageKey: null, updatedAt: now })
+        .set({
+          status: 'ready',
+          topicCount: topicRows.length,
+          questionCount: questionRows.length,
+          storageKey: null,
+          updatedAt: now,
+        })
         .where('id', '=', job.materialId)
         .execute();
       return material?.storageKey ?? null;
@@ -295,20 +358,42 @@ export class MaterialJobRunner {
   }
 
   /** Fails the job and its material together; `owner` guards against a runner that lost the claim. */
-  async #fail(job: Pick<Job, 'id' | 'materialId'>, message: string, owner: string | null): Promise<void> {
+  async #fail(
+    job: Pick<Job, 'id' | 'materialId'>,
+    message: string,
+    owner: string | null,
+  ): Promise<void> {
     const { db, clock } = this.#deps;
     const now = clock().toISOString();
     const storageKey = await db.transaction().execute(async (trx) => {
       let update = trx
         .updateTable('jobs')
-        .set({ status: 'failed', currentStep: null, errorMessage: message, lockedBy: null, lockedUntil: null, updatedAt: now })
+        .set({
+          status: 'failed',
+          currentStep: null,
+          errorMessage: message,
+          lockedBy: null,
+          lockedUntil: null,
+          updatedAt: now,
+        })
         .where('id', '=', job.id)
         .where('status', 'in', RUNNING);
-      update = owner === null ? update.where('lockedBy', 'is', null) : update.where('lockedBy', '=', owner);
+      update =
+        owner === null
+          ? update.where('lockedBy', 'is', null)
+          : update.where('lockedBy', '=', owner);
       const result = await update.executeTakeFirst();
       if (Number(result.numUpdatedRows) !== 1) return null;
-      const material = await trx.selectFrom('materials').select('storageKey').where('id', '=', job.materialId).executeTakeFirst();
-      await trx.updateTable('materials').set({ status: 'failed', storageKey: null, updatedAt: now }).where('id', '=', job.materialId).execute();
+      const material = await trx
+        .selectFrom('materials')
+        .select('storageKey')
+        .where('id', '=', job.materialId)
+        .executeTakeFirst();
+      await trx
+        .updateTable('materials')
+        .set({ status: 'failed', storageKey: null, updatedAt: now })
+        .where('id', '=', job.materialId)
+        .execute();
       return material?.storageKey ?? null;
     });
     await this.#removeUpload(storageKey);

@@ -14,12 +14,19 @@ export class ProcessingPool {
       minThreads: 0,
       maxThreads: options.threads,
       idleTimeout: 30_000,
-      resourceLimits: { maxOldGenerationSizeMb: options.maxHeapMb ?? 768, maxYoungGenerationSizeMb: 64, stackSizeMb: 8 },
+      resourceLimits: {
+        maxOldGenerationSizeMb: options.maxHeapMb ?? 768,
+        maxYoungGenerationSizeMb: 64,
+        stackSizeMb: 8,
+      },
     });
   }
 
   /** Runs one step; learner-facing failures come back as ProcessingError. */
-  async run<T extends WorkerTask>(task: T, signal: AbortSignal): Promise<Extract<WorkerResult, { ok: true }>> {
+  async run<T extends WorkerTask>(
+    task: T,
+    signal: AbortSignal,
+  ): Promise<Extract<WorkerResult, { ok: true }>> {
     let result: WorkerResult;
     try {
       result = await this.#pool.run(task, { signal });

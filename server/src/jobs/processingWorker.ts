@@ -1,7 +1,12 @@
 // Runs in a worker thread: the CPU-heavy steps of turning a document into topics and questions.
 import { countPdfPages } from '../materials/extractPdf.ts';
 import { extractDocument, type ExtractionLimits } from '../materials/extractDocument.ts';
-import type { DocumentKind, ExtractedDocument, FoundTopic, QuestionDraft } from '../materials/documentTypes.ts';
+import type {
+  DocumentKind,
+  ExtractedDocument,
+  FoundTopic,
+  QuestionDraft,
+} from '../materials/documentTypes.ts';
 import { findTopics } from '../materials/findTopics.ts';
 import { ProcessingError } from '../materials/processingError.ts';
 import { writeOfflineQuestions } from '../materials/writeOfflineQuestions.ts';
@@ -13,7 +18,13 @@ export type WorkerTask =
   | { step: 'questions'; topics: FoundTopic[]; topicIndex: number; accepted: QuestionDraft[] };
 
 export type WorkerResult =
-  | { ok: true; pages?: number | null; doc?: ExtractedDocument; topics?: FoundTopic[]; questions?: QuestionDraft[] }
+  | {
+      ok: true;
+      pages?: number | null;
+      doc?: ExtractedDocument;
+      topics?: FoundTopic[];
+      questions?: QuestionDraft[];
+    }
   // Errors lose their class crossing threads, so learner-facing failures travel as data.
   | { ok: false; learnerMessage: string };
 
@@ -27,7 +38,10 @@ export default async function run(task: WorkerTask): Promise<WorkerResult> {
       case 'topics':
         return { ok: true, topics: findTopics(task.doc) };
       case 'questions':
-        return { ok: true, questions: writeOfflineQuestions(task.topics, [task.topicIndex], task.accepted) };
+        return {
+          ok: true,
+          questions: writeOfflineQuestions(task.topics, [task.topicIndex], task.accepted),
+        };
     }
   } catch (error) {
     if (error instanceof ProcessingError) return { ok: false, learnerMessage: error.message };

@@ -9,7 +9,12 @@ import { ProcessingPool } from './processingPool.ts';
  * Builds the upload store and the processing runner for `buildApp`; the runner starts when the
  * app is ready (recovering jobs a crash left behind) and stops before the database closes.
  */
-export function startMaterialJobs(app: FastifyInstance, config: Config, store: OpenDatabase, clock: () => Date) {
+export function startMaterialJobs(
+  app: FastifyInstance,
+  config: Config,
+  store: OpenDatabase,
+  clock: () => Date,
+) {
   const uploads = createUploadStore(config, store, clock);
   const pool = new ProcessingPool({ threads: config.jobs.concurrency });
   const materialJobs = new MaterialJobRunner(

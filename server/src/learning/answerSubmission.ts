@@ -70,7 +70,9 @@ export async function submitAnswer(
     if (session.currentQuestionId !== request.questionId) {
       throw new HttpError(409, 'This is not the current question of this session.');
     }
-    const result = await db.transaction().execute((trx) => countAnswer(trx, session, request, now, random));
+    const result = await db
+      .transaction()
+      .execute((trx) => countAnswer(trx, session, request, now, random));
     if (result) return result;
   }
   throw new HttpError(409, 'This answer could not be recorded. Please try again.');
@@ -273,7 +275,8 @@ async function countAnswer(
     )
     .execute();
 
-  const next = position < session.totalQuestions ? await chooseNext(trx, session, now, random) : null;
+  const next =
+    position < session.totalQuestions ? await chooseNext(trx, session, now, random) : null;
   const complete = next === null;
   // A session runs short only when its remaining questions were flagged or removed meanwhile.
   const totalQuestions = complete ? position : session.totalQuestions;

@@ -42,7 +42,13 @@ export type HomeBody = {
 /** What the dashboard reads of the learner: the user the request was signed in with. */
 export type HomeLearner = Pick<
   UserJson,
-  'id' | 'timezone' | 'dailyGoalMinutes' | 'currentStreakDays' | 'longestStreakDays' | 'lastActiveDate' | 'totalXp'
+  | 'id'
+  | 'timezone'
+  | 'dailyGoalMinutes'
+  | 'currentStreakDays'
+  | 'longestStreakDays'
+  | 'lastActiveDate'
+  | 'totalXp'
 >;
 
 /**

@@ -14,7 +14,10 @@ export function topicMastery(theta: number, answers: number): number {
 }
 
 /** Mean over all `topicCount` topics of a material; topics without a score (unpractised) count 0. */
-export function materialMastery(topicScores: readonly number[], topicCount = topicScores.length): number {
+export function materialMastery(
+  topicScores: readonly number[],
+  topicCount = topicScores.length,
+): number {
   if (topicCount === 0) return 0;
   return roundTenth(topicScores.reduce((sum, s) => sum + s, 0) / topicCount);
 }

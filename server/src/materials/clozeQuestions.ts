@@ -26,15 +26,25 @@ function usableSentence(text: string): boolean {
 }
 
 // A word ending in -ed or -ing right before a noun usually belongs to it: "Linked lists", "unweighted graph".
-const bindsToNext = (t: Token | undefined) => t !== undefined && (t.text === '-' || t.text === "'s" || ((t.pos === 'VERB' || t.pos === 'ADJ') && /\p{L}(ed|ing)$/u.test(t.lower)));
-const bindsToPrevious = (t: Token | undefined) => t !== undefined && (t.text === '-' || t.text === "'s" || t.text === "'" || t.pos === 'NOUN' || t.pos === 'PROPN');
+const bindsToNext = (t: Token | undefined) =>
+  t !== undefined &&
+  (t.text === '-' ||
+    t.text === "'s" ||
+    ((t.pos === 'VERB' || t.pos === 'ADJ') && /\p{L}(ed|ing)$/u.test(t.lower)));
+const bindsToPrevious = (t: Token | undefined) =>
+  t !== undefined &&
+  (t.text === '-' || t.text === "'s" || t.text === "'" || t.pos === 'NOUN' || t.pos === 'PROPN');
 
 /**
  * A fill-in-the-blank question on the most important whole key term of the sentence: a blank never
  * splits a compound, never takes the sentence's opening subject, and its distractors are other key
  * terms of the same kind and number.
  */
-export function termBlank(fact: FactSentence, pool: Map<string, PoolTerm>, topic: FoundTopic): Candidate | null {
+export function termBlank(
+  fact: FactSentence,
+  pool: Map<string, PoolTerm>,
+  topic: FoundTopic,
+): Candidate | null {
   const { text, tokens } = fact.sentence;
   if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text)) return null;
   const topicKeys = new Set(topic.name.split(/\s+(?:and|&)\s+|,\s*/i).map(termKey));
@@ -42,10 +52,20 @@ export function termBlank(fact: FactSentence, pool: Map<string, PoolTerm>, topic
   const opening = tokens[0]?.pos === 'DET' ? 1 : 0;
   const options = fact.spans
     .map((span) => ({ span, term: pool.get(termKey(span.surface)) }))
-    .filter((o): o is { span: typeof o.span; term: PoolTerm } => o.term !== undefined && o.term.blankable && o.span.start > opening)
-    .filter(({ span }) => !bindsToNext(tokens[span.start - 1]) && !bindsToPrevious(tokens[span.end]))
+    .filter(
+      (o): o is { span: typeof o.span; term: PoolTerm } =>
+        o.term !== undefined && o.term.blankable && o.span.start > opening,
+    )
+    .filter(
+      ({ span }) => !bindsToNext(tokens[span.start - 1]) && !bindsToPrevious(tokens[span.end]),
+    )
     // The section's own name is no test: "Iterating over _____" under "Arrays".
-    .sort((a, b) => b.term.rank - (topicKeys.has(b.term.key) ? 8 : 0) - (a.term.rank - (topicKeys.has(a.term.key) ? 8 : 0)));
+    .sort(
+      (a, b) =>
+        b.term.rank -
+        (topicKeys.has(b.term.key) ? 8 : 0) -
+        (a.term.rank - (topicKeys.has(a.term.key) ? 8 : 0)),
+    );
   const offsets = tokenOffsets(text, tokens);
   for (const { span, term } of options) {
     const before = tokens[span.start - 1];
@@ -55,12 +75,28 @@ export function termBlank(fact: FactSentence, pool: Map<string, PoolTerm>, topic
     const answerText = text.slice(withArticle ? offsets[span.start]!.from : from, to);
     const stem = `Fill in the blank: "${text.slice(0, from)}${BLANK}${text.slice(to)}"`;
     // A bare singular blank ("the price of _____") takes only words the notes use without an article.
-    const counted = withArticle || (before !== undefined && (before.pos === 'NUM' || /^(one|each|every)$/i.test(before.text)));
+    const counted =
+      withArticle ||
+      (before !== undefined && (before.pos === 'NUM' || /^(one|each|every)$/i.test(before.text)));
     const bare = !span.plural && !(before && ['DET', 'NUM', 'PRON', 'PART'].includes(before.pos));
     const sameForm = [...pool.values()]
-      .filter((p) => !sentenceKeys.has(p.key) && (span.plural ? p.pluralText : p.singularText) !== null && (!bare || p.bare) && (!counted || p.countable))
-      .map((p) => ({ ...p, text: (span.plural ? p.pluralText : p.singularText)!, plural: span.plural }));
-    const { picks, sameTopic } = pickDistractors({ ...term, text: answerText, plural: span.plural }, sameForm, text);
+      .filter(
+        (p) =>
+          !sentenceKeys.has(p.key) &&
+          (span.plural ? p.pluralText : p.singularText) !== null &&
+          (!bare || p.bare) &&
+          (!counted || p.countable),
+      )
+      .map((p) => ({
+        ...p,
+        text: (span.plural ? p.pluralText : p.singularText)!,
+        plural: span.plural,
+      }));
+    const { picks, sameTopic } = pickDistractors(
+      { ...term, text: answerText, plural: span.plural },
+      sameForm,
+      text,
+    );
     if (picks.length < 3) continue;
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
@@ -80,7 +116,12 @@ export function termBlank(fact: FactSentence, pool: Map<string, PoolTerm>, topic
 }
 
 function nearbyYears(year: number, seed: number): number[] {
-  const offsets = [[-12, 7, 21], [9, -6, -17], [-3, 14, 25], [5, -9, 18]][seed % 4]!;
+  const offsets = [
+    [-12, 7, 21],
+    [9, -6, -17],
+    [-3, 14, 25],
+    [5, -9, 18],
+  ][seed % 4]!;
   return offsets.map((o) => year + o);
 }
 
@@ -89,15 +130,22 @@ function nearbyYears(year: number, seed: number): number[] {
  * a real date of something else), topped up with nearby years; a sentence with two years
  * ("between 1811 and 1816") is skipped, as its other year bounds the answer.
  */
-export function yearBlank(fact: FactSentence, documentYears: readonly number[], topic: FoundTopic): Candidate | null {
+export function yearBlank(
+  fact: FactSentence,
+  documentYears: readonly number[],
+  topic: FoundTopic,
+): Candidate | null {
   const text = fact.sentence.text;
   const found = [...text.matchAll(YEAR)];
   if (found.length !== 1 || !usableSentence(text)) return null;
   const match = found[0]!;
   const year = Number(match[0]);
-  const near = [...new Set(documentYears)].filter((y) => y !== year && Math.abs(y - year) <= 40).sort((a, b) => Math.abs(a - year) - Math.abs(b - year) || a - b);
+  const near = [...new Set(documentYears)]
+    .filter((y) => y !== year && Math.abs(y - year) <= 40)
+    .sort((a, b) => Math.abs(a - year) - Math.abs(b - year) || a - b);
   const picks = near.slice(0, 3);
-  for (const y of nearbyYears(year, hashText(text))) if (picks.length < 3 && !picks.includes(y)) picks.push(y);
+  for (const y of nearbyYears(year, hashText(text)))
+    if (picks.length < 3 && !picks.includes(y)) picks.push(y);
   return {
     topicIndex: fact.topicIndex,
     stem: `Fill in the blank: "${text.slice(0, match.index)}${BLANK}${text.slice(match.index + match[0].length)}"`,

@@ -5,12 +5,14 @@ import { defaultZipLimits, inspectDocxZip, type ZipLimits } from './zipInspect.t
 
 export const uploadTexts = {
   unsupported: 'Only PDF, DOCX and TXT files can be uploaded.',
-  legacyDoc: 'Old .doc files are not supported. Save the document as .docx or PDF and upload it again.',
+  legacyDoc:
+    'Old .doc files are not supported. Save the document as .docx or PDF and upload it again.',
   empty: 'The file is empty.',
   notPdf: 'This file is not a valid PDF.',
   notDocx: 'This file is not a valid Word (.docx) document.',
   docxTooLarge: 'This Word document is too large once unpacked. Remove large images or split it.',
-  docxEncrypted: 'This Word document is password-protected. Remove the password and upload it again.',
+  docxEncrypted:
+    'This Word document is password-protected. Remove the password and upload it again.',
   notText: 'This text file is not valid UTF-8 or UTF-16 text. Save it again as UTF-8.',
 } as const;
 
@@ -31,7 +33,11 @@ export function kindFromFileName(fileName: string): DocumentKind {
 const PDF_MAGIC = Buffer.from('%PDF-', 'latin1');
 
 /** Checks that the bytes really are a document of the kind the extension claims. */
-export async function checkContent(kind: DocumentKind, bytes: Buffer, zipLimits: ZipLimits = defaultZipLimits): Promise<void> {
+export async function checkContent(
+  kind: DocumentKind,
+  bytes: Buffer,
+  zipLimits: ZipLimits = defaultZipLimits,
+): Promise<void> {
   if (bytes.length === 0) throw new ProcessingError(uploadTexts.empty);
   if (kind === 'pdf') {
     // Readers accept the header within the first 1024 bytes; anything else is not a PDF.
@@ -42,7 +48,8 @@ export async function checkContent(kind: DocumentKind, bytes: Buffer, zipLimits:
   if (kind === 'docx') {
     const report = await inspectDocxZip(bytes, zipLimits);
     if (report.ok) return;
-    if (report.problem === 'tooManyEntries' || report.problem === 'tooLarge') throw new ProcessingError(uploadTexts.docxTooLarge);
+    if (report.problem === 'tooManyEntries' || report.problem === 'tooLarge')
+      throw new ProcessingError(uploadTexts.docxTooLarge);
     if (report.problem === 'encrypted') throw new ProcessingError(uploadTexts.docxEncrypted);
     throw new ProcessingError(uploadTexts.notDocx);
   }

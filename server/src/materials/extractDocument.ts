@@ -8,7 +8,10 @@ import { decodeText } from './textDecoding.ts';
 import { defaultZipLimits, type ZipLimits } from './zipInspect.ts';
 
 export type ExtractionLimits = { pdf: PdfLimits; zip: ZipLimits };
-export const defaultExtractionLimits: ExtractionLimits = { pdf: defaultPdfLimits, zip: defaultZipLimits };
+export const defaultExtractionLimits: ExtractionLimits = {
+  pdf: defaultPdfLimits,
+  zip: defaultZipLimits,
+};
 
 export function extractTxt(bytes: Uint8Array): ExtractedDocument {
   const text = decodeText(bytes);

@@ -71,14 +71,25 @@ function dropRunningLines(lines: Line[], pageCount: number): Line[] {
 /** Turns lines into blocks: larger-than-body short lines become headings, the rest paragraphs. */
 export function linesToBlocks(lines: Line[]): TextBlock[] {
   const body = bodySize(lines);
-  const headingSizes = [...new Set(lines.filter((l) => l.size >= body * 1.15 && l.text.split(' ').length <= 14).map((l) => l.size))]
+  const headingSizes = [
+    ...new Set(
+      lines
+        .filter((l) => l.size >= body * 1.15 && l.text.split(' ').length <= 14)
+        .map((l) => l.size),
+    ),
+  ]
     .sort((x, y) => y - x)
     .slice(0, 4);
   const blocks: TextBlock[] = [];
   let para: Line[] = [];
   const flush = () => {
     if (para.length === 0) return;
-    const text = cleanSpace(para.map((l) => l.text).join(' ').replace(/(\p{L})- (\p{Ll})/gu, '$1$2'));
+    const text = cleanSpace(
+      para
+        .map((l) => l.text)
+        .join(' ')
+        .replace(/(\p{L})- (\p{Ll})/gu, '$1$2'),
+    );
     blocks.push({ kind: 'paragraph', text, level: 0, page: para[0]!.page });
     para = [];
   };
@@ -88,9 +99,21 @@ export function linesToBlocks(lines: Line[]): TextBlock[] {
       flush();
       const prev = blocks.at(-1);
       // A heading wrapped over two lines arrives as two heading lines of the same size.
-      if (prev?.kind === 'heading' && prev.level === sizeLevel && prev.page === line.page && para.length === 0 && prev.text.length < 60) {
+      if (
+        prev?.kind === 'heading' &&
+        prev.level === sizeLevel &&
+        prev.page === line.page &&
+        para.length === 0 &&
+        prev.text.length < 60
+      ) {
         prev.text = `${prev.text} ${headingName(line.text)}`;
-      } else blocks.push({ kind: 'heading', text: headingName(line.text), level: sizeLevel, page: line.page });
+      } else
+        blocks.push({
+          kind: 'heading',
+          text: headingName(line.text),
+          level: sizeLevel,
+          page: line.page,
+        });
       continue;
     }
     const last = para.at(-1);
@@ -98,20 +121,42 @@ export function linesToBlocks(lines: Line[]): TextBlock[] {
     // A paragraph runs on over a page break when its sentence has not ended yet.
     const pageBreak = last && last.page !== line.page;
     const continues = pageBreak && !/[.!?:]["')]?$/.test(last.text) && /^\p{Ll}/u.test(line.text);
-    const newPara = last && !continues && (pageBreak || gap > line.size * 1.8 || gap < 0 || /^[-•▪◦]\s/.test(line.text));
+    const newPara =
+      last &&
+      !continues &&
+      (pageBreak || gap > line.size * 1.8 || gap < 0 || /^[-•▪◦]\s/.test(line.text));
     if (newPara) flush();
     // Body-size lines that stand alone and look like "2.1 Stacks" are headings too.
-    if (para.length === 0 && headingLevel(line.text, true) > 0 && /^(\d|#|chapter|section)/i.test(line.text)) {
-      blocks.push({ kind: 'heading', text: headingName(line.text), level: headingSizes.length + 1, page: line.page });
+    if (
+      para.length === 0 &&
+      headingLevel(line.text, true) > 0 &&
+      /^(\d|#|chapter|section)/i.test(line.text)
+    ) {
+      blocks.push({
+        kind: 'heading',
+        text: headingName(line.text),
+        level: headingSizes.length + 1,
+        page: line.page,
+      });
       continue;
     }
     if (/^[-•▪◦]\s/.test(line.text)) {
       flush();
-      blocks.push({ kind: 'listItem', text: line.text.replace(/^[-•▪◦]\s+/, ''), level: 0, page: line.page });
+      blocks.push({
+        kind: 'listItem',
+        text: line.text.replace(/^[-•▪◦]\s+/, ''),
+        level: 0,
+        page: line.page,
+      });
       continue;
     }
     const prevBlock = blocks.at(-1);
-    if (para.length === 0 && prevBlock?.kind === 'listItem' && prevBlock.page === line.page && !/^\p{Lu}/u.test(line.text)) {
+    if (
+      para.length === 0 &&
+      prevBlock?.kind === 'listItem' &&
+      prevBlock.page === line.page &&
+      !/^\p{Lu}/u.test(line.text)
+    ) {
       prevBlock.text = cleanSpace(`${prevBlock.text} ${line.text}`);
       continue;
     }
@@ -134,7 +179,10 @@ const documentOptions = (limits: PdfLimits) => ({
 /** The page count alone (pdf.js reads only the page tree), for the progress text. */
 export async function countPdfPages(filePath: string): Promise<number | null> {
   try {
-    const pdf = await getDocumentProxy(new Uint8Array(await readFile(filePath)), documentOptions(defaultPdfLimits));
+    const pdf = await getDocumentProxy(
+      new Uint8Array(await readFile(filePath)),
+      documentOptions(defaultPdfLimits),
+    );
     const pages = pdf.numPages;
     await pdf.loadingTask.destroy();
     return pages;
@@ -152,7 +200,11 @@ function pdfFailure(error: unknown): ProcessingError {
 }
 
 /** Extracts the text of a PDF page by page, keeping page numbers and the font-size heading signal. */
-export async function extractPdf(bytes: Uint8Array, limits: PdfLimits = defaultPdfLimits, onPages?: (count: number) => void): Promise<ExtractedDocument> {
+export async function extractPdf(
+  bytes: Uint8Array,
+  limits: PdfLimits = defaultPdfLimits,
+  onPages?: (count: number) => void,
+): Promise<ExtractedDocument> {
   let pdf;
   try {
     pdf = await getDocumentProxy(new Uint8Array(bytes), documentOptions(limits));
@@ -161,7 +213,8 @@ export async function extractPdf(bytes: Uint8Array, limits: PdfLimits = defaultP
   }
   try {
     const pageCount = pdf.numPages;
-    if (pageCount > limits.maxPages) throw new ProcessingError(failureTexts.pdfTooManyPages(limits.maxPages));
+    if (pageCount > limits.maxPages)
+      throw new ProcessingError(failureTexts.pdfTooManyPages(limits.maxPages));
     onPages?.(pageCount);
     const lines: Line[] = [];
     for (let n = 1; n <= pageCount; n++) {

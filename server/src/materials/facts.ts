@@ -20,11 +20,19 @@ export type Definition = {
   topicIndex: number;
 };
 
-export type FactSentence = { sentence: Sentence; spans: TermSpan[]; page: number | null; topicIndex: number; position: number };
+export type FactSentence = {
+  sentence: Sentence;
+  spans: TermSpan[];
+  page: number | null;
+  topicIndex: number;
+  position: number;
+};
 
-const SUBJECT_SKIP = /^(this|that|these|those|it|they|there|such|each|every|both|one|some|many|most|all|here)$/i;
+const SUBJECT_SKIP =
+  /^(this|that|these|those|it|they|there|such|each|every|both|one|some|many|most|all|here)$/i;
 // A ranking ("the first industry to be transformed") is a fact about the subject, not what it is; "first-in" is not a ranking.
-const VAGUE_HEAD = /^(?:(?:first|second|third|last|only|best|worst|most|least|largest|smallest|biggest|oldest|greatest)\b(?!-)|(common|important|useful|good|simple|key|main|basic|popular|example|way|thing|part|kind|type|building|basis|reason|result|idea|number of ways)\b)/i;
+const VAGUE_HEAD =
+  /^(?:(?:first|second|third|last|only|best|worst|most|least|largest|smallest|biggest|oldest|greatest)\b(?!-)|(common|important|useful|good|simple|key|main|basic|popular|example|way|thing|part|kind|type|building|basis|reason|result|idea|number of ways)\b)/i;
 
 function join(tokens: Token[]): string {
   return tokens
@@ -51,7 +59,10 @@ function trimDescription(tokens: Token[]): Token[] {
   let out = hardCut(tokens);
   // A long tail after ", and" or ", which" is detail.
   if (out.length > 22) {
-    const cut = out.findIndex((t, i) => i >= 6 && t.text === ',' && /^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? ''));
+    const cut = out.findIndex(
+      (t, i) =>
+        i >= 6 && t.text === ',' && /^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? ''),
+    );
     if (cut > 0) out = out.slice(0, cut);
   }
   return out;
@@ -61,8 +72,16 @@ function subjectTerm(tokens: Token[]): string | null {
   let start = 0;
   if (tokens[0]?.pos === 'DET') start = 1;
   const subject = tokens.slice(start);
-  if (subject.length === 0 || subject.length > 5 || SUBJECT_SKIP.test(subject[0]!.text)) return null;
-  if (!subject.every((t) => ['ADJ', 'NOUN', 'PROPN', 'PART', 'PUNCT', 'VERB'].includes(t.pos) && (t.pos !== 'PUNCT' || t.text === '-'))) return null;
+  if (subject.length === 0 || subject.length > 5 || SUBJECT_SKIP.test(subject[0]!.text))
+    return null;
+  if (
+    !subject.every(
+      (t) =>
+        ['ADJ', 'NOUN', 'PROPN', 'PART', 'PUNCT', 'VERB'].includes(t.pos) &&
+        (t.pos !== 'PUNCT' || t.text === '-'),
+    )
+  )
+    return null;
   const head = subject.at(-1)!;
   if (head.pos !== 'NOUN' && head.pos !== 'PROPN') return null;
   return join(subject);
@@ -71,18 +90,27 @@ function subjectTerm(tokens: Token[]): string | null {
 const COPULA = /^(is|are|was|were)$/;
 
 /** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
-export function definitionIn(sentence: Sentence): Pick<Definition, 'term' | 'description' | 'fullDescription' | 'shape' | 'determiner' | 'capitalised'> | null {
+export function definitionIn(
+  sentence: Sentence,
+): Pick<
+  Definition,
+  'term' | 'description' | 'fullDescription' | 'shape' | 'determiner' | 'capitalised'
+> | null {
   const tokens = sentence.tokens;
   const comma = tokens.findIndex((t) => t.text === ',');
   const verb = tokens.findIndex((t) => t.pos === 'AUX' || t.pos === 'VERB');
   // An appositive right after the subject defines it as well as a copula does.
-  const appositive = comma > 0 && (verb < 0 || comma < verb) && /^(a|an)$/i.test(tokens[comma + 1]?.text ?? '');
+  const appositive =
+    comma > 0 && (verb < 0 || comma < verb) && /^(a|an)$/i.test(tokens[comma + 1]?.text ?? '');
   const subjectEnd = appositive ? comma : verb;
   if (subjectEnd < 1) return null;
   const term = subjectTerm(tokens.slice(0, subjectEnd));
   if (!term) return null;
   const first = tokens[0]!;
-  const determiner = first.pos === 'DET' && /^(a|an|the)$/i.test(first.text) ? (first.lower as 'a' | 'an' | 'the') : null;
+  const determiner =
+    first.pos === 'DET' && /^(a|an|the)$/i.test(first.text)
+      ? (first.lower as 'a' | 'an' | 'the')
+      : null;
   const capitalised = tokens.slice(1, subjectEnd).some((t) => /^\p{Lu}/u.test(t.text));
   let description: Token[] | null = null;
   let shape: Definition['shape'] = 'copula';
@@ -93,12 +121,19 @@ export function definitionIn(sentence: Sentence): Pick<Definition, 'term' | 'des
   } else {
     const v = tokens[verb]!.lower;
     const after = tokens.slice(verb + 1);
-    if (COPULA.test(v) && after[0] && (after[0].pos === 'DET' || after[0].pos === 'ADJ' || after[0].pos === 'NOUN')) {
+    if (
+      COPULA.test(v) &&
+      after[0] &&
+      (after[0].pos === 'DET' || after[0].pos === 'ADJ' || after[0].pos === 'NOUN')
+    ) {
       if (after[0].pos === 'DET' && !/^(a|an|the)$/i.test(after[0].text)) return null;
       // "Child labour was widespread in mills" describes, it does not define: a definition names a kind of thing.
       if (after[0].pos === 'ADJ') {
-        const phraseEnd = after.findIndex((t) => t.pos === 'ADP' || t.pos === 'PUNCT' || t.pos === 'SCONJ');
-        if (!after.slice(0, phraseEnd < 0 ? after.length : phraseEnd).some((t) => t.pos === 'NOUN')) return null;
+        const phraseEnd = after.findIndex(
+          (t) => t.pos === 'ADP' || t.pos === 'PUNCT' || t.pos === 'SCONJ',
+        );
+        if (!after.slice(0, phraseEnd < 0 ? after.length : phraseEnd).some((t) => t.pos === 'NOUN'))
+          return null;
       }
       description = after;
     } else if ((v === 'happens' || v === 'occurs') && after[0]?.lower === 'when') {
@@ -116,7 +151,14 @@ export function definitionIn(sentence: Sentence): Pick<Definition, 'term' | 'des
   const text = join(trimmed);
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;
-  return { term, description: text, fullDescription: join(hardCut(description)), shape, determiner, capitalised };
+  return {
+    term,
+    description: text,
+    fullDescription: join(hardCut(description)),
+    shape,
+    determiner,
+    capitalised,
+  };
 }
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
@@ -130,7 +172,13 @@ export function collectFacts(topics: FoundTopic[]): TopicFacts[] {
     let position = 0;
     for (const passage of topic.passages) {
       for (const sentence of sentences(passage.text)) {
-        factSentences.push({ sentence, spans: termSpans(sentence), page: passage.page, topicIndex, position: position++ });
+        factSentences.push({
+          sentence,
+          spans: termSpans(sentence),
+          page: passage.page,
+          topicIndex,
+          position: position++,
+        });
         const def = definitionIn(sentence);
         // The first definition of a term is the one that defines it; later ones only elaborate.
         if (def && !seenTerms.has(def.term.toLowerCase())) {

@@ -9,7 +9,8 @@ export const MAX_TOPICS = 15;
 const MIN_DOCUMENT_WORDS = 120;
 const MIN_SECTION_WORDS = 40;
 
-const SKIPPED_SECTIONS = /^(references|bibliography|works cited|sources|further reading|(table of )?contents|acknowledg(e)?ments?|index|appendix)\b/i;
+const SKIPPED_SECTIONS =
+  /^(references|bibliography|works cited|sources|further reading|(table of )?contents|acknowledg(e)?ments?|index|appendix)\b/i;
 
 type Section = { name: string; passages: Passage[] };
 
@@ -25,7 +26,8 @@ function sectionsAt(blocks: TextBlock[], level: number): Section[] {
   const lead: Passage[] = [];
   for (const b of blocks) {
     if (b.kind === 'heading' && b.level <= level) sections.push({ name: b.text, passages: [] });
-    else if (b.kind !== 'heading') (sections.at(-1)?.passages ?? lead).push({ text: b.text, page: b.page });
+    else if (b.kind !== 'heading')
+      (sections.at(-1)?.passages ?? lead).push({ text: b.text, page: b.page });
   }
   if (lead.length && sections[0]) sections[0].passages.unshift(...lead);
   else if (lead.length) sections.push({ name: '', passages: lead });
@@ -40,7 +42,8 @@ function mergeSmall(sections: Section[]): Section[] {
     if (prev && words(s.passages) < MIN_SECTION_WORDS) prev.passages.push(...s.passages);
     else if (prev && words(prev.passages) < MIN_SECTION_WORDS) {
       prev.passages.push(...s.passages);
-      if (!prev.name || words(prev.passages) - words(s.passages) === 0) prev.name = s.name || prev.name;
+      if (!prev.name || words(prev.passages) - words(s.passages) === 0)
+        prev.name = s.name || prev.name;
     } else out.push({ name: s.name, passages: [...s.passages] });
   }
   return out.filter((s) => s.passages.length > 0);
@@ -52,10 +55,17 @@ function capCount(sections: Section[], max: number): Section[] {
   while (out.length > max) {
     let best = 0;
     for (let i = 1; i < out.length - 1; i++) {
-      if (words(out[i]!.passages) + words(out[i + 1]!.passages) < words(out[best]!.passages) + words(out[best + 1]!.passages)) best = i;
+      if (
+        words(out[i]!.passages) + words(out[i + 1]!.passages) <
+        words(out[best]!.passages) + words(out[best + 1]!.passages)
+      )
+        best = i;
     }
     const [a, b] = [out[best]!, out[best + 1]!];
-    out.splice(best, 2, { name: `${a.name} and ${b.name}`.replace(/^ and | and $/g, ''), passages: [...a.passages, ...b.passages] });
+    out.splice(best, 2, {
+      name: `${a.name} and ${b.name}`.replace(/^ and | and $/g, ''),
+      passages: [...a.passages, ...b.passages],
+    });
   }
   return out;
 }
@@ -78,7 +88,11 @@ function nameSections(sections: Section[]): FoundTopic[] {
     while (used.has(name.toLowerCase())) name = `${name} (${i + 1})`;
     used.add(name.toLowerCase());
     const first = sentences(s.passages[0]?.text ?? '')[0]?.text ?? '';
-    return { name, summary: first.length > 240 ? `${first.slice(0, 237).replace(/\s+\S*$/, '')}...` : first, passages: s.passages };
+    return {
+      name,
+      summary: first.length > 240 ? `${first.slice(0, 237).replace(/\s+\S*$/, '')}...` : first,
+      passages: s.passages,
+    };
   });
 }
 
@@ -91,7 +105,9 @@ export function findTopics(doc: ExtractedDocument): FoundTopic[] {
   const total = words(body);
   if (total < MIN_DOCUMENT_WORDS) throw new ProcessingError(failureTexts.tooShort);
 
-  const levels = [...new Set(doc.blocks.filter((b) => b.kind === 'heading').map((b) => b.level))].sort((a, b) => a - b);
+  const levels = [
+    ...new Set(doc.blocks.filter((b) => b.kind === 'heading').map((b) => b.level)),
+  ].sort((a, b) => a - b);
   let best: Section[] | null = null;
   for (const level of levels) {
     const sections = mergeSmall(sectionsAt(doc.blocks, level));
@@ -112,7 +128,9 @@ export function findTopics(doc: ExtractedDocument): FoundTopic[] {
     if (share === 1) sections.push(s);
     else {
       const parts = segmentPassages(s.passages, share);
-      parts.forEach((passages, i) => sections.push({ name: base.length > 1 && i === 0 ? s.name : '', passages }));
+      parts.forEach((passages, i) =>
+        sections.push({ name: base.length > 1 && i === 0 ? s.name : '', passages }),
+      );
     }
   }
   return nameSections(capCount(sections, MAX_TOPICS));

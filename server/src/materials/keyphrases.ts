@@ -3,8 +3,33 @@ import type { Sentence, Token } from './nlp.ts';
 export type Phrase = { key: string; surface: string; words: number; plural: boolean };
 
 const GENERIC = new Set([
-  'example', 'way', 'thing', 'part', 'number', 'kind', 'type', 'case', 'time', 'use', 'lot', 'fact', 'step', 'form',
-  'other', 'one', 'practice', 'result', 'order', 'place', 'point', 'end', 'side', 'set', 'amount', 'level', 'effect',
+  'example',
+  'way',
+  'thing',
+  'part',
+  'number',
+  'kind',
+  'type',
+  'case',
+  'time',
+  'use',
+  'lot',
+  'fact',
+  'step',
+  'form',
+  'other',
+  'one',
+  'practice',
+  'result',
+  'order',
+  'place',
+  'point',
+  'end',
+  'side',
+  'set',
+  'amount',
+  'level',
+  'effect',
 ]);
 
 // Adjectives that say nothing about the subject ("old size", "simplest form", "given position").
@@ -13,18 +38,31 @@ const GENERIC_ADJ =
 
 function phraseOf(tokens: Token[]): Phrase | null {
   // Trim leading adjectives that carry no meaning on their own ("most", "many", "new" are stop words already).
-  while (tokens.length > 1 && tokens[0]!.pos === 'ADJ' && GENERIC_ADJ.test(tokens[0]!.lower)) tokens = tokens.slice(1);
+  while (tokens.length > 1 && tokens[0]!.pos === 'ADJ' && GENERIC_ADJ.test(tokens[0]!.lower))
+    tokens = tokens.slice(1);
   if (tokens.length === 1 && tokens[0]!.pos === 'ADJ') return null;
   const last = tokens.at(-1);
   if (!last || (last.pos !== 'NOUN' && last.pos !== 'PROPN')) return null;
   if (tokens.length === 1 && (GENERIC.has(last.lemma) || last.text.length < 3)) return null;
   if (tokens[0]!.text === '-') return null;
   const surface = tokens
-    .map((t, i) => (i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-') ? t.text : ` ${t.text}`))
+    .map((t, i) =>
+      i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-')
+        ? t.text
+        : ` ${t.text}`,
+    )
     .join('')
     .trim();
-  const key = tokens.map((t, i) => (i === tokens.length - 1 ? t.lemma : t.lower)).join(' ').replace(/ - /g, '-');
-  return { key, surface, words: tokens.length, plural: last.lower !== last.lemma && /s$/.test(last.lower) };
+  const key = tokens
+    .map((t, i) => (i === tokens.length - 1 ? t.lemma : t.lower))
+    .join(' ')
+    .replace(/ - /g, '-');
+  return {
+    key,
+    surface,
+    words: tokens.length,
+    plural: last.lower !== last.lemma && /s$/.test(last.lower),
+  };
 }
 
 /**
@@ -55,8 +93,15 @@ export function nounPhrases(sentence: Sentence): Phrase[] {
       i++;
       continue;
     }
-    const joinable = (t.pos === 'NOUN' || t.pos === 'PROPN' || t.pos === 'ADJ' || (t.pos === 'VERB' && /-/.test(t.text))) && !t.stop && /\p{L}/u.test(t.text);
-    const possessive = t.pos === 'PART' && t.text === "'s" && run.length > 0 && run.at(-1)!.pos === 'PROPN';
+    const joinable =
+      (t.pos === 'NOUN' ||
+        t.pos === 'PROPN' ||
+        t.pos === 'ADJ' ||
+        (t.pos === 'VERB' && /-/.test(t.text))) &&
+      !t.stop &&
+      /\p{L}/u.test(t.text);
+    const possessive =
+      t.pos === 'PART' && t.text === "'s" && run.length > 0 && run.at(-1)!.pos === 'PROPN';
     if (joinable || possessive) run.push(t);
     else flush();
   }
@@ -65,7 +110,9 @@ export function nounPhrases(sentence: Sentence): Phrase[] {
 }
 
 /** TF-IDF scores of each group's phrases against all groups; multi-word terms get a bonus. */
-export function rankPhrases(groups: Sentence[][]): Map<string, { phrase: Phrase; score: number }>[] {
+export function rankPhrases(
+  groups: Sentence[][],
+): Map<string, { phrase: Phrase; score: number }>[] {
   const counts = groups.map((group) => {
     const m = new Map<string, { phrase: Phrase; count: number; first: number }>();
     group.forEach((s, index) => {
@@ -87,13 +134,19 @@ export function rankPhrases(groups: Sentence[][]): Map<string, { phrase: Phrase;
     for (const [key, e] of m) {
       const idf = Math.log((1 + n) / (1 + (df.get(key) ?? 0))) + 1;
       const early = e.first === 0 ? 1.5 : 1;
-      scored.set(key, { phrase: e.phrase, score: e.count * idf * (e.phrase.words > 1 ? 1.2 : 1) * early });
+      scored.set(key, {
+        phrase: e.phrase,
+        score: e.count * idf * (e.phrase.words > 1 ? 1.2 : 1) * early,
+      });
     }
     return scored;
   });
 }
 
-export function topPhrases(scored: Map<string, { phrase: Phrase; score: number }>, limit: number): Phrase[] {
+export function topPhrases(
+  scored: Map<string, { phrase: Phrase; score: number }>,
+  limit: number,
+): Phrase[] {
   return [...scored.values()]
     .sort((a, b) => b.score - a.score)
     .slice(0, limit)
@@ -121,12 +174,17 @@ const DETERMINER_ADJ =
   /^(same|different|other|various|several|certain|whole|entire|given|previous|remaining|next|first|last|few|further|more|much|many|most|available|possible|usual|typical|particular|specific|own|such|each)$/;
 
 const isWord = (t: Token | undefined) => t !== undefined && /\p{L}/u.test(t.text);
-const isNounish = (t: Token | undefined) => t !== undefined && (t.pos === 'NOUN' || t.pos === 'PROPN');
+const isNounish = (t: Token | undefined) =>
+  t !== undefined && (t.pos === 'NOUN' || t.pos === 'PROPN');
 const isGerund = (t: Token) => t.pos === 'VERB' && /\p{L}ing$/u.test(t.lower);
 
 function joinSurface(tokens: Token[]): string {
   return tokens
-    .map((t, i) => (i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-') ? t.text : ` ${t.text}`))
+    .map((t, i) =>
+      i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-')
+        ? t.text
+        : ` ${t.text}`,
+    )
     .join('')
     .trim();
 }
@@ -143,7 +201,13 @@ export function termSpans(sentence: Sentence): TermSpan[] {
   const flush = (end: number) => {
     if (start < 0) return;
     let s = start;
-    while (s < end - 1 && tokens[s]!.pos === 'ADJ' && DETERMINER_ADJ.test(tokens[s]!.lower) && tokens[s + 1]!.text !== '-') s++;
+    while (
+      s < end - 1 &&
+      tokens[s]!.pos === 'ADJ' &&
+      DETERMINER_ADJ.test(tokens[s]!.lower) &&
+      tokens[s + 1]!.text !== '-'
+    )
+      s++;
     const piece = tokens.slice(s, end);
     start = -1;
     const last = piece.at(-1)!;
@@ -154,26 +218,48 @@ export function termSpans(sentence: Sentence): TermSpan[] {
     // The second half of paired modifiers ("last-in, first-out collection") or of a name ("Liverpool and Manchester Railway").
     const before = tokens[s - 1];
     if (before?.text === ',' && tokens[s - 3]?.text === '-') return;
-    if (before && /^(and|of|&)$/i.test(before.text) && /^\p{Lu}/u.test(piece[0]!.text) && tokens[s - 2]?.pos === 'PROPN') return;
+    if (
+      before &&
+      /^(and|of|&)$/i.test(before.text) &&
+      /^\p{Lu}/u.test(piece[0]!.text) &&
+      tokens[s - 2]?.pos === 'PROPN'
+    )
+      return;
     // "business partner Matthew Boulton" is a description and a name, not one term.
-    if (s > 0 && piece.some((t, i) => i > 0 && /^\p{Lu}/u.test(t.text) && /^\p{Ll}/u.test(piece[i - 1]!.text))) return;
+    if (
+      s > 0 &&
+      piece.some((t, i) => i > 0 && /^\p{Lu}/u.test(t.text) && /^\p{Ll}/u.test(piece[i - 1]!.text))
+    )
+      return;
     const after = tokens[end];
     // A noun right before a determiner or "to" is usually a verb the tagger missed: "the processor loads one", "maps keys to".
-    const likelyVerb = after !== undefined && (['DET', 'NUM', 'PRON'].includes(after.pos) || after.lower === 'to');
+    const likelyVerb =
+      after !== undefined && (['DET', 'NUM', 'PRON'].includes(after.pos) || after.lower === 'to');
     const surface = joinSurface(piece);
-    const key = joinSurface(piece.map((t, i) => (i === piece.length - 1 ? { ...t, text: t.lemma } : { ...t, text: t.lower })));
+    const key = joinSurface(
+      piece.map((t, i) =>
+        i === piece.length - 1 ? { ...t, text: t.lemma } : { ...t, text: t.lower },
+      ),
+    );
     spans.push({
       start: s,
       end,
       surface,
       key,
       plural: last.lower !== last.lemma && /s$/.test(last.lower),
-      proper: piece.every((t) => !isWord(t) || t.pos === 'PART' || /^\p{Lu}/u.test(t.text)) && piece.some((t) => t.pos === 'PROPN'),
+      proper:
+        piece.every((t) => !isWord(t) || t.pos === 'PART' || /^\p{Lu}/u.test(t.text)) &&
+        piece.some((t) => t.pos === 'PROPN'),
       words,
       nounsOnly:
         !likelyVerb &&
         !GENERIC.has(last.lemma) &&
-        piece.every((t) => t.text === '-' || t.pos === 'PART' || ((t.pos === 'NOUN' || t.pos === 'PROPN') && /\p{L}{2}/u.test(t.text))),
+        piece.every(
+          (t) =>
+            t.text === '-' ||
+            t.pos === 'PART' ||
+            ((t.pos === 'NOUN' || t.pos === 'PROPN') && /\p{L}{2}/u.test(t.text)),
+        ),
     });
   };
   for (let i = 0; i < tokens.length; i++) {
@@ -186,9 +272,11 @@ export function termSpans(sentence: Sentence): TermSpan[] {
       continue;
     }
     const inRun = start >= 0;
-    const content = (t.pos === 'NOUN' || t.pos === 'PROPN' || t.pos === 'ADJ') && !t.stop && isWord(t);
+    const content =
+      (t.pos === 'NOUN' || t.pos === 'PROPN' || t.pos === 'ADJ') && !t.stop && isWord(t);
     const gerund = isGerund(t) && (inRun || isNounish(next));
-    const possessive = t.pos === 'PART' && t.text === "'s" && inRun && isNounish(tokens[i - 1]) && isNounish(next);
+    const possessive =
+      t.pos === 'PART' && t.text === "'s" && inRun && isNounish(tokens[i - 1]) && isNounish(next);
     if (content || gerund || possessive) {
       if (!inRun) start = i;
     } else flush(i);

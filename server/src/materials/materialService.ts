@@ -11,31 +11,57 @@ import { materialColumns, toMaterialJson, type MaterialJson } from './materialVi
 export const materialTexts = {
   notFound: 'This material was not found.',
   tooManyMaterials: (max: number) => `You have reached the limit of ${max} materials.`,
-  outOfSpace: (maxBytes: number) => `Your uploads have reached the storage limit of ${Math.round(maxBytes / (1024 * 1024))} MB.`,
+  outOfSpace: (maxBytes: number) =>
+    `Your uploads have reached the storage limit of ${Math.round(maxBytes / (1024 * 1024))} MB.`,
 } as const;
 
 export type Quota = { maxMaterials: number; maxBytes: number };
 
-async function usage(db: Kysely<Database>, userId: string): Promise<{ count: number; bytes: number }> {
+async function usage(
+  db: Kysely<Database>,
+  userId: string,
+): Promise<{ count: number; bytes: number }> {
   const row = await db
     .selectFrom('materials')
-    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('byteSize').as('bytes')])
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('byteSize').as('bytes'),
+    ])
     .where('userId', '=', userId)
     .executeTakeFirst();
   return { count: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
 }
 
 /** Refuses an upload of `bytes` more when the learner's quota would be exceeded (409). */
-export async function checkQuota(db: Kysely<Database>, userId: string, quota: Quota, bytes: number): Promise<void> {
+export async function checkQuota(
+  db: Kysely<Database>,
+  userId: string,
+  quota: Quota,
+  bytes: number,
+): Promise<void> {
   const used = await usage(db, userId);
-  if (used.count >= quota.maxMaterials) throw new HttpError(409, materialTexts.tooManyMaterials(quota.maxMaterials));
-  if (used.bytes + bytes > quota.maxBytes) throw new HttpError(409, materialTexts.outOfSpace(quota.maxBytes));
+  if (used.count >= quota.maxMaterials)
+    throw new HttpError(409, materialTexts.tooManyMaterials(quota.maxMaterials));
+  if (used.bytes + bytes > quota.maxBytes)
+    throw new HttpError(409, materialTexts.outOfSpace(quota.maxBytes));
 }
 
-export type NewMaterial = { userId: string; title: string; fileName: string; kind: DocumentKind; byteSize: number; storageKey: string };
+export type NewMaterial = {
+  userId: string;
+  title: string;
+  fileName: string;
+  kind: DocumentKind;
+  byteSize: number;
+  storageKey: string;
+};
 
 /** Creates the material ("processing") and its job ("pending") together. */
-export async function createMaterial(db: Kysely<Database>, input: NewMaterial, now: Date, quota: Quota): Promise<{ materialId: string; jobId: string }> {
+export async function createMaterial(
+  db: Kysely<Database>,
+  input: NewMaterial,
+  now: Date,
+  quota: Quota,
+): Promise<{ materialId: string; jobId: string }> {
   const materialId = crypto.randomUUID();
   const jobId = crypto.randomUUID();
   const at = now.toISOString();
@@ -62,13 +88,29 @@ export async function createMaterial(db: Kysely<Database>, input: NewMaterial, n
       .execute();
     await trx
       .insertInto('jobs')
-      .values({ id: jobId, materialId, userId: input.userId, status: 'pending', currentStep: null, errorMessage: null, attempts: 0, lockedBy: null, lockedUntil: null, createdAt: at, updatedAt: at })
+      .values({
+        id: jobId,
+        materialId,
+        userId: input.userId,
+        status: 'pending',
+        currentStep: null,
+        errorMessage: null,
+        attempts: 0,
+        lockedBy: null,
+        lockedUntil: null,
+        createdAt: at,
+        updatedAt: at,
+      })
       .execute();
   });
   return { materialId, jobId };
 }
 
-async function masteries(db: Kysely<Database>, userId: string, logger: FastifyBaseLogger): Promise<Map<string, number>> {
+async function masteries(
+  db: Kysely<Database>,
+  userId: string,
+  logger: FastifyBaseLogger,
+): Promise<Map<string, number>> {
   try {
     return await materialMasteries(db, userId);
   } catch (error) {
@@ -80,11 +122,21 @@ async function masteries(db: Kysely<Database>, userId: string, logger: FastifyBa
 
 /** The rows of the learner's materials, newest first (the library and the home list). */
 export async function ownMaterialRows(db: Kysely<Database>, userId: string) {
-  return db.selectFrom('materials').select(materialColumns).where('userId', '=', userId).orderBy('createdAt', 'desc').orderBy('id', 'desc').execute();
+  return db
+    .selectFrom('materials')
+    .select(materialColumns)
+    .where('userId', '=', userId)
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
 }
 
 /** The learner's materials, newest first. */
-export async function listMaterials(db: Kysely<Database>, userId: string, logger: FastifyBaseLogger): Promise<MaterialJson[]> {
+export async function listMaterials(
+  db: Kysely<Database>,
+  userId: string,
+  logger: FastifyBaseLogger,
+): Promise<MaterialJson[]> {
   const rows = await ownMaterialRows(db, userId);
   const mastery = await masteries(db, userId, logger);
   return rows.map((r) => toMaterialJson(r, mastery.get(r.id) ?? 0));
@@ -96,14 +148,24 @@ export type MaterialStatusJson = {
 };
 
 /** The newest job of one of the learner's materials; another learner's material is "not found". */
-export async function materialStatus(db: Kysely<Database>, userId: string, materialId: string, logger: FastifyBaseLogger): Promise<MaterialStatusJson> {
+export async function materialStatus(
+  db: Kysely<Database>,
+  userId: string,
+  materialId: string,
+  logger: FastifyBaseLogger,
+): Promise<MaterialStatusJson> {
   // One statement, so the material and its job come from the same moment: read apart, a job that
   // completes in between would be reported "completed" next to a material still "processing".
   const row = await db
     .selectFrom('materials')
     .leftJoin('jobs', (join) =>
       join.on('jobs.id', '=', (eb) =>
-        eb.selectFrom('jobs as newest').select('newest.id').whereRef('newest.materialId', '=', 'materials.id').orderBy('newest.createdAt', 'desc').limit(1),
+        eb
+          .selectFrom('jobs as newest')
+          .select('newest.id')
+          .whereRef('newest.materialId', '=', 'materials.id')
+          .orderBy('newest.createdAt', 'desc')
+          .limit(1),
       ),
     )
     .select(materialColumns.map((column) => `materials.${column}` as const))
@@ -112,9 +174,14 @@ export async function materialStatus(db: Kysely<Database>, userId: string, mater
     .where('materials.userId', '=', userId)
     .executeTakeFirst();
   if (!row) throw new HttpError(404, materialTexts.notFound);
-  const mastery = row.status === 'ready' ? ((await masteries(db, userId, logger)).get(row.id) ?? 0) : 0;
+  const mastery =
+    row.status === 'ready' ? ((await masteries(db, userId, logger)).get(row.id) ?? 0) : 0;
   return {
-    job: { status: row.jobStatus ?? 'pending', currentStep: row.currentStep ?? null, errorMessage: row.errorMessage ?? null },
+    job: {
+      status: row.jobStatus ?? 'pending',
+      currentStep: row.currentStep ?? null,
+      errorMessage: row.errorMessage ?? null,
+    },
     material: toMaterialJson(row, mastery),
   };
 }

@@ -14,7 +14,18 @@ export type MaterialJson = {
   createdAt: string;
 };
 
-type Row = Pick<MaterialsTable, 'id' | 'userId' | 'title' | 'description' | 'fileName' | 'status' | 'topicCount' | 'questionCount' | 'createdAt'>;
+type Row = Pick<
+  MaterialsTable,
+  | 'id'
+  | 'userId'
+  | 'title'
+  | 'description'
+  | 'fileName'
+  | 'status'
+  | 'topicCount'
+  | 'questionCount'
+  | 'createdAt'
+>;
 
 export function toMaterialJson(row: Row, overallMastery: number): MaterialJson {
   return {
@@ -31,4 +42,14 @@ export function toMaterialJson(row: Row, overallMastery: number): MaterialJson {
   };
 }
 
-export const materialColumns = ['id', 'userId', 'title', 'description', 'fileName', 'status', 'topicCount', 'questionCount', 'createdAt'] as const;
+export const materialColumns = [
+  'id',
+  'userId',
+  'title',
+  'description',
+  'fileName',
+  'status',
+  'topicCount',
+  'questionCount',
+  'createdAt',
+] as const;

@@ -17,23 +17,36 @@ export function sentences(text: string): Sentence[] {
   const engineNow = nlp();
   const its = engineNow.its;
   const result: Sentence[] = [];
-  engineNow.readDoc(text).sentences().each((s: ItemSentence) => {
-    const tokens = s.tokens();
-    const texts = tokens.out() as string[];
-    const pos = tokens.out(its.pos) as string[];
-    // The typings do not accept its.lemma here although wink supports it at run time.
-    const lemmas = tokens.out(its.lemma as unknown as typeof its.normal) as string[];
-    const stops = tokens.out(its.stopWordFlag) as unknown as boolean[];
-    result.push({
-      text: (s.out() as string).trim(),
-      tokens: texts.map((t, i) => ({ text: t, lower: t.toLowerCase(), lemma: lemmas[i] ?? t.toLowerCase(), pos: pos[i] ?? 'X', stop: stops[i] ?? false })),
+  engineNow
+    .readDoc(text)
+    .sentences()
+    .each((s: ItemSentence) => {
+      const tokens = s.tokens();
+      const texts = tokens.out() as string[];
+      const pos = tokens.out(its.pos) as string[];
+      // The typings do not accept its.lemma here although wink supports it at run time.
+      const lemmas = tokens.out(its.lemma as unknown as typeof its.normal) as string[];
+      const stops = tokens.out(its.stopWordFlag) as unknown as boolean[];
+      result.push({
+        text: (s.out() as string).trim(),
+        tokens: texts.map((t, i) => ({
+          text: t,
+          lower: t.toLowerCase(),
+          lemma: lemmas[i] ?? t.toLowerCase(),
+          pos: pos[i] ?? 'X',
+          stop: stops[i] ?? false,
+        })),
+      });
     });
-  });
   return result;
 }
 
 export function isContent(token: Token): boolean {
-  return !token.stop && /\p{L}{2}/u.test(token.text) && (token.pos === 'NOUN' || token.pos === 'PROPN' || token.pos === 'ADJ' || token.pos === 'VERB');
+  return (
+    !token.stop &&
+    /\p{L}{2}/u.test(token.text) &&
+    (token.pos === 'NOUN' || token.pos === 'PROPN' || token.pos === 'ADJ' || token.pos === 'VERB')
+  );
 }
 
 export function wordCount(text: string): number {

@@ -7,7 +7,8 @@ export function cleanSpace(text: string): string {
 const LIST_ITEM = /^\s*(?:[-*•–▪◦]|\(?\d{1,2}[.)]|\(?[a-z][.)])\s+(\S.*)$/;
 const MARKDOWN_HEADING = /^(#{1,6})\s+(.+?)\s*#*\s*$/;
 const NUMBERED_HEADING = /^(\d{1,2}(?:\.\d{1,2}){0,3})\.?\s+(\p{Lu}.*)$/u;
-const NAMED_HEADING = /^(?:chapter|section|unit|part|lesson|module|topic)\s+[\dIVXLC]+\b[.:–—-]?\s*(.*)$/i;
+const NAMED_HEADING =
+  /^(?:chapter|section|unit|part|lesson|module|topic)\s+[\dIVXLC]+\b[.:–—-]?\s*(.*)$/i;
 
 function wordCount(text: string): number {
   return text.split(/\s+/).filter(Boolean).length;
@@ -49,7 +50,12 @@ export function headingName(line: string): string {
   if (numbered) text = numbered[2]!;
   text = cleanSpace(text.replace(/[*_`]+/g, ''));
   if (text === text.toUpperCase() && /\p{Lu}{3}/u.test(text)) {
-    text = text.toLowerCase().replace(/(^|\s)(\p{L})/gu, (_m, space: string, letter: string) => space + letter.toUpperCase());
+    text = text
+      .toLowerCase()
+      .replace(
+        /(^|\s)(\p{L})/gu,
+        (_m, space: string, letter: string) => space + letter.toUpperCase(),
+      );
   }
   return text;
 }
@@ -73,7 +79,12 @@ export function plainTextBlocks(text: string, page: number | null = null): TextB
     }
     // Setext headings: a line underlined with === or ---.
     if (/^(={3,}|-{3,})$/.test(next) && paragraph.length === 0 && !endsLikeSentence(line.trim())) {
-      blocks.push({ kind: 'heading', text: headingName(line), level: next.startsWith('=') ? 1 : 2, page });
+      blocks.push({
+        kind: 'heading',
+        text: headingName(line),
+        level: next.startsWith('=') ? 1 : 2,
+        page,
+      });
       i++;
       continue;
     }
@@ -97,7 +108,12 @@ export function plainTextBlocks(text: string, page: number | null = null): TextB
     }
     // An indented continuation of a list item belongs to that item.
     const last = blocks.at(-1);
-    if (paragraph.length === 0 && last?.kind === 'listItem' && /^\s{2,}\S/.test(line) && lines[i - 1]?.trim()) {
+    if (
+      paragraph.length === 0 &&
+      last?.kind === 'listItem' &&
+      /^\s{2,}\S/.test(line) &&
+      lines[i - 1]?.trim()
+    ) {
       last.text = cleanSpace(`${last.text} ${line}`);
       continue;
     }

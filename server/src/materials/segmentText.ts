@@ -7,7 +7,8 @@ function vector(text: string): Map<string, number> {
   const v = new Map<string, number>();
   // A crude stem (the first six letters) lets "volcano" and "volcanic" count as the same subject.
   for (const s of sentences(text)) {
-    for (const t of s.tokens) if (isContent(t)) v.set(t.lemma.slice(0, 6), (v.get(t.lemma.slice(0, 6)) ?? 0) + 1);
+    for (const t of s.tokens)
+      if (isContent(t)) v.set(t.lemma.slice(0, 6), (v.get(t.lemma.slice(0, 6)) ?? 0) + 1);
   }
   return v;
 }
@@ -36,7 +37,8 @@ function units(passages: Passage[], wanted: number): Passage[] {
   const out: Passage[] = [];
   for (const p of passages) {
     const ss = sentences(p.text).map((s) => s.text);
-    for (let i = 0; i < ss.length; i += 3) out.push({ text: ss.slice(i, i + 3).join(' '), page: p.page });
+    for (let i = 0; i < ss.length; i += 3)
+      out.push({ text: ss.slice(i, i + 3).join(' '), page: p.page });
   }
   return out;
 }
@@ -54,7 +56,9 @@ export function segmentPassages(passages: Passage[], count?: number): Passage[][
   const window = 2;
   const gaps: number[] = [];
   for (let g = 1; g < parts.length; g++) {
-    gaps.push(cosine(sum(vectors.slice(Math.max(0, g - window), g)), sum(vectors.slice(g, g + window))));
+    gaps.push(
+      cosine(sum(vectors.slice(Math.max(0, g - window), g)), sum(vectors.slice(g, g + window))),
+    );
   }
   // Depth of each valley: how far the similarity rises again on both sides.
   const depth = gaps.map((s, i) => {
@@ -66,7 +70,9 @@ export function segmentPassages(passages: Passage[], count?: number): Passage[][
   });
   const minSize = Math.max(1, Math.floor(parts.length / (wanted * 2)));
   const cuts: number[] = [];
-  for (const g of depth.map((d, i) => ({ d, at: i + 1 })).sort((a, b) => b.d - a.d || a.at - b.at)) {
+  for (const g of depth
+    .map((d, i) => ({ d, at: i + 1 }))
+    .sort((a, b) => b.d - a.d || a.at - b.at)) {
     if (cuts.length >= wanted - 1) break;
     const tooClose = [0, parts.length, ...cuts].some((c) => Math.abs(c - g.at) < minSize);
     if (!tooClose) cuts.push(g.at);

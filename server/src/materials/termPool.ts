@@ -47,7 +47,12 @@ const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1
 export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   type Tally = {
     topicIndex: number;
-    forms: { singular: string | null; plural: string | null; startSingular: string | null; startPlural: string | null };
+    forms: {
+      singular: string | null;
+      plural: string | null;
+      startSingular: string | null;
+      startPlural: string | null;
+    };
     properVotes: number[];
     count: number;
     defined: boolean;
@@ -64,7 +69,19 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   const entryFor = (key: string, topicIndex: number, words: number) => {
     let entry = tally.get(key);
     if (!entry) {
-      entry = { topicIndex, forms: { singular: null, plural: null, startSingular: null, startPlural: null }, properVotes: [], count: 0, defined: false, capitalisedDefinition: false, bare: false, countable: false, words, compound: false, startKeepsCase: false };
+      entry = {
+        topicIndex,
+        forms: { singular: null, plural: null, startSingular: null, startPlural: null },
+        properVotes: [],
+        count: 0,
+        defined: false,
+        capitalisedDefinition: false,
+        bare: false,
+        countable: false,
+        words,
+        compound: false,
+        startKeepsCase: false,
+      };
       tally.set(key, entry);
     }
     return entry;
@@ -79,12 +96,24 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
         // A sentence start capitalises its first word; only mid-sentence spellings show a proper noun.
         const mid = span.start > (tokens[0]?.pos === 'DET' ? 1 : 0);
         if (mid) entry.properVotes.push(span.proper ? 1 : 0);
-        else if ((span.proper && span.words > 1) || tokens[span.start + 1]?.text === "'s") entry.startKeepsCase = true;
-        const slot = span.plural ? (mid ? 'plural' : 'startPlural') : mid ? 'singular' : 'startSingular';
+        else if ((span.proper && span.words > 1) || tokens[span.start + 1]?.text === "'s")
+          entry.startKeepsCase = true;
+        const slot = span.plural
+          ? mid
+            ? 'plural'
+            : 'startPlural'
+          : mid
+            ? 'singular'
+            : 'startSingular';
         entry.forms[slot] ??= span.surface;
         const before = tokens[span.start - 1];
-        if (!span.plural && (!before || !['DET', 'NUM', 'PRON', 'PART'].includes(before.pos))) entry.bare = true;
-        if (span.plural || (before && (/^(a|an|one|each|every)$/i.test(before.text) || before.pos === 'NUM'))) entry.countable = true;
+        if (!span.plural && (!before || !['DET', 'NUM', 'PRON', 'PART'].includes(before.pos)))
+          entry.bare = true;
+        if (
+          span.plural ||
+          (before && (/^(a|an|one|each|every)$/i.test(before.text) || before.pos === 'NUM'))
+        )
+          entry.countable = true;
       }
     }
     for (const d of f.definitions) {
@@ -99,11 +128,15 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   });
   const pool = new Map<string, PoolTerm>();
   for (const [key, t] of tally) {
-    const proper = t.properVotes.length > 0 ? t.properVotes.every((v) => v === 1) : t.capitalisedDefinition || t.startKeepsCase;
+    const proper =
+      t.properVotes.length > 0
+        ? t.properVotes.every((v) => v === 1)
+        : t.capitalisedDefinition || t.startKeepsCase;
     // Names are specific enough to be fair distractors even when the notes mention them once.
     const multiWordName = proper && t.words > 1;
     if (t.count < 2 && !t.defined && !multiWordName && !t.compound) continue;
-    const fromStart = (text: string | null) => (text === null || proper || t.startKeepsCase ? text : lowerFirst(text));
+    const fromStart = (text: string | null) =>
+      text === null || proper || t.startKeepsCase ? text : lowerFirst(text);
     const singularText = t.forms.singular ?? fromStart(t.forms.startSingular);
     const pluralText = t.forms.plural ?? fromStart(t.forms.startPlural);
     const text = singularText ?? pluralText!;
@@ -129,7 +162,11 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   return pool;
 }
 
-const contentWords = (text: string) => normalize(text).split(' ').filter((w) => w.length > 2).map(singular);
+const contentWords = (text: string) =>
+  normalize(text)
+    .split(' ')
+    .filter((w) => w.length > 2)
+    .map(singular);
 /** "queue" inside "priority queue", "table" inside "hash table": one could be taken for the other. */
 const overlaps = (a: string, b: string) => {
   const [aw, bw] = [contentWords(a), contentWords(b)];
@@ -145,12 +182,18 @@ export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
  * common nouns), of the same number where possible, not named in the stem, not contained in the answer nor containing it; preferring the same or
  * neighbouring topics, then similar length and word count.
  */
-export function pickDistractors(answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>, candidates: readonly PoolTerm[], stem: string): DistractorChoice {
+export function pickDistractors(
+  answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>,
+  candidates: readonly PoolTerm[],
+  stem: string,
+): DistractorChoice {
   const stemText = ` ${normalize(stem)} `;
   const seen = new Set([answer.key]);
   const usable = candidates.filter((c) => {
-    if (seen.has(c.key) || kindsClash(c.kind, answer.kind) || overlaps(c.text, answer.text)) return false;
-    if (stemText.includes(` ${normalize(c.text)} `) || stemText.includes(` ${c.key} `)) return false;
+    if (seen.has(c.key) || kindsClash(c.kind, answer.kind) || overlaps(c.text, answer.text))
+      return false;
+    if (stemText.includes(` ${normalize(c.text)} `) || stemText.includes(` ${c.key} `))
+      return false;
     seen.add(c.key);
     return true;
   });
@@ -161,7 +204,9 @@ export function pickDistractors(answer: Pick<PoolTerm, 'key' | 'text' | 'kind' |
     Math.abs(c.text.length - answer.text.length) +
     Math.abs(c.words - answer.words) * 6 -
     (c.defined ? 4 : 0);
-  const picks = usable.sort((a, b) => score(a) - score(b) || a.key.localeCompare(b.key)).slice(0, 3);
+  const picks = usable
+    .sort((a, b) => score(a) - score(b) || a.key.localeCompare(b.key))
+    .slice(0, 3);
   return { picks, sameTopic: picks.filter((p) => p.topicIndex === answer.topicIndex).length };
 }
 

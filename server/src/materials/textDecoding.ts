@@ -11,7 +11,9 @@ export function decodeText(bytes: Uint8Array): string | null {
   if (encoding !== 'utf-8' && (bytes.length - start) % 2 !== 0) return null;
   let text: string;
   try {
-    text = new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(bytes.subarray(start));
+    text = new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(
+      bytes.subarray(start),
+    );
   } catch {
     return null;
   }

@@ -15,7 +15,32 @@ export type QuestionProblem =
   | 'trivialBlank'
   | 'distractorInStem';
 
-const STOP = new Set(['a', 'an', 'the', 'of', 'to', 'in', 'on', 'for', 'and', 'or', 'is', 'are', 'be', 'by', 'with', 'as', 'at', 'it', 'its', 'that', 'this', 'which', 'what', 'from']);
+const STOP = new Set([
+  'a',
+  'an',
+  'the',
+  'of',
+  'to',
+  'in',
+  'on',
+  'for',
+  'and',
+  'or',
+  'is',
+  'are',
+  'be',
+  'by',
+  'with',
+  'as',
+  'at',
+  'it',
+  'its',
+  'that',
+  'this',
+  'which',
+  'what',
+  'from',
+]);
 
 /** Lower case, punctuation to spaces, leading articles dropped: the form options are compared in. */
 export function normalize(text: string): string {
@@ -52,7 +77,9 @@ function leaksAnswer(q: QuestionDraft): boolean {
   const overlap = (text: string) => [...contentWords(text)].filter((w) => stemWords.has(w)).length;
   const answerWords = contentWords(q.options[q.correctOption]);
   const answerOverlap = overlap(q.options[q.correctOption]);
-  const othersOverlap = OPTION_LABELS.filter((l) => l !== q.correctOption).some((l) => overlap(q.options[l]) > 0);
+  const othersOverlap = OPTION_LABELS.filter((l) => l !== q.correctOption).some(
+    (l) => overlap(q.options[l]) > 0,
+  );
   if (othersOverlap || answerWords.size === 0) return false;
   // "a tree in which ..." with "Binary search tree" the only tree among the options.
   const head = [...answerWords].at(-1)!;
@@ -66,9 +93,12 @@ function unevenOptions(q: QuestionDraft): boolean {
   const max = Math.max(...lengths);
   if (max > min * 3 && max - min > 25) return true;
   const words = OPTION_LABELS.map((l) => wordsOf(q.options[l]));
-  if (Math.max(...words) > Math.min(...words) * 2.5 && Math.max(...words) - Math.min(...words) >= 3) return true;
+  if (Math.max(...words) > Math.min(...words) * 2.5 && Math.max(...words) - Math.min(...words) >= 3)
+    return true;
   const correct = q.options[q.correctOption].trim().length;
-  const others = OPTION_LABELS.filter((l) => l !== q.correctOption).map((l) => q.options[l].trim().length);
+  const others = OPTION_LABELS.filter((l) => l !== q.correctOption).map(
+    (l) => q.options[l].trim().length,
+  );
   return correct > Math.max(...others) * 1.75 && correct - Math.max(...others) > 20;
 }
 
@@ -128,23 +158,40 @@ function isDuplicate(q: QuestionDraft, accepted: QuestionDraft[]): boolean {
 }
 
 /** Every reason this question may not be stored; empty when it passes. `accepted` are the questions kept so far. */
-export function questionProblems(q: QuestionDraft, accepted: readonly QuestionDraft[] = []): QuestionProblem[] {
+export function questionProblems(
+  q: QuestionDraft,
+  accepted: readonly QuestionDraft[] = [],
+): QuestionProblem[] {
   const problems: QuestionProblem[] = [];
   const options = q.options as Record<string, unknown>;
   const keys = Object.keys(options ?? {});
   const wellFormed =
-    keys.length === 4 && OPTION_LABELS.every((l) => typeof options[l] === 'string' && (options[l] as string).trim().length > 0 && (options[l] as string).length <= 200);
-  if (typeof q.stem !== 'string' || q.stem.trim().length < 10 || q.stem.length > 600 || typeof q.explanation !== 'string' || q.explanation.trim().length < 10) {
+    keys.length === 4 &&
+    OPTION_LABELS.every(
+      (l) =>
+        typeof options[l] === 'string' &&
+        (options[l] as string).trim().length > 0 &&
+        (options[l] as string).length <= 200,
+    );
+  if (
+    typeof q.stem !== 'string' ||
+    q.stem.trim().length < 10 ||
+    q.stem.length > 600 ||
+    typeof q.explanation !== 'string' ||
+    q.explanation.trim().length < 10
+  ) {
     problems.push('emptyText');
   }
   if (!wellFormed) return [...problems, 'badOptions'];
-  if (new Set(OPTION_LABELS.map((l) => normalize(q.options[l]))).size !== 4) problems.push('duplicateOptions');
+  if (new Set(OPTION_LABELS.map((l) => normalize(q.options[l]))).size !== 4)
+    problems.push('duplicateOptions');
   if (!OPTION_LABELS.includes(q.correctOption)) return [...problems, 'badAnswer'];
   if (problems.includes('emptyText')) return problems;
   if (leaksAnswer(q)) problems.push('answerInStem');
   if (unevenOptions(q)) problems.push('unevenOptions');
   if (isDuplicate(q, [...accepted])) problems.push('duplicateQuestion');
-  if (q.difficulty !== 'easy' && q.difficulty !== 'medium' && q.difficulty !== 'hard') problems.push('badDifficulty');
+  if (q.difficulty !== 'easy' && q.difficulty !== 'medium' && q.difficulty !== 'hard')
+    problems.push('badDifficulty');
   if (mixedKinds(q)) problems.push('mixedKinds');
   if (blankSplitsTerm(q.stem)) problems.push('blankSplitsTerm');
   if (trivialBlank(q)) problems.push('trivialBlank');

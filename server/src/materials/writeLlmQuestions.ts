@@ -1,4 +1,10 @@
-import { OPTION_LABELS, type Difficulty, type FoundTopic, type OptionLabel, type QuestionDraft } from './documentTypes.ts';
+import {
+  OPTION_LABELS,
+  type Difficulty,
+  type FoundTopic,
+  type OptionLabel,
+  type QuestionDraft,
+} from './documentTypes.ts';
 import { questionProblems } from './validateQuestion.ts';
 
 export type LlmSettings = { baseUrl: string; apiKey: string | null; model: string };
@@ -26,7 +32,12 @@ const schema = {
               type: 'object',
               additionalProperties: false,
               required: ['A', 'B', 'C', 'D'],
-              properties: { A: { type: 'string' }, B: { type: 'string' }, C: { type: 'string' }, D: { type: 'string' } },
+              properties: {
+                A: { type: 'string' },
+                B: { type: 'string' },
+                C: { type: 'string' },
+                D: { type: 'string' },
+              },
             },
             correctOption: { type: 'string', enum: ['A', 'B', 'C', 'D'] },
             explanation: { type: 'string' },
@@ -65,13 +76,24 @@ function toDraft(raw: unknown, topicIndex: number): QuestionDraft | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const q = raw as Record<string, unknown>;
   const options = q.options as Record<string, unknown> | undefined;
-  if (typeof q.stem !== 'string' || typeof q.explanation !== 'string' || !options || typeof options !== 'object') return null;
+  if (
+    typeof q.stem !== 'string' ||
+    typeof q.explanation !== 'string' ||
+    !options ||
+    typeof options !== 'object'
+  )
+    return null;
   if (!OPTION_LABELS.every((l) => typeof options[l] === 'string')) return null;
-  const page = typeof q.sourcePage === 'number' && Number.isInteger(q.sourcePage) && q.sourcePage > 0 ? q.sourcePage : null;
+  const page =
+    typeof q.sourcePage === 'number' && Number.isInteger(q.sourcePage) && q.sourcePage > 0
+      ? q.sourcePage
+      : null;
   return {
     topicIndex,
     stem: q.stem.trim(),
-    options: Object.fromEntries(OPTION_LABELS.map((l) => [l, (options[l] as string).trim()])) as Record<OptionLabel, string>,
+    options: Object.fromEntries(
+      OPTION_LABELS.map((l) => [l, (options[l] as string).trim()]),
+    ) as Record<OptionLabel, string>,
     correctOption: q.correctOption as OptionLabel,
     explanation: q.explanation.trim(),
     difficulty: q.difficulty as Difficulty,
@@ -101,7 +123,10 @@ export async function writeLlmQuestions(
       model: settings.model,
       temperature: 0.3,
       messages: [
-        { role: 'system', content: 'You write accurate exam questions from study notes. Answer with JSON only.' },
+        {
+          role: 'system',
+          content: 'You write accurate exam questions from study notes. Answer with JSON only.',
+        },
         { role: 'user', content: prompt(topic, count) },
       ],
       response_format: { type: 'json_schema', json_schema: schema },

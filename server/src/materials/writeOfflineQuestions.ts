@@ -20,22 +20,41 @@ const LONG_STEM = 240;
 
 /** The term as it reads mid-sentence: "Infiltration" is "infiltration", "the Luddites" stays capitalised. */
 function inSentence(def: Definition): string {
-  return def.capitalised || /\p{Lu}.*\p{Lu}/u.test(def.term) ? def.term : def.term.charAt(0).toLowerCase() + def.term.slice(1);
+  return def.capitalised || /\p{Lu}.*\p{Lu}/u.test(def.term)
+    ? def.term
+    : def.term.charAt(0).toLowerCase() + def.term.slice(1);
 }
 
 /** "What is the term for <what the notes say it is>?" with other terms of the document as distractors. */
-function termQuestion(def: Definition, pool: Map<string, PoolTerm>, definedKeys: Set<string>, topic: FoundTopic): Candidate | null {
-  const description = def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description;
+function termQuestion(
+  def: Definition,
+  pool: Map<string, PoolTerm>,
+  definedKeys: Set<string>,
+  topic: FoundTopic,
+): Candidate | null {
+  const description =
+    def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description;
   const stem =
-    def.shape === 'when' ? `What is it called ${description}?` : def.capitalised ? `What is the name given to ${description}?` : `What is the term for ${description}?`;
+    def.shape === 'when'
+      ? `What is it called ${description}?`
+      : def.capitalised
+        ? `What is the name given to ${description}?`
+        : `What is the term for ${description}?`;
   const plural = /[^s]s$/.test(def.term);
   // Every defined term is in the pool, which knows its kind from how the notes write it.
   const known = pool.get(termKey(def.term));
   if (!known) return null;
   const answer = { ...known, text: def.term, plural };
   // Defined terms make the best distractors, then names and recurring compounds; never loose single words.
-  const candidates = inNumber([...pool.values()].filter((p) => p.defined || (p.words > 1 && (p.count >= 2 || p.proper))), plural);
-  const { picks, sameTopic } = pickDistractors(answer, candidates.sort((a, b) => Number(definedKeys.has(b.key)) - Number(definedKeys.has(a.key))), stem);
+  const candidates = inNumber(
+    [...pool.values()].filter((p) => p.defined || (p.words > 1 && (p.count >= 2 || p.proper))),
+    plural,
+  );
+  const { picks, sameTopic } = pickDistractors(
+    answer,
+    candidates.sort((a, b) => Number(definedKeys.has(b.key)) - Number(definedKeys.has(a.key))),
+    stem,
+  );
   if (picks.length < 3) return null;
   return {
     topicIndex: def.topicIndex,
@@ -51,15 +70,21 @@ function termQuestion(def: Definition, pool: Map<string, PoolTerm>, definedKeys:
 }
 
 /** How a description opens: "a ...", "the ...", or a bare plural; options should all open alike. */
-const opening = (text: string) => /^(a|an)\s/i.exec(text) ? 'a' : /^the\s/i.test(text) ? 'the' : 'bare';
+const opening = (text: string) =>
+  /^(a|an)\s/i.exec(text) ? 'a' : /^the\s/i.test(text) ? 'the' : 'bare';
 
 /** "Which statement describes a stack?" with other definitions of the document as distractors. */
-function descriptionQuestion(def: Definition, all: Definition[], topic: FoundTopic): Candidate | null {
+function descriptionQuestion(
+  def: Definition,
+  all: Definition[],
+  topic: FoundTopic,
+): Candidate | null {
   if (def.shape !== 'copula') return null;
   const term = inSentence(def);
   const plural = /[^s]s$/i.test(def.term);
   // The notes' own article: "the load factor", "an array"; none for "enclosure" or "cholera".
-  const determiner = def.determiner === 'the' ? 'the' : def.determiner && !plural ? article(term) : '';
+  const determiner =
+    def.determiner === 'the' ? 'the' : def.determiner && !plural ? article(term) : '';
   const named = `${determiner} ${term}`.trim();
   const stem = `Which statement describes ${named}?`;
   const answer = capitalize(def.description);
@@ -67,9 +92,17 @@ function descriptionQuestion(def: Definition, all: Definition[], topic: FoundTop
   const words = (text: string) => text.split(/\s+/).length;
   // Options of similar length and opening, so the longest or the odd one out is not a tell.
   const score = (c: { text: string; topicIndex: number }) =>
-    (opening(c.text) === opening(answer) ? 0 : 30) + Math.min(3, Math.abs(c.topicIndex - def.topicIndex)) * 4 + Math.abs(c.text.length - answer.length) / 2;
+    (opening(c.text) === opening(answer) ? 0 : 30) +
+    Math.min(3, Math.abs(c.topicIndex - def.topicIndex)) * 4 +
+    Math.abs(c.text.length - answer.length) / 2;
   const others = all
-    .filter((d) => d !== def && d.shape === 'copula' && normalize(d.description) !== normalize(def.description) && !stemText.includes(` ${normalize(d.description)} `))
+    .filter(
+      (d) =>
+        d !== def &&
+        d.shape === 'copula' &&
+        normalize(d.description) !== normalize(def.description) &&
+        !stemText.includes(` ${normalize(d.description)} `),
+    )
     .map((d) => ({ text: capitalize(d.description), topicIndex: d.topicIndex }))
     .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
@@ -80,9 +113,15 @@ function descriptionQuestion(def: Definition, all: Definition[], topic: FoundTop
     stem,
     answer,
     distractors: picks.map((p) => p.text),
-    explanation: explain(`That is how your notes define ${named}.`, def.sentence, def.page, topic.name),
+    explanation: explain(
+      `That is how your notes define ${named}.`,
+      def.sentence,
+      def.page,
+      topic.name,
+    ),
     score: 0,
-    difficulty: picks.filter((p) => p.topicIndex === def.topicIndex).length >= 2 ? 'hard' : 'medium',
+    difficulty:
+      picks.filter((p) => p.topicIndex === def.topicIndex).length >= 2 ? 'hard' : 'medium',
     sourcePage: def.page,
     // It asks for the description, so it does not use up the term's share of questions.
     answerKey: `${termKey(def.term)} described`,
@@ -92,13 +131,17 @@ function descriptionQuestion(def: Definition, all: Definition[], topic: FoundTop
 /** Takes from each list in turn, so a topic's set mixes kinds of question. */
 function interleave<T>(...lists: T[][]): T[] {
   const out: T[] = [];
-  for (let i = 0; lists.some((l) => i < l.length); i++) for (const l of lists) if (i < l.length) out.push(l[i]!);
+  for (let i = 0; lists.some((l) => i < l.length); i++)
+    for (const l of lists) if (i < l.length) out.push(l[i]!);
   return out;
 }
 
 /** How many questions a topic of this length should get. */
 export function questionTarget(topicWords: number): number {
-  return Math.min(MAX_PER_TOPIC, Math.max(MIN_PER_TOPIC, Math.round(topicWords / WORDS_PER_QUESTION)));
+  return Math.min(
+    MAX_PER_TOPIC,
+    Math.max(MIN_PER_TOPIC, Math.round(topicWords / WORDS_PER_QUESTION)),
+  );
 }
 
 const answerKeyOf = (q: QuestionDraft) => termKey(q.options[q.correctOption]);
@@ -120,15 +163,20 @@ export function writeOfflineQuestions(
   const years = yearsIn(facts.flatMap((f) => f.sentences));
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
-  for (const q of earlier) documentAnswers.set(answerKeyOf(q), (documentAnswers.get(answerKeyOf(q)) ?? 0) + 1);
+  for (const q of earlier)
+    documentAnswers.set(answerKeyOf(q), (documentAnswers.get(answerKeyOf(q)) ?? 0) + 1);
   for (const t of topicIndexes) {
     const topic = topics[t]!;
     const f = facts[t]!;
     const target = questionTarget(topic.passages.reduce((n, p) => n + wordCount(p.text), 0));
     const definingSentences = new Set(f.definitions.map((d) => d.sentence));
     const byScore = (a: Candidate, b: Candidate) => b.score - a.score;
-    const terms = f.definitions.map((d) => termQuestion(d, pool, definedKeys, topic)).filter((c): c is Candidate => c !== null);
-    const descriptions = f.definitions.map((d) => descriptionQuestion(d, definitions, topic)).filter((c): c is Candidate => c !== null);
+    const terms = f.definitions
+      .map((d) => termQuestion(d, pool, definedKeys, topic))
+      .filter((c): c is Candidate => c !== null);
+    const descriptions = f.definitions
+      .map((d) => descriptionQuestion(d, definitions, topic))
+      .filter((c): c is Candidate => c !== null);
     const blanks = f.sentences
       .filter((s) => !definingSentences.has(s.sentence.text))
       .map((s) => termBlank(s, pool, topic) ?? yearBlank(s, years, topic))
@@ -140,7 +188,11 @@ export function writeOfflineQuestions(
       .map((s) => termBlank(s, pool, topic))
       .filter((c): c is Candidate => c !== null)
       .sort(byScore);
-    const candidates = [...interleave(terms, blanks.slice(0, terms.length)), ...interleave(descriptions, blanks.slice(terms.length)), ...lastResort];
+    const candidates = [
+      ...interleave(terms, blanks.slice(0, terms.length)),
+      ...interleave(descriptions, blanks.slice(terms.length)),
+      ...lastResort,
+    ];
     const topicAnswers = new Map<string, number>();
     const maxYears = Math.max(1, Math.floor(target * YEAR_SHARE));
     let yearsKept = 0;
@@ -148,9 +200,17 @@ export function writeOfflineQuestions(
     for (const c of candidates) {
       if (kept >= target) break;
       const isYear = /^\d{4}$/.test(c.answer);
-      if ((topicAnswers.get(c.answerKey) ?? 0) >= PER_TOPIC_ANSWER || (documentAnswers.get(c.answerKey) ?? 0) >= PER_DOCUMENT_ANSWER) continue;
+      if (
+        (topicAnswers.get(c.answerKey) ?? 0) >= PER_TOPIC_ANSWER ||
+        (documentAnswers.get(c.answerKey) ?? 0) >= PER_DOCUMENT_ANSWER
+      )
+        continue;
       if (isYear && yearsKept >= maxYears) continue;
-      const { options, correctOption } = arrangeOptions(c.answer, c.distractors, hashText(c.stem) + accepted.length);
+      const { options, correctOption } = arrangeOptions(
+        c.answer,
+        c.distractors,
+        hashText(c.stem) + accepted.length,
+      );
       const draft: QuestionDraft = {
         topicIndex: c.topicIndex,
         stem: c.stem,

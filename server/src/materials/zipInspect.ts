@@ -15,8 +15,10 @@ export type ZipReport = { ok: true; entryNames: string[] } | { ok: false; proble
 
 function open(buffer: Buffer): Promise<ZipFile> {
   return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(buffer, { lazyEntries: true, validateEntrySizes: true, strictFileNames: false }, (err, zip) =>
-      err ? reject(err) : resolve(zip),
+    yauzl.fromBuffer(
+      buffer,
+      { lazyEntries: true, validateEntrySizes: true, strictFileNames: false },
+      (err, zip) => (err ? reject(err) : resolve(zip)),
     );
   });
 }
@@ -41,7 +43,11 @@ function readEntryLength(zip: ZipFile, entry: Entry, budget: number): Promise<nu
  * `word/document.xml`) and, with `inflate`, also inflates every entry under the same byte budget,
  * so an archive that lies about its sizes is caught before a parser unpacks it.
  */
-export async function inspectDocxZip(buffer: Buffer, limits: ZipLimits = defaultZipLimits, inflate = false): Promise<ZipReport> {
+export async function inspectDocxZip(
+  buffer: Buffer,
+  limits: ZipLimits = defaultZipLimits,
+  inflate = false,
+): Promise<ZipReport> {
   let zip: ZipFile;
   try {
     zip = await open(buffer);
@@ -70,7 +76,8 @@ export async function inspectDocxZip(buffer: Buffer, limits: ZipLimits = default
             inflated += length;
             zip.readEntry();
           },
-          (error: Error) => (error.message === 'inflate budget exceeded' ? resolve('tooLarge') : reject(error)),
+          (error: Error) =>
+            error.message === 'inflate budget exceeded' ? resolve('tooLarge') : reject(error),
         );
       });
       zip.readEntry();

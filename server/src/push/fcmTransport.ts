@@ -13,7 +13,10 @@ export async function createFcmTransport(serviceAccountPath: string): Promise<Pu
   const { cert, deleteApp, initializeApp } = await import('firebase-admin/app');
   const { getMessaging } = await import('firebase-admin/messaging');
   // A name of its own: several apps (tests) may live in one process.
-  const firebase = initializeApp({ credential: cert(serviceAccountPath) }, `zembra-push-${crypto.randomUUID()}`);
+  const firebase = initializeApp(
+    { credential: cert(serviceAccountPath) },
+    `zembra-push-${crypto.randomUUID()}`,
+  );
   const messaging = getMessaging(firebase);
   return {
     async send(tokens, message: PushMessage) {
@@ -25,11 +28,15 @@ export async function createFcmTransport(serviceAccountPath: string): Promise<Pu
           notification: { title: message.title, body: message.body },
           data: message.data,
           // Shown by the system while the app is in the background: the app's channel and icon.
-          android: { priority: 'high', notification: { channelId: 'zembra_push_channel', icon: 'zembra' } },
+          android: {
+            priority: 'high',
+            notification: { channelId: 'zembra_push_channel', icon: 'zembra' },
+          },
         });
         result.responses.forEach((response, index) => {
           const token = batch[index];
-          if (!response.success && response.error?.code === UNREGISTERED && token !== undefined) unregistered.push(token);
+          if (!response.success && response.error?.code === UNREGISTERED && token !== undefined)
+            unregistered.push(token);
         });
       }
       return { unregistered };

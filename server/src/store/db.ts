@@ -17,12 +17,16 @@ export type OpenDatabase = {
 };
 
 /** Opens the configured database (SQLite file under DATA_DIR, or PostgreSQL) and migrates it. */
-export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<OpenDatabase> {
+export async function openDatabase(
+  config: Pick<Config, 'dataDir' | 'databaseUrl'>,
+): Promise<OpenDatabase> {
   let dialect: Dialect;
   let engine: DatabaseEngine;
   if (config.databaseUrl) {
     engine = 'postgres';
-    dialect = new PostgresDialect({ pool: new pg.Pool({ connectionString: config.databaseUrl, max: 10 }) });
+    dialect = new PostgresDialect({
+      pool: new pg.Pool({ connectionString: config.databaseUrl, max: 10 }),
+    });
   } else {
     engine = 'sqlite';
     fs.mkdirSync(config.dataDir, { recursive: true });
@@ -46,6 +50,8 @@ async function migrate(db: Kysely<Database>): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`Database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `Database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }

@@ -60,7 +60,10 @@ class NodeSqliteDriver implements Driver {
   }
 
   async init(): Promise<void> {
-    const db = new DatabaseSync(this.#file, { timeout: BUSY_TIMEOUT_MS, enableForeignKeyConstraints: true });
+    const db = new DatabaseSync(this.#file, {
+      timeout: BUSY_TIMEOUT_MS,
+      enableForeignKeyConstraints: true,
+    });
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = NORMAL');
     db.exec('PRAGMA foreign_keys = ON');
@@ -149,7 +152,8 @@ function toSqlValue(value: unknown): SQLInputValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'string')
+    return value;
   if (value instanceof Uint8Array) return value;
   throw new TypeError(`Cannot bind a value of type ${typeof value} to SQLite.`);
 }

@@ -588,7 +588,10 @@ for (const engine of testEngines()) {
       await signInAgain();
       assert.equal((await home()).streak, 0);
       // The profile reads the streak as of today too, not as last stored.
-      assert.deepEqual([(await profile()).currentStreakDays, (await profile()).longestStreakDays], [0, 2]);
+      assert.deepEqual(
+        [(await profile()).currentStreakDays, (await profile()).longestStreakDays],
+        [0, 2],
+      );
       await answerOne();
       const p = await profile();
       assert.deepEqual(

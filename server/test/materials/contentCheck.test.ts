@@ -48,9 +48,19 @@ describe('content checked against the extension', () => {
     ['an empty file', 'pdf', Buffer.alloc(0), uploadTexts.empty],
     ['a real DOCX', 'docx', docx, 'ok'],
     ['a PDF named .docx', 'docx', pdf, uploadTexts.notDocx],
-    ['a zip without word/document.xml', 'docx', makeDocx(dataStructuresNotes, { withoutDocument: true }), uploadTexts.notDocx],
+    [
+      'a zip without word/document.xml',
+      'docx',
+      makeDocx(dataStructuresNotes, { withoutDocument: true }),
+      uploadTexts.notDocx,
+    ],
     ['UTF-8 text', 'txt', Buffer.from('Photosynthesis — light into sugar. Ça va.'), 'ok'],
-    ['UTF-16 LE text with BOM', 'txt', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Stacks and queues', 'utf16le')]), 'ok'],
+    [
+      'UTF-16 LE text with BOM',
+      'txt',
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Stacks and queues', 'utf16le')]),
+      'ok',
+    ],
     ['invalid UTF-8', 'txt', Buffer.from([0x48, 0x69, 0xc3, 0x28, 0x0a]), uploadTexts.notText],
     ['UTF-16 without BOM', 'txt', Buffer.from('Stacks', 'utf16le'), uploadTexts.notText],
     ['a PDF named .txt', 'txt', pdf, uploadTexts.notText],
@@ -62,19 +72,36 @@ describe('content checked against the extension', () => {
 
 describe('zip caps before anything is inflated', () => {
   it('refuses archives with too many entries', async () => {
-    const many = Array.from({ length: 2100 }, (_, i) => ({ name: `word/media/${i}.xml`, data: Buffer.from('x') }));
+    const many = Array.from({ length: 2100 }, (_, i) => ({
+      name: `word/media/${i}.xml`,
+      data: Buffer.from('x'),
+    }));
     const bytes = makeDocx(dataStructuresNotes.slice(0, 1), { extraEntries: many });
     assert.equal(await outcome('docx', bytes), uploadTexts.docxTooLarge);
   });
 
   it('refuses archives whose declared sizes add up past the cap', async () => {
-    const bomb = { name: 'word/media/huge.bin', data: Buffer.from('tiny'), declaredSize: 3_000_000_000 };
-    assert.equal(await outcome('docx', makeDocx(dataStructuresNotes.slice(0, 1), { extraEntries: [bomb] })), uploadTexts.docxTooLarge);
+    const bomb = {
+      name: 'word/media/huge.bin',
+      data: Buffer.from('tiny'),
+      declaredSize: 3_000_000_000,
+    };
+    assert.equal(
+      await outcome('docx', makeDocx(dataStructuresNotes.slice(0, 1), { extraEntries: [bomb] })),
+      uploadTexts.docxTooLarge,
+    );
   });
 
   it('catches an entry that inflates past the budget while its header understates it', async () => {
-    const lying = { name: 'word/media/bomb.bin', data: Buffer.alloc(4 * 1024 * 1024), declaredSize: 1000 };
-    const bytes = makeZip([{ name: 'word/document.xml', data: Buffer.from('<w:document/>') }, lying]);
+    const lying = {
+      name: 'word/media/bomb.bin',
+      data: Buffer.alloc(4 * 1024 * 1024),
+      declaredSize: 1000,
+    };
+    const bytes = makeZip([
+      { name: 'word/document.xml', data: Buffer.from('<w:document/>') },
+      lying,
+    ]);
     const limits = { maxEntries: 100, maxTotalBytes: 1024 * 1024 };
     // The directory alone looks harmless; inflating under the budget exposes it.
     assert.deepEqual((await inspectDocxZip(bytes, limits, false)).ok, true);
@@ -84,7 +111,10 @@ describe('zip caps before anything is inflated', () => {
   it('refuses an honest archive that inflates past the budget', async () => {
     const big = { name: 'word/media/big.bin', data: Buffer.alloc(2 * 1024 * 1024) };
     const bytes = makeZip([{ name: 'word/document.xml', data: Buffer.from('<w:document/>') }, big]);
-    assert.deepEqual(await inspectDocxZip(bytes, { maxEntries: 100, maxTotalBytes: 1024 * 1024 }, true), { ok: false, problem: 'tooLarge' });
+    assert.deepEqual(
+      await inspectDocxZip(bytes, { maxEntries: 100, maxTotalBytes: 1024 * 1024 }, true),
+      { ok: false, problem: 'tooLarge' },
+    );
   });
 });
 

@@ -9,7 +9,8 @@ import { failureTexts } from '../../src/materials/processingError.ts';
 import { layoutPages, makeDocx, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 
-const headings = (doc: ExtractedDocument) => doc.blocks.filter((b) => b.kind === 'heading').map((b) => b.text);
+const headings = (doc: ExtractedDocument) =>
+  doc.blocks.filter((b) => b.kind === 'heading').map((b) => b.text);
 const expectedHeadings = dataStructuresNotes.map((s) => s.heading);
 
 async function failure(work: () => Promise<unknown>): Promise<string> {
@@ -33,7 +34,9 @@ describe('PDF extraction', () => {
 
   it('joins a paragraph that runs over a page break', async () => {
     const doc = await extractPdf(makePdf(layoutPages(dataStructuresNotes)));
-    const sentence = doc.blocks.find((b) => b.text.includes('In an unweighted graph, breadth-first search finds'));
+    const sentence = doc.blocks.find((b) =>
+      b.text.includes('In an unweighted graph, breadth-first search finds'),
+    );
     assert.ok(sentence, 'the sentence is in one block');
   });
 
@@ -42,14 +45,23 @@ describe('PDF extraction', () => {
     ['a password-protected PDF', { encrypted: true }, failureTexts.pdfEncrypted],
   ] as const) {
     it(`fails ${name} with a clear text`, async () => {
-      assert.equal(await failure(() => extractPdf(makePdf(layoutPages(dataStructuresNotes), options))), expected);
+      assert.equal(
+        await failure(() => extractPdf(makePdf(layoutPages(dataStructuresNotes), options))),
+        expected,
+      );
     });
   }
 
   it('fails a damaged PDF and one over the page cap', async () => {
-    assert.equal(await failure(() => extractPdf(Buffer.from('%PDF-1.4\nthis is not a pdf'))), failureTexts.pdfDamaged);
+    assert.equal(
+      await failure(() => extractPdf(Buffer.from('%PDF-1.4\nthis is not a pdf'))),
+      failureTexts.pdfDamaged,
+    );
     const pages = makePdf(layoutPages(dataStructuresNotes, 5));
-    assert.equal(await failure(() => extractPdf(pages, { maxPages: 3, maxImagePixels: 1e6 })), failureTexts.pdfTooManyPages(3));
+    assert.equal(
+      await failure(() => extractPdf(pages, { maxPages: 3, maxImagePixels: 1e6 })),
+      failureTexts.pdfTooManyPages(3),
+    );
   });
 });
 
@@ -57,21 +69,38 @@ describe('DOCX extraction', () => {
   it('reads heading styles and paragraphs', async () => {
     const doc = await extractDocx(makeDocx(dataStructuresNotes));
     assert.deepEqual(headings(doc), expectedHeadings);
-    assert.equal(doc.blocks.filter((b) => b.kind !== 'heading').length, dataStructuresNotes.flatMap((s) => [...s.paragraphs, ...(s.bullets ?? [])]).length);
+    assert.equal(
+      doc.blocks.filter((b) => b.kind !== 'heading').length,
+      dataStructuresNotes.flatMap((s) => [...s.paragraphs, ...(s.bullets ?? [])]).length,
+    );
   });
 
   it('never follows an externally linked image', async () => {
-    const doc = await extractDocx(makeDocx(dataStructuresNotes, { externalImage: 'file:///etc/passwd' }));
+    const doc = await extractDocx(
+      makeDocx(dataStructuresNotes, { externalImage: 'file:///etc/passwd' }),
+    );
     assert.ok(!doc.blocks.some((b) => b.text.includes('root:')));
     assert.deepEqual(headings(doc), expectedHeadings);
   });
 
   it('fails a zip bomb inside a DOCX before the parser unpacks it', async () => {
-    const bomb = { name: 'word/media/image1.png', data: Buffer.alloc(3 * 1024 * 1024), declaredSize: 100 };
+    const bomb = {
+      name: 'word/media/image1.png',
+      data: Buffer.alloc(3 * 1024 * 1024),
+      declaredSize: 100,
+    };
     const bytes = makeDocx(dataStructuresNotes, { extraEntries: [bomb] });
-    assert.equal(await failure(() => extractDocx(bytes, { maxEntries: 100, maxTotalBytes: 1024 * 1024 })), failureTexts.docxDamaged);
-    const honest = makeDocx(dataStructuresNotes, { extraEntries: [{ name: 'word/media/image1.png', data: Buffer.alloc(3 * 1024 * 1024) }] });
-    assert.equal(await failure(() => extractDocx(honest, { maxEntries: 100, maxTotalBytes: 1024 * 1024 })), failureTexts.docxTooLarge);
+    assert.equal(
+      await failure(() => extractDocx(bytes, { maxEntries: 100, maxTotalBytes: 1024 * 1024 })),
+      failureTexts.docxDamaged,
+    );
+    const honest = makeDocx(dataStructuresNotes, {
+      extraEntries: [{ name: 'word/media/image1.png', data: Buffer.alloc(3 * 1024 * 1024) }],
+    });
+    assert.equal(
+      await failure(() => extractDocx(honest, { maxEntries: 100, maxTotalBytes: 1024 * 1024 })),
+      failureTexts.docxTooLarge,
+    );
   });
 });
 
@@ -110,7 +139,11 @@ describe('plain text', () => {
         ['heading', 1, 'Sorting'],
         ['paragraph', 0, 'Sorting puts items in order.'],
         ['heading', 2, 'Merge Sort'],
-        ['paragraph', 0, 'Merge sort splits the list in halves, sorts them and merges the results.'],
+        [
+          'paragraph',
+          0,
+          'Merge sort splits the list in halves, sorts them and merges the results.',
+        ],
         ['heading', 1, 'Quick Sort'],
         ['paragraph', 0, 'Quick sort picks a pivot.'],
         ['heading', 2, 'Heap sort'],
@@ -122,6 +155,8 @@ describe('plain text', () => {
 
   it('fails an empty or wrongly encoded file', () => {
     assert.throws(() => extractTxt(Buffer.from('   \n\n ')), { message: failureTexts.txtNoText });
-    assert.throws(() => extractTxt(Buffer.from([0xc3, 0x28])), { message: failureTexts.txtEncoding });
+    assert.throws(() => extractTxt(Buffer.from([0xc3, 0x28])), {
+      message: failureTexts.txtEncoding,
+    });
   });
 });

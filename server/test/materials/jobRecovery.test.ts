@@ -13,11 +13,14 @@ import { upload, waitForJob } from './uploadHelpers.ts';
  * Leaves a material as a crashed process would: its job claimed mid-step by a runner that no
  * longer exists, the upload still on disk, nothing of its topics written.
  */
-async function crashMidJob(attempts: number): Promise<{ t: TestApp; client: TestClient; materialId: string }> {
+async function crashMidJob(
+  attempts: number,
+): Promise<{ t: TestApp; client: TestClient; materialId: string }> {
   const t = await startTestApp();
   const { client } = await signUp(t);
   const notes = Buffer.from(makeTxt(dataStructuresNotes));
-  const { materialId } = (await upload(client, { name: 'notes.txt', bytes: notes }, 'Notes')).json().data;
+  const { materialId } = (await upload(client, { name: 'notes.txt', bytes: notes }, 'Notes')).json()
+    .data;
   await waitForJob(client, materialId);
   await t.app.close();
   const store = await openDatabase({ dataDir: t.dataDir, databaseUrl: null });
@@ -25,17 +28,30 @@ async function crashMidJob(attempts: number): Promise<{ t: TestApp; client: Test
   fs.writeFileSync(path.join(t.dataDir, 'uploads', key), notes);
   await store.db.deleteFrom('questions').where('materialId', '=', materialId).execute();
   await store.db.deleteFrom('topics').where('materialId', '=', materialId).execute();
-  await store.db.updateTable('materials').set({ status: 'processing', storageKey: key, topicCount: 0, questionCount: 0 }).where('id', '=', materialId).execute();
+  await store.db
+    .updateTable('materials')
+    .set({ status: 'processing', storageKey: key, topicCount: 0, questionCount: 0 })
+    .where('id', '=', materialId)
+    .execute();
   await store.db
     .updateTable('jobs')
-    .set({ status: 'parsing', currentStep: 'Extracting text...', attempts, lockedBy: 'a-runner-that-crashed', lockedUntil: new Date(Date.now() + 3600_000).toISOString() })
+    .set({
+      status: 'parsing',
+      currentStep: 'Extracting text...',
+      attempts,
+      lockedBy: 'a-runner-that-crashed',
+      lockedUntil: new Date(Date.now() + 3600_000).toISOString(),
+    })
     .where('materialId', '=', materialId)
     .execute();
   await store.close();
   return { t, client, materialId };
 }
 
-async function restart(crashed: TestApp, client: TestClient): Promise<{ t: TestApp; client: TestClient; dataDir: string }> {
+async function restart(
+  crashed: TestApp,
+  client: TestClient,
+): Promise<{ t: TestApp; client: TestClient; dataDir: string }> {
   const t = await startTestApp({ env: { DATA_DIR: crashed.dataDir } });
   const next = new TestClient(t.app);
   for (const [name, cookie] of client.cookies) next.cookies.set(name, { ...cookie });
@@ -67,7 +83,11 @@ describe('jobs cut off by a crash', () => {
     try {
       const res = await client.get(`/api/v1/materials/${crashed.materialId}/status`);
       const { job, material } = res.json().data;
-      assert.deepEqual(job, { status: 'failed', currentStep: null, errorMessage: failureTexts.interrupted });
+      assert.deepEqual(job, {
+        status: 'failed',
+        currentStep: null,
+        errorMessage: failureTexts.interrupted,
+      });
       assert.equal(material.status, 'failed');
       assert.deepEqual(fs.readdirSync(path.join(dataDir, 'uploads')), []);
     } finally {

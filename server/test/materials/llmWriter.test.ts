@@ -11,7 +11,10 @@ import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 import { signUp, startTestApp, type TestApp } from '../support/testApp.ts';
 import { upload, waitForJob } from './uploadHelpers.ts';
 
-type Seen = { headers: http.IncomingHttpHeaders; body: { model: string; response_format: { type: string }; messages: { content: string }[] } };
+type Seen = {
+  headers: http.IncomingHttpHeaders;
+  body: { model: string; response_format: { type: string }; messages: { content: string }[] };
+};
 
 /** A stand-in for an OpenAI-compatible endpoint on loopback; `reply` decides each answer. */
 async function stubWriter(reply: (topic: string) => { status: number; questions?: unknown[] }) {
@@ -25,7 +28,13 @@ async function stubWriter(reply: (topic: string) => { status: number; questions?
       const topic = /about the topic "([^"]+)"/.exec(body.messages[1]?.content ?? '')?.[1] ?? '';
       const answer = reply(topic);
       res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ choices: [{ message: { content: JSON.stringify({ questions: answer.questions ?? [] }) } }] }));
+      res.end(
+        JSON.stringify({
+          choices: [
+            { message: { content: JSON.stringify({ questions: answer.questions ?? [] }) } },
+          ],
+        }),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -33,7 +42,11 @@ async function stubWriter(reply: (topic: string) => { status: number; questions?
   return { url, seen, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }
 
-const question = (stem: string, options: [string, string, string, string], correctOption = 'B') => ({
+const question = (
+  stem: string,
+  options: [string, string, string, string],
+  correctOption = 'B',
+) => ({
   stem,
   options: { A: options[0], B: options[1], C: options[2], D: options[3] },
   correctOption,
@@ -45,7 +58,12 @@ const question = (stem: string, options: [string, string, string, string], corre
 const topic: FoundTopic = {
   name: 'Stacks and Queues',
   summary: '',
-  passages: [{ text: 'A stack is a last-in, first-out collection. A queue is a first-in, first-out collection.', page: 1 }],
+  passages: [
+    {
+      text: 'A stack is a last-in, first-out collection. A queue is a first-in, first-out collection.',
+      page: 1,
+    },
+  ],
 };
 
 describe('remote question writer', () => {
@@ -53,15 +71,38 @@ describe('remote question writer', () => {
     const stub = await stubWriter(() => ({
       status: 200,
       questions: [
-        question('What is the term for a last-in, first-out collection?', ['Queue', 'Stack', 'Heap', 'Graph']),
-        question('Which collection is first-in, first-out?', ['Queue', 'Queue', 'Stack', 'Heap'], 'A'),
-        question('Which is the stack, the last-in, first-out collection?', ['Queue', 'Stack', 'Heap', 'Graph']),
+        question('What is the term for a last-in, first-out collection?', [
+          'Queue',
+          'Stack',
+          'Heap',
+          'Graph',
+        ]),
+        question(
+          'Which collection is first-in, first-out?',
+          ['Queue', 'Queue', 'Stack', 'Heap'],
+          'A',
+        ),
+        question('Which is the stack, the last-in, first-out collection?', [
+          'Queue',
+          'Stack',
+          'Heap',
+          'Graph',
+        ]),
         { stem: 'Broken', options: { A: 'x' } },
       ],
     }));
     try {
-      const kept = await writeLlmQuestions({ baseUrl: stub.url, apiKey: 'test-key', model: 'tiny' }, topic, 2, 5, []);
-      assert.deepEqual(kept.map((q) => [q.stem, q.topicIndex, q.sourcePage]), [['What is the term for a last-in, first-out collection?', 2, 1]]);
+      const kept = await writeLlmQuestions(
+        { baseUrl: stub.url, apiKey: 'test-key', model: 'tiny' },
+        topic,
+        2,
+        5,
+        [],
+      );
+      assert.deepEqual(
+        kept.map((q) => [q.stem, q.topicIndex, q.sourcePage]),
+        [['What is the term for a last-in, first-out collection?', 2, 1]],
+      );
       const request = stub.seen[0]!;
       assert.equal(request.headers.authorization, 'Bearer test-key');
       assert.equal(request.body.model, 'tiny');
@@ -75,7 +116,9 @@ describe('remote question writer', () => {
   it('reports a failed call so the offline writer can take over', async () => {
     const stub = await stubWriter(() => ({ status: 500 }));
     try {
-      await assert.rejects(writeLlmQuestions({ baseUrl: stub.url, apiKey: null, model: 'tiny' }, topic, 0, 5, []));
+      await assert.rejects(
+        writeLlmQuestions({ baseUrl: stub.url, apiKey: null, model: 'tiny' }, topic, 0, 5, []),
+      );
     } finally {
       await stub.close();
     }
@@ -90,7 +133,15 @@ describe('processing with a remote writer configured', () => {
     stub = await stubWriter((name) =>
       failing
         ? { status: 503 }
-        : { status: 200, questions: [question(`Which of these is a key idea of the notes on ${name.toLowerCase()} section?`, ['Alpha rule', 'Beta rule', 'Gamma rule', 'Delta rule'])] },
+        : {
+            status: 200,
+            questions: [
+              question(
+                `Which of these is a key idea of the notes on ${name.toLowerCase()} section?`,
+                ['Alpha rule', 'Beta rule', 'Gamma rule', 'Delta rule'],
+              ),
+            ],
+          },
     );
     t = await startTestApp({ env: { LLM_BASE_URL: stub.url, LLM_MODEL: 'tiny' } });
   });
@@ -102,24 +153,42 @@ describe('processing with a remote writer configured', () => {
   it('falls back to offline questions when the writer is down', async () => {
     failing = true;
     const { client } = await signUp(t);
-    const { materialId } = (await upload(client, { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'Notes')).json().data;
+    const { materialId } = (
+      await upload(
+        client,
+        { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) },
+        'Notes',
+      )
+    ).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
     assert.ok(final.material.questionCount >= 28);
   });
 
-  it('stores the writer\'s questions and tops them up offline', async () => {
+  it("stores the writer's questions and tops them up offline", async () => {
     failing = false;
     const calls = stub.seen.length;
     const { client } = await signUp(t);
-    const { materialId } = (await upload(client, { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'Notes')).json().data;
+    const { materialId } = (
+      await upload(
+        client,
+        { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) },
+        'Notes',
+      )
+    ).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
     assert.equal(stub.seen.length - calls, 6, 'one call per topic');
     await t.app.close();
     const store = await openDatabase({ dataDir: t.dataDir, databaseUrl: null });
     try {
-      const stems = (await store.db.selectFrom('questions').select('stem').where('materialId', '=', materialId).execute()).map((r) => r.stem);
+      const stems = (
+        await store.db
+          .selectFrom('questions')
+          .select('stem')
+          .where('materialId', '=', materialId)
+          .execute()
+      ).map((r) => r.stem);
       assert.ok(stems.includes('Which of these is a key idea of the notes on arrays section?'));
       assert.ok(stems.length >= 28);
     } finally {

@@ -12,15 +12,45 @@ for (const engine of testEngines()) {
 
     it('reports the material and its job as of one moment, even when the job completes meanwhile', async () => {
       const { userId } = await signUp(t);
-      const [materialId, jobId, at] = [crypto.randomUUID(), crypto.randomUUID(), t.clock.now.toISOString()];
+      const [materialId, jobId, at] = [
+        crypto.randomUUID(),
+        crypto.randomUUID(),
+        t.clock.now.toISOString(),
+      ];
       // Held by a runner elsewhere, so this app's runner leaves it alone.
       await t.deps.db
         .insertInto('materials')
-        .values({ id: materialId, userId, title: 'Notes', description: null, fileName: 'notes.txt', mimeType: 'text/plain', byteSize: 10, storageKey: null, status: 'processing', topicCount: 0, questionCount: 0, createdAt: at, updatedAt: at })
+        .values({
+          id: materialId,
+          userId,
+          title: 'Notes',
+          description: null,
+          fileName: 'notes.txt',
+          mimeType: 'text/plain',
+          byteSize: 10,
+          storageKey: null,
+          status: 'processing',
+          topicCount: 0,
+          questionCount: 0,
+          createdAt: at,
+          updatedAt: at,
+        })
         .execute();
       await t.deps.db
         .insertInto('jobs')
-        .values({ id: jobId, materialId, userId, status: 'generating', currentStep: null, errorMessage: null, attempts: 1, lockedBy: 'another-runner', lockedUntil: '2999-01-01T00:00:00.000Z', createdAt: at, updatedAt: at })
+        .values({
+          id: jobId,
+          materialId,
+          userId,
+          status: 'generating',
+          currentStep: null,
+          errorMessage: null,
+          attempts: 1,
+          lockedBy: 'another-runner',
+          lockedUntil: '2999-01-01T00:00:00.000Z',
+          createdAt: at,
+          updatedAt: at,
+        })
         .execute();
       // The runner commits the job and its material together right after the first read.
       let completed = false;
@@ -30,8 +60,16 @@ for (const engine of testEngines()) {
           if (!completed) {
             completed = true;
             await t.deps.db.transaction().execute(async (trx) => {
-              await trx.updateTable('jobs').set({ status: 'completed' }).where('id', '=', jobId).execute();
-              await trx.updateTable('materials').set({ status: 'ready' }).where('id', '=', materialId).execute();
+              await trx
+                .updateTable('jobs')
+                .set({ status: 'completed' })
+                .where('id', '=', jobId)
+                .execute();
+              await trx
+                .updateTable('materials')
+                .set({ status: 'ready' })
+                .where('id', '=', materialId)
+                .execute();
             });
           }
           return args.result;

@@ -12,7 +12,13 @@ const notesTxt = Buffer.from(makeTxt(dataStructuresNotes));
 for (const engine of testEngines()) {
   describe(`materials upload and processing (${engine})`, () => {
     let t: TestApp;
-    before(async () => (t = await startTestApp({ engine, env: { UPLOAD_MAX_BYTES: String(256 * 1024), MATERIALS_PER_USER: '4' } })));
+    before(
+      async () =>
+        (t = await startTestApp({
+          engine,
+          env: { UPLOAD_MAX_BYTES: String(256 * 1024), MATERIALS_PER_USER: '4' },
+        })),
+    );
     after(() => t.close());
 
     for (const [format, file] of [
@@ -30,7 +36,10 @@ for (const engine of testEngines()) {
         const { final, seen } = await waitForJob(client, materialId);
         // Polling may miss a quick step, never see one out of order.
         const order = ['pending', 'parsing', 'chunking', 'generating', 'completed'];
-        assert.deepEqual(seen, [...seen].sort((a, b) => order.indexOf(a) - order.indexOf(b)));
+        assert.deepEqual(
+          seen,
+          [...seen].sort((a, b) => order.indexOf(a) - order.indexOf(b)),
+        );
         assert.equal(final.job.status, 'completed');
         assert.equal(final.job.errorMessage, null);
         assert.equal(final.material.status, 'ready');
@@ -57,19 +66,41 @@ for (const engine of testEngines()) {
 
     it('fails a scanned PDF with a text the learner can act on', async () => {
       const { client } = await signUp(t);
-      const res = await upload(client, { name: 'scan.pdf', bytes: makePdf(layoutPages(dataStructuresNotes), { imageOnly: true }) }, 'Scan');
+      const res = await upload(
+        client,
+        { name: 'scan.pdf', bytes: makePdf(layoutPages(dataStructuresNotes), { imageOnly: true }) },
+        'Scan',
+      );
       const { final } = await waitForJob(client, res.json().data.materialId);
-      assert.deepEqual(final.job, { status: 'failed', currentStep: null, errorMessage: 'This PDF has no selectable text (is it a scan?)' });
+      assert.deepEqual(final.job, {
+        status: 'failed',
+        currentStep: null,
+        errorMessage: 'This PDF has no selectable text (is it a scan?)',
+      });
       assert.equal(final.material.status, 'failed');
       assert.equal(final.material.questionCount, 0);
     });
 
-    it('lists newest first and hides other learners\' materials', async () => {
+    it("lists newest first and hides other learners' materials", async () => {
       const ada = await signUp(t);
-      const first = (await upload(ada.client, { name: 'a.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'First')).json().data;
+      const first = (
+        await upload(
+          ada.client,
+          { name: 'a.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) },
+          'First',
+        )
+      ).json().data;
       t.clock.advance(1000);
-      const second = (await upload(ada.client, { name: 'b.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'Second')).json().data;
-      const titles = (await ada.client.get('/api/v1/materials')).json().data.map((m: { title: string }) => m.title);
+      const second = (
+        await upload(
+          ada.client,
+          { name: 'b.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) },
+          'Second',
+        )
+      ).json().data;
+      const titles = (await ada.client.get('/api/v1/materials'))
+        .json()
+        .data.map((m: { title: string }) => m.title);
       assert.deepEqual(titles, ['Second', 'First']);
       const bob = await signUp(t);
       assert.deepEqual((await bob.client.get('/api/v1/materials')).json().data, []);
@@ -86,16 +117,61 @@ for (const engine of testEngines()) {
 
       const txt = { name: 'notes.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) };
       const cases: [string, () => ReturnType<typeof upload>, number, string][] = [
-        ['a file over the limit', () => upload(client, { name: 'big.pdf', bytes: Buffer.concat([notesPdf, Buffer.alloc(300 * 1024)]) }, 'Big'), 413, 'The file is larger than 256 KB.'],
-        ['a type that is not supported', () => upload(client, { name: 'slides.pptx', bytes: Buffer.from('PK') }, 'Slides'), 415, 'Only PDF, DOCX and TXT files can be uploaded.'],
-        ['content that does not match the extension', () => upload(client, { name: 'notes.pdf', bytes: txt.bytes }, 'Fake'), 415, 'This file is not a valid PDF.'],
-        ['a DOCX that is not a zip', () => upload(client, { name: 'notes.docx', bytes: notesPdf }, 'Fake'), 415, 'This file is not a valid Word (.docx) document.'],
-        ['an empty file', () => upload(client, { name: 'empty.txt', bytes: Buffer.alloc(0) }, 'Empty'), 415, 'The file is empty.'],
-        ['no file', () => upload(client, null, 'Nothing'), 400, 'Choose a PDF, DOCX or TXT file to upload.'],
+        [
+          'a file over the limit',
+          () =>
+            upload(
+              client,
+              { name: 'big.pdf', bytes: Buffer.concat([notesPdf, Buffer.alloc(300 * 1024)]) },
+              'Big',
+            ),
+          413,
+          'The file is larger than 256 KB.',
+        ],
+        [
+          'a type that is not supported',
+          () => upload(client, { name: 'slides.pptx', bytes: Buffer.from('PK') }, 'Slides'),
+          415,
+          'Only PDF, DOCX and TXT files can be uploaded.',
+        ],
+        [
+          'content that does not match the extension',
+          () => upload(client, { name: 'notes.pdf', bytes: txt.bytes }, 'Fake'),
+          415,
+          'This file is not a valid PDF.',
+        ],
+        [
+          'a DOCX that is not a zip',
+          () => upload(client, { name: 'notes.docx', bytes: notesPdf }, 'Fake'),
+          415,
+          'This file is not a valid Word (.docx) document.',
+        ],
+        [
+          'an empty file',
+          () => upload(client, { name: 'empty.txt', bytes: Buffer.alloc(0) }, 'Empty'),
+          415,
+          'The file is empty.',
+        ],
+        [
+          'no file',
+          () => upload(client, null, 'Nothing'),
+          400,
+          'Choose a PDF, DOCX or TXT file to upload.',
+        ],
         ['no title', () => upload(client, txt, null), 400, 'Give the material a title.'],
         ['a title of spaces', () => upload(client, txt, '    '), 400, 'Give the material a title.'],
-        ['a title over 200 characters', () => upload(client, txt, 'x'.repeat(201)), 400, 'The title can be at most 200 characters.'],
-        ['a title with a NUL character', () => upload(client, txt, 'No\u0000tes'), 400, 'The request contains a character that is not allowed.'],
+        [
+          'a title over 200 characters',
+          () => upload(client, txt, 'x'.repeat(201)),
+          400,
+          'The title can be at most 200 characters.',
+        ],
+        [
+          'a title with a NUL character',
+          () => upload(client, txt, 'No\u0000tes'),
+          400,
+          'The request contains a character that is not allowed.',
+        ],
       ];
       for (const [name, send, status, error] of cases) {
         it(name, async () => {
@@ -131,7 +207,8 @@ for (const engine of testEngines()) {
       const { client } = await signUp(t);
       const txt = { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) };
       const ids: string[] = [];
-      for (let i = 0; i < 4; i++) ids.push((await upload(client, txt, `Notes ${i}`)).json().data.materialId);
+      for (let i = 0; i < 4; i++)
+        ids.push((await upload(client, txt, `Notes ${i}`)).json().data.materialId);
       const refused = await upload(client, txt, 'One too many');
       assert.equal(refused.statusCode, 409);
       assert.deepEqual(refused.json(), { error: 'You have reached the limit of 4 materials.' });
@@ -142,10 +219,15 @@ for (const engine of testEngines()) {
 
 describe('upload byte quota', () => {
   let t: TestApp;
-  before(async () => (t = await startTestApp({ env: { UPLOAD_QUOTA_BYTES: String(Math.round(notesTxt.length * 1.5)) } })));
+  before(
+    async () =>
+      (t = await startTestApp({
+        env: { UPLOAD_QUOTA_BYTES: String(Math.round(notesTxt.length * 1.5)) },
+      })),
+  );
   after(() => t.close());
 
-  it('refuses an upload that would pass the learner\'s storage limit', async () => {
+  it("refuses an upload that would pass the learner's storage limit", async () => {
     const { client } = await signUp(t);
     const txt = { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) };
     const first = await upload(client, txt, 'Fits');

@@ -14,7 +14,11 @@ import { writeOfflineQuestions } from '../../src/materials/writeOfflineQuestions
 import { layoutPages, makePdf } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes, industrialRevolutionNotes } from '../fixtures/studyNotes.ts';
 
-const blank = (sentence: string, options: [string, string, string, string], correct: QuestionDraft['correctOption'] = 'A'): QuestionDraft => ({
+const blank = (
+  sentence: string,
+  options: [string, string, string, string],
+  correct: QuestionDraft['correctOption'] = 'A',
+): QuestionDraft => ({
   topicIndex: 0,
   stem: `Fill in the blank: "${sentence}"`,
   options: { A: options[0], B: options[1], C: options[2], D: options[3] },
@@ -26,18 +30,99 @@ const blank = (sentence: string, options: [string, string, string, string], corr
 
 describe('question form checks', () => {
   const cases: [string, QuestionDraft, string[]][] = [
-    ['a blank on a whole term', blank('A circular buffer implements _____ inside a fixed-size array.', ['a queue', 'a stack', 'a linked list', 'a hash table']), []],
-    ['a blank on the noun of a compound at the sentence start', blank('Linked _____ are a common building block for other structures.', ['lists', 'nodes', 'keys', 'edges']), ['blankSplitsTerm']],
-    ['a blank after a hyphen', blank('Mill owners no longer had to build beside fast-_____ water.', ['flowing', 'moving', 'running', 'rising']), ['blankSplitsTerm']],
-    ['a blank before a possessive', blank("Its _____'s Charter called for votes for all men.", ['People', 'Britain', 'water', 'cotton']), ['blankSplitsTerm']],
-    ['a blank right after an opening preposition', blank('In _____ the load factor passes a threshold and the table grows.', ['practice', 'theory', 'general', 'principle']), []],
-    ['a blank on a stop word', blank('The two main operations of a stack are push _____ pop.', ['and', 'or', 'nor', 'but']), ['trivialBlank']],
-    ['a quantity among things', blank('Lookups take _____ on average.', ['constant time', 'hash table', 'collision', 'load factor']), ['mixedKinds']],
-    ['a year among words', blank('The algorithm was published by Edsger Dijkstra in _____.', ['1959', '1962', 'London', '1971']), ['mixedKinds']],
-    ['a distractor the stem names', blank('The Luddites smashed machinery between _____ and 1816.', ['1811', '1816', '1799', '1823']), ['distractorInStem']],
+    [
+      'a blank on a whole term',
+      blank('A circular buffer implements _____ inside a fixed-size array.', [
+        'a queue',
+        'a stack',
+        'a linked list',
+        'a hash table',
+      ]),
+      [],
+    ],
+    [
+      'a blank on the noun of a compound at the sentence start',
+      blank('Linked _____ are a common building block for other structures.', [
+        'lists',
+        'nodes',
+        'keys',
+        'edges',
+      ]),
+      ['blankSplitsTerm'],
+    ],
+    [
+      'a blank after a hyphen',
+      blank('Mill owners no longer had to build beside fast-_____ water.', [
+        'flowing',
+        'moving',
+        'running',
+        'rising',
+      ]),
+      ['blankSplitsTerm'],
+    ],
+    [
+      'a blank before a possessive',
+      blank("Its _____'s Charter called for votes for all men.", [
+        'People',
+        'Britain',
+        'water',
+        'cotton',
+      ]),
+      ['blankSplitsTerm'],
+    ],
+    [
+      'a blank right after an opening preposition',
+      blank('In _____ the load factor passes a threshold and the table grows.', [
+        'practice',
+        'theory',
+        'general',
+        'principle',
+      ]),
+      [],
+    ],
+    [
+      'a blank on a stop word',
+      blank('The two main operations of a stack are push _____ pop.', ['and', 'or', 'nor', 'but']),
+      ['trivialBlank'],
+    ],
+    [
+      'a quantity among things',
+      blank('Lookups take _____ on average.', [
+        'constant time',
+        'hash table',
+        'collision',
+        'load factor',
+      ]),
+      ['mixedKinds'],
+    ],
+    [
+      'a year among words',
+      blank('The algorithm was published by Edsger Dijkstra in _____.', [
+        '1959',
+        '1962',
+        'London',
+        '1971',
+      ]),
+      ['mixedKinds'],
+    ],
+    [
+      'a distractor the stem names',
+      blank('The Luddites smashed machinery between _____ and 1816.', [
+        '1811',
+        '1816',
+        '1799',
+        '1823',
+      ]),
+      ['distractorInStem'],
+    ],
     [
       'options of very different word counts',
-      blank('Watt and his _____ produced engines that turned a wheel.', ['business partner Matthew Boulton', 'Newcomen', 'Kay', 'Chadwick']),
+      blank('Watt and his _____ produced engines that turned a wheel.', [
+        'business partner Matthew Boulton',
+        'Newcomen',
+        'Kay',
+        'Chadwick',
+      ]),
       ['unevenOptions'],
     ],
     [
@@ -49,21 +134,36 @@ describe('question form checks', () => {
       ['answerInStem'],
     ],
   ];
-  for (const [name, question, expected] of cases) it(name, () => assert.deepEqual(questionProblems(question), expected));
+  for (const [name, question, expected] of cases)
+    it(name, () => assert.deepEqual(questionProblems(question), expected));
 });
 
 describe('key terms', () => {
   const cases: [string, string[]][] = [
     ['Depth-first search follows one path as far as possible.', ['Depth-first search', 'path']],
-    ['In an unweighted graph, breadth-first search finds the shortest path.', ['graph', 'breadth-first search', 'shortest path']],
-    ['Separate chaining resolves collisions by keeping a small list of entries.', ['Separate chaining', 'collisions', 'small list', 'entries']],
-    ['Mill owners no longer had to build beside fast-flowing water.', ['Mill owners', 'fast-flowing water']],
+    [
+      'In an unweighted graph, breadth-first search finds the shortest path.',
+      ['graph', 'breadth-first search', 'shortest path'],
+    ],
+    [
+      'Separate chaining resolves collisions by keeping a small list of entries.',
+      ['Separate chaining', 'collisions', 'small list', 'entries'],
+    ],
+    [
+      'Mill owners no longer had to build beside fast-flowing water.',
+      ['Mill owners', 'fast-flowing water'],
+    ],
     ["Its People's Charter called for votes for all men.", ["People's Charter", 'votes', 'men']],
     ['The Liverpool and Manchester Railway opened in 1830.', ['Liverpool']],
     ['A stack is a last-in, first-out collection.', ['stack']],
   ];
   for (const [text, expected] of cases) {
-    it(text, () => assert.deepEqual(termSpans(sentences(text)[0]!).map((s) => s.surface), expected));
+    it(text, () =>
+      assert.deepEqual(
+        termSpans(sentences(text)[0]!).map((s) => s.surface),
+        expected,
+      ),
+    );
   }
 
   const kinds: [string, boolean, string][] = [
@@ -77,14 +177,24 @@ describe('key terms', () => {
     ['linear probing', false, 'process'],
     ['hash table', false, 'thing'],
   ];
-  for (const [text, proper, kind] of kinds) it(`${text} is a ${kind}`, () => assert.equal(termKind(text, proper), kind));
+  for (const [text, proper, kind] of kinds)
+    it(`${text} is a ${kind}`, () => assert.equal(termKind(text, proper), kind));
 });
 
 describe('definitions', () => {
   const cases: [string, { term: string; description: string; capitalised?: boolean } | null][] = [
-    ['A stack is a last-in, first-out collection: the element added last is removed first.', { term: 'stack', description: 'a last-in, first-out collection' }],
-    ['The Luddites were textile workers who smashed machinery.', { term: 'Luddites', description: 'textile workers who smashed machinery', capitalised: true }],
-    ['Cholera, a disease spread by water contaminated with sewage, killed tens of thousands.', { term: 'Cholera', description: 'a disease spread by water contaminated with sewage' }],
+    [
+      'A stack is a last-in, first-out collection: the element added last is removed first.',
+      { term: 'stack', description: 'a last-in, first-out collection' },
+    ],
+    [
+      'The Luddites were textile workers who smashed machinery.',
+      { term: 'Luddites', description: 'textile workers who smashed machinery', capitalised: true },
+    ],
+    [
+      'Cholera, a disease spread by water contaminated with sewage, killed tens of thousands.',
+      { term: 'Cholera', description: 'a disease spread by water contaminated with sewage' },
+    ],
     ['Cotton was the first industry to be transformed.', null],
     ['Child labour was widespread in mills and mines.', null],
     ['Unlike an array, a linked list does not need one contiguous block.', null],
@@ -94,7 +204,10 @@ describe('definitions', () => {
       const found = definitionIn(sentences(text)[0]!);
       if (!expected) return assert.equal(found, null);
       assert.ok(found);
-      assert.deepEqual({ term: found.term, description: found.description }, { term: expected.term, description: expected.description });
+      assert.deepEqual(
+        { term: found.term, description: found.description },
+        { term: expected.term, description: expected.description },
+      );
       if (expected.capitalised) assert.equal(found.capitalised, true);
     });
   }
@@ -130,13 +243,27 @@ describe('distractor choice', () => {
   ];
 
   it('offers neither amounts for things nor terms inside the answer, nearest topics first', () => {
-    const { picks } = pickDistractors(term('queue', 'thing', 2), pool, 'A circular buffer implements _____ inside an array.');
-    assert.deepEqual(picks.map((p) => p.text), ['binary heap', 'collision', 'linked list']);
+    const { picks } = pickDistractors(
+      term('queue', 'thing', 2),
+      pool,
+      'A circular buffer implements _____ inside an array.',
+    );
+    assert.deepEqual(
+      picks.map((p) => p.text),
+      ['binary heap', 'collision', 'linked list'],
+    );
   });
 
   it('offers only amounts for an amount', () => {
-    const { picks } = pickDistractors(term('linear time', 'quantity', 1), [...pool, term('logarithmic time', 'quantity', 4)], 'Walking the list takes _____.');
-    assert.deepEqual(picks.map((p) => p.text), ['constant time', 'logarithmic time']);
+    const { picks } = pickDistractors(
+      term('linear time', 'quantity', 1),
+      [...pool, term('logarithmic time', 'quantity', 4)],
+      'Walking the list takes _____.',
+    );
+    assert.deepEqual(
+      picks.map((p) => p.text),
+      ['constant time', 'logarithmic time'],
+    );
   });
 
   it('lists years in ascending order', () => {
@@ -157,10 +284,19 @@ describe('questions on two kinds of notes', async () => {
       const blanks = questions.filter((q) => q.stem.startsWith('Fill in the blank'));
       assert.ok(blanks.length >= 10);
       for (const q of blanks) {
-        assert.doesNotMatch(q.stem, /(Linked|common|fast-flowing|unweighted) _____|_____'s|last-in, _____/, q.stem);
+        assert.doesNotMatch(
+          q.stem,
+          /(Linked|common|fast-flowing|unweighted) _____|_____'s|last-in, _____/,
+          q.stem,
+        );
         // Put back, the answer reads as the notes do.
-        const sentence = q.stem.replace(/^Fill in the blank: "|"$/g, '').replace('_____', q.options[q.correctOption]);
-        assert.ok(doc.blocks.some((b) => b.text.replace(/\s+/g, ' ').includes(sentence.slice(0, 60))), sentence);
+        const sentence = q.stem
+          .replace(/^Fill in the blank: "|"$/g, '')
+          .replace('_____', q.options[q.correctOption]);
+        assert.ok(
+          doc.blocks.some((b) => b.text.replace(/\s+/g, ' ').includes(sentence.slice(0, 60))),
+          sentence,
+        );
       }
     });
 
@@ -170,28 +306,40 @@ describe('questions on two kinds of notes', async () => {
         const options = Object.values(q.options);
         const quantities = options.filter((o) => /\b(time|factor)$/i.test(o)).length;
         assert.ok(quantities === 0 || quantities === 4, q.stem);
-        const key = q.options[q.correctOption].toLowerCase().replace(/^(a|an|the) /, '').replace(/s$/, '');
+        const key = q.options[q.correctOption]
+          .toLowerCase()
+          .replace(/^(a|an|the) /, '')
+          .replace(/s$/, '');
         answers.set(key, (answers.get(key) ?? 0) + 1);
       }
       for (const [answer, n] of answers) assert.ok(n <= 3, `${answer} asked ${n} times`);
     });
 
     it(`${name}: explanations quote the sentence and name its page`, () => {
-      for (const q of questions) assert.match(q.explanation, /^The answer is .+\. Your notes say on page \d+: ".+"$|^That is how your notes define .+\. Your notes say on page \d+: ".+"$/, q.explanation);
+      for (const q of questions)
+        assert.match(
+          q.explanation,
+          /^The answer is .+\. Your notes say on page \d+: ".+"$|^That is how your notes define .+\. Your notes say on page \d+: ".+"$/,
+          q.explanation,
+        );
     });
   }
 
   it('asks history notes about their past-tense definitions, people and dates', async () => {
     const topics = findTopics(await extractPdf(makePdf(layoutPages(industrialRevolutionNotes))));
     const questions = writeOfflineQuestions(topics);
-    const chartism = questions.find((q) => q.stem.startsWith('What is the term for a mass movement of working people'));
+    const chartism = questions.find((q) =>
+      q.stem.startsWith('What is the term for a mass movement of working people'),
+    );
     assert.equal(chartism?.options[chartism.correctOption], 'Chartism');
     const kay = questions.find((q) => q.stem.includes('patented by _____'));
     assert.ok(kay);
     assert.equal(kay.options[kay.correctOption], 'John Kay');
-    for (const option of Object.values(kay.options)) assert.match(option, /^\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+$/u, 'people among people');
+    for (const option of Object.values(kay.options))
+      assert.match(option, /^\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+$/u, 'people among people');
     const years = questions.filter((q) => Object.values(q.options).every((o) => /^\d{4}$/.test(o)));
     assert.ok(years.length >= 1);
-    for (const q of years) assert.deepEqual(Object.values(q.options), Object.values(q.options).sort());
+    for (const q of years)
+      assert.deepEqual(Object.values(q.options), Object.values(q.options).sort());
   });
 });

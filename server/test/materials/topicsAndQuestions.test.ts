@@ -23,14 +23,21 @@ describe('topic finding', () => {
   it('skips a lone document title and a reference list', () => {
     const text = `# Data Structures Course Notes\n\n${makeTxt(dataStructuresNotes.map((s) => ({ ...s, level: 2 })))}\n\n## References\n\nCormen, T. Introduction to Algorithms. MIT Press, 2009. Knuth, D. The Art of Computer Programming. Addison-Wesley, 1997. Sedgewick, R. Algorithms in C. Addison-Wesley, 1998.`;
     const names = findTopics(extractTxt(Buffer.from(text))).map((t) => t.name);
-    assert.deepEqual(names, dataStructuresNotes.map((s) => s.heading));
+    assert.deepEqual(
+      names,
+      dataStructuresNotes.map((s) => s.heading),
+    );
   });
 
   it('segments heading-less text where the subject changes and names each part', () => {
     const topics = findTopics(extractTxt(Buffer.from(unstructuredEarthScience)));
     assert.equal(topics.length, 3);
     const starts = topics.map((t) => t.passages[0]!.text.slice(0, 20));
-    assert.deepEqual(starts, ['Volcanoes form where', 'The water cycle desc', 'Photosynthesis is th']);
+    assert.deepEqual(starts, [
+      'Volcanoes form where',
+      'The water cycle desc',
+      'Photosynthesis is th',
+    ]);
     assert.deepEqual(
       topics.map((t) => t.name),
       ['Magma', 'Water cycle', 'Photosynthesis'],
@@ -38,11 +45,17 @@ describe('topic finding', () => {
   });
 
   it('refuses text too short to study', () => {
-    assert.throws(() => findTopics(extractTxt(Buffer.from('A stack is a last-in, first-out collection.'))), { message: failureTexts.tooShort });
+    assert.throws(
+      () => findTopics(extractTxt(Buffer.from('A stack is a last-in, first-out collection.'))),
+      { message: failureTexts.tooShort },
+    );
   });
 
   it('keeps at most 15 topics', () => {
-    const many = Array.from({ length: 24 }, (_, i) => ({ ...dataStructuresNotes[i % 6]!, heading: `Lecture ${i + 1} ${dataStructuresNotes[i % 6]!.heading}` }));
+    const many = Array.from({ length: 24 }, (_, i) => ({
+      ...dataStructuresNotes[i % 6]!,
+      heading: `Lecture ${i + 1} ${dataStructuresNotes[i % 6]!.heading}`,
+    }));
     const topics = findTopics(extractTxt(Buffer.from(makeTxt(many))));
     assert.equal(topics.length, 15);
   });
@@ -53,28 +66,63 @@ const base: QuestionDraft = {
   stem: 'What is the term for a last-in, first-out collection?',
   options: { A: 'Queue', B: 'Stack', C: 'Hash table', D: 'Graph' },
   correctOption: 'B',
-  explanation: 'Stack is correct. Your notes say on page 1: "A stack is a last-in, first-out collection."',
+  explanation:
+    'Stack is correct. Your notes say on page 1: "A stack is a last-in, first-out collection."',
   difficulty: 'easy',
   sourcePage: 1,
 };
-const withOptions = (options: Partial<QuestionDraft['options']>) => ({ ...base, options: { ...base.options, ...options } });
+const withOptions = (options: Partial<QuestionDraft['options']>) => ({
+  ...base,
+  options: { ...base.options, ...options },
+});
 
 describe('question checks', () => {
   const cases: [string, QuestionDraft, readonly QuestionDraft[], string[]][] = [
     ['a sound question', base, [], []],
-    ['two options that differ only in case and article', withOptions({ A: 'the stack' }), [], ['duplicateOptions']],
-    ['an empty option', withOptions({ D: '  ' }), [], ['badOptions']],
-    ['a missing option', { ...base, options: { A: 'Queue', B: 'Stack', C: 'Graph' } as QuestionDraft['options'] }, [], ['badOptions']],
-    ['an answer label outside A–D', { ...base, correctOption: 'E' as 'A' }, [], ['badAnswer']],
-    ['a stem that names the answer', { ...base, stem: 'Which collection, the stack, is last-in, first-out?' }, [], ['answerInStem']],
     [
-      'a stem that shares words only with the answer',
-      { ...base, stem: 'What is a search tree whose keys are ordered?', options: { A: 'Queue', B: 'Binary search tree', C: 'Hash table', D: 'Graph' } },
+      'two options that differ only in case and article',
+      withOptions({ A: 'the stack' }),
+      [],
+      ['duplicateOptions'],
+    ],
+    ['an empty option', withOptions({ D: '  ' }), [], ['badOptions']],
+    [
+      'a missing option',
+      { ...base, options: { A: 'Queue', B: 'Stack', C: 'Graph' } as QuestionDraft['options'] },
+      [],
+      ['badOptions'],
+    ],
+    ['an answer label outside A–D', { ...base, correctOption: 'E' as 'A' }, [], ['badAnswer']],
+    [
+      'a stem that names the answer',
+      { ...base, stem: 'Which collection, the stack, is last-in, first-out?' },
       [],
       ['answerInStem'],
     ],
-    ['a much longer correct option', withOptions({ B: 'A collection where the last element pushed is always the first one popped off' }), [], ['unevenOptions']],
-    ['a repeat of a kept question', { ...base, stem: 'What is the term for a last in first out collection?' }, [base], ['duplicateQuestion']],
+    [
+      'a stem that shares words only with the answer',
+      {
+        ...base,
+        stem: 'What is a search tree whose keys are ordered?',
+        options: { A: 'Queue', B: 'Binary search tree', C: 'Hash table', D: 'Graph' },
+      },
+      [],
+      ['answerInStem'],
+    ],
+    [
+      'a much longer correct option',
+      withOptions({
+        B: 'A collection where the last element pushed is always the first one popped off',
+      }),
+      [],
+      ['unevenOptions'],
+    ],
+    [
+      'a repeat of a kept question',
+      { ...base, stem: 'What is the term for a last in first out collection?' },
+      [base],
+      ['duplicateQuestion'],
+    ],
     ['an unknown difficulty', { ...base, difficulty: 'trivial' as 'easy' }, [], ['badDifficulty']],
     ['an empty explanation', { ...base, explanation: '' }, [], ['emptyText']],
   ];
@@ -91,9 +139,14 @@ describe('offline question writing', async () => {
   it('writes four to five questions per short topic, each passing the checks', () => {
     // Five per topic where the text allows: the "Binary Search Trees" notes give only four fair ones.
     const perTopic = topics.map((_, i) => questions.filter((q) => q.topicIndex === i).length);
-    assert.ok(perTopic.every((n) => n >= 4), String(perTopic));
+    assert.ok(
+      perTopic.every((n) => n >= 4),
+      String(perTopic),
+    );
     assert.ok(perTopic.filter((n) => n >= 5).length >= 5, String(perTopic));
-    questions.forEach((q, i) => assert.deepEqual(questionProblems(q, questions.slice(0, i)), [], q.stem));
+    questions.forEach((q, i) =>
+      assert.deepEqual(questionProblems(q, questions.slice(0, i)), [], q.stem),
+    );
   });
 
   it('quotes its source sentence and cites the page it is on', () => {
@@ -101,8 +154,14 @@ describe('offline question writing', async () => {
       assert.match(q.explanation, /on page \d+: ".+"$/);
       assert.equal(q.explanation.match(/on page (\d+)/)?.[1], String(q.sourcePage));
       const quoted = q.explanation.match(/: "(.+?)(\.\.\.)?"$/)?.[1] ?? '';
-      const pageText = doc.blocks.filter((b) => b.page === q.sourcePage).map((b) => b.text).join(' ');
-      assert.ok(pageText.includes(quoted.slice(0, 60)), `quote found on page ${q.sourcePage}: ${quoted}`);
+      const pageText = doc.blocks
+        .filter((b) => b.page === q.sourcePage)
+        .map((b) => b.text)
+        .join(' ');
+      assert.ok(
+        pageText.includes(quoted.slice(0, 60)),
+        `quote found on page ${q.sourcePage}: ${quoted}`,
+      );
     }
   });
 
@@ -113,11 +172,14 @@ describe('offline question writing', async () => {
   });
 
   it('asks for defined terms with distractors from the same document', () => {
-    const stack = questions.find((q) => q.stem === 'What is the term for a last-in, first-out collection?');
+    const stack = questions.find(
+      (q) => q.stem === 'What is the term for a last-in, first-out collection?',
+    );
     assert.ok(stack);
     assert.equal(stack.options[stack.correctOption], 'Stack');
     const allText = doc.blocks.map((b) => b.text.toLowerCase()).join(' ');
-    for (const option of Object.values(stack.options)) assert.ok(allText.includes(option.toLowerCase()), option);
+    for (const option of Object.values(stack.options))
+      assert.ok(allText.includes(option.toLowerCase()), option);
   });
 
   it('names the section instead of a page for documents without pages', () => {

@@ -2,7 +2,10 @@ import type { LightMyRequestResponse } from 'fastify';
 import type { TestApp, TestClient } from '../support/testApp.ts';
 
 /** A multipart body with the parts in the order the app sends them: "file", then "title". */
-export function multipartBody(file: { name: string; bytes: Buffer; type?: string } | null, title: string | null) {
+export function multipartBody(
+  file: { name: string; bytes: Buffer; type?: string } | null,
+  title: string | null,
+) {
   const boundary = `----zembra${Math.random().toString(16).slice(2)}`;
   const parts: Buffer[] = [];
   if (file) {
@@ -14,12 +17,24 @@ export function multipartBody(file: { name: string; bytes: Buffer; type?: string
       Buffer.from('\r\n'),
     );
   }
-  if (title !== null) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\n${title}\r\n`));
+  if (title !== null)
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\n${title}\r\n`,
+      ),
+    );
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
-export function upload(client: TestClient, file: { name: string; bytes: Buffer } | null, title: string | null): Promise<LightMyRequestResponse> {
+export function upload(
+  client: TestClient,
+  file: { name: string; bytes: Buffer } | null,
+  title: string | null,
+): Promise<LightMyRequestResponse> {
   const body = multipartBody(file, title);
   return client.request({ method: 'POST', url: '/api/v1/materials/upload', ...body });
 }
@@ -34,7 +49,11 @@ export type StatusBody = {
  * Returns once the runner has also cleaned up after it (the upload goes after the final state is
  * committed), so a test can check what is left at once.
  */
-export async function waitForJob(client: TestClient, materialId: string, timeoutMs = 60_000): Promise<{ final: StatusBody; seen: string[] }> {
+export async function waitForJob(
+  client: TestClient,
+  materialId: string,
+  timeoutMs = 60_000,
+): Promise<{ final: StatusBody; seen: string[] }> {
   const seen: string[] = [];
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -46,7 +65,8 @@ export async function waitForJob(client: TestClient, materialId: string, timeout
       await client.app.deps.materialJobs.idle();
       return { final: body, seen };
     }
-    if (Date.now() > deadline) throw new Error(`job still ${body.job.status} after ${timeoutMs} ms`);
+    if (Date.now() > deadline)
+      throw new Error(`job still ${body.job.status} after ${timeoutMs} ms`);
     await new Promise((r) => setTimeout(r, 20));
   }
 }

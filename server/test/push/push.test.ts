@@ -21,7 +21,8 @@ function recordingSender(): PushSender & { sent: Array<{ userId: string; message
 
 /** The announcement is sent in the background after the job ends; waits (boundedly) for `count`. */
 async function arrived<T>(read: () => T[], count: number): Promise<T[]> {
-  for (let i = 0; i < 250 && read().length < count; i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 250 && read().length < count; i++)
+    await new Promise((r) => setTimeout(r, 20));
   return read();
 }
 
@@ -47,13 +48,29 @@ for (const engine of testEngines()) {
         announce?.(job);
       };
       const { client, userId } = await signUp(t);
-      const done = await upload(client, { name: 'notes.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) }, 'Data structures');
-      assert.equal((await waitForJob(client, done.json().data.materialId)).final.job.status, 'completed');
-      const scan = await upload(client, { name: 'scan.pdf', bytes: makePdf(layoutPages(dataStructuresNotes), { imageOnly: true }) }, 'Scan');
-      assert.equal((await waitForJob(client, scan.json().data.materialId)).final.job.status, 'failed');
+      const done = await upload(
+        client,
+        { name: 'notes.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) },
+        'Data structures',
+      );
+      assert.equal(
+        (await waitForJob(client, done.json().data.materialId)).final.job.status,
+        'completed',
+      );
+      const scan = await upload(
+        client,
+        { name: 'scan.pdf', bytes: makePdf(layoutPages(dataStructuresNotes), { imageOnly: true }) },
+        'Scan',
+      );
+      assert.equal(
+        (await waitForJob(client, scan.json().data.materialId)).final.job.status,
+        'failed',
+      );
       // Both jobs have ended (waitForJob waits for the runner), so every announcement has started.
       assert.deepEqual(completed, [done.json().data.materialId]);
-      assert.deepEqual(await arrived(() => sender.sent, 1), [{ userId, message: readyMessage('Data structures') }]);
+      assert.deepEqual(await arrived(() => sender.sent, 1), [
+        { userId, message: readyMessage('Data structures') },
+      ]);
     });
   });
 
@@ -67,16 +84,26 @@ for (const engine of testEngines()) {
     async function withDevices(...tokens: string[]) {
       const learner = await signUp(t);
       for (const token of tokens) {
-        const res = await learner.client.post('/api/v1/users/me/device-token', { token, deviceType: 'android' });
+        const res = await learner.client.post('/api/v1/users/me/device-token', {
+          token,
+          deviceType: 'android',
+        });
         assert.equal(res.statusCode, 200, res.body);
       }
       return learner;
     }
 
     const storedTokens = async (userId: string) =>
-      (await t.deps.db.selectFrom('deviceTokens').select('token').where('userId', '=', userId).orderBy('token').execute()).map((r) => r.token);
+      (
+        await t.deps.db
+          .selectFrom('deviceTokens')
+          .select('token')
+          .where('userId', '=', userId)
+          .orderBy('token')
+          .execute()
+      ).map((r) => r.token);
 
-    it('sends to the learner\'s devices and deletes the tokens the push service no longer knows', async () => {
+    it("sends to the learner's devices and deletes the tokens the push service no longer knows", async () => {
       const { userId } = await withDevices('tok-a', 'tok-b', 'tok-c');
       const other = await withDevices('tok-other');
       const calls: Array<{ tokens: string[]; message: PushMessage }> = [];
@@ -87,7 +114,10 @@ for (const engine of testEngines()) {
         },
         async close() {},
       };
-      await createPushSender({ db: t.deps.db, clock: t.clock.read, logger: t.deps.logger }, transport).sendToUser(userId, message);
+      await createPushSender(
+        { db: t.deps.db, clock: t.clock.read, logger: t.deps.logger },
+        transport,
+      ).sendToUser(userId, message);
       assert.deepEqual(calls, [{ tokens: ['tok-a', 'tok-b', 'tok-c'], message }]);
       assert.deepEqual(await storedTokens(userId), ['tok-a', 'tok-c']);
       assert.deepEqual(await storedTokens(other.userId), ['tok-other']);
@@ -104,7 +134,10 @@ for (const engine of testEngines()) {
         },
         async close() {},
       };
-      await createPushSender({ db: t.deps.db, clock: t.clock.read, logger: t.deps.logger }, transport).sendToUser(userId, message);
+      await createPushSender(
+        { db: t.deps.db, clock: t.clock.read, logger: t.deps.logger },
+        transport,
+      ).sendToUser(userId, message);
       assert.equal(sends, 0);
     });
 

@@ -8,7 +8,17 @@ import { registerHooks } from 'node:module';
 let hooked = false;
 
 type Decoder = { fromJson(json: unknown): unknown };
-export type AppModels = Record<'User' | 'ZemMaterial' | 'JobStatus' | 'HomeData' | 'ProgressData' | 'SessionStart' | 'SessionState' | 'AnswerResult', Decoder>;
+export type AppModels = Record<
+  | 'User'
+  | 'ZemMaterial'
+  | 'JobStatus'
+  | 'HomeData'
+  | 'ProgressData'
+  | 'SessionStart'
+  | 'SessionState'
+  | 'AnswerResult',
+  Decoder
+>;
 
 export async function loadAppModels(): Promise<AppModels> {
   if (!hooked) {

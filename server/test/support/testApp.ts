@@ -82,7 +82,12 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   let app: FastifyInstance;
   try {
     // Seeded tie-breaks in question choice: a session test replays the same questions every run.
-    app = await buildApp(config, { passwordCostLog2: 10, random: seededRandom(1), ...options.overrides, clock: clock.read });
+    app = await buildApp(config, {
+      passwordCostLog2: 10,
+      random: seededRandom(1),
+      ...options.overrides,
+      clock: clock.read,
+    });
   } catch (error) {
     // A test that expects the app to refuse its settings leaves nothing behind.
     await removeAll();
@@ -158,7 +163,10 @@ export class TestClient {
   async request(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse> {
     const pathname = options.url.split('?')[0] ?? '/';
     const cookie = [...this.cookies]
-      .filter(([, c]) => pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`))
+      .filter(
+        ([, c]) =>
+          pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`),
+      )
       .map(([name, c]) => `${name}=${c.value}`)
       .join('; ');
     const res = await this.app.inject({
@@ -166,8 +174,17 @@ export class TestClient {
       ...options,
       headers: { ...(cookie ? { cookie } : {}), ...options.headers },
     });
-    for (const c of res.cookies as Array<{ name: string; value: string; path?: string; maxAge?: number; expires?: Date }>) {
-      const gone = c.maxAge === 0 || (c.expires !== undefined && c.expires.getTime() <= Date.now()) || c.value === '';
+    for (const c of res.cookies as Array<{
+      name: string;
+      value: string;
+      path?: string;
+      maxAge?: number;
+      expires?: Date;
+    }>) {
+      const gone =
+        c.maxAge === 0 ||
+        (c.expires !== undefined && c.expires.getTime() <= Date.now()) ||
+        c.value === '';
       if (gone) this.cookies.delete(c.name);
       else this.cookies.set(c.name, { value: c.value, path: c.path ?? '/' });
     }
@@ -184,7 +201,11 @@ export class TestClient {
     return this.request({ method: 'PATCH', url, payload: body });
   }
   delete(url: string, body?: object) {
-    return this.request({ method: 'DELETE', url, ...(body === undefined ? {} : { payload: body }) });
+    return this.request({
+      method: 'DELETE',
+      url,
+      ...(body === undefined ? {} : { payload: body }),
+    });
   }
   /** A second client holding a copy of this one's cookies (a stolen or older cookie jar). */
   clone(): TestClient {
@@ -194,10 +215,21 @@ export class TestClient {
   }
 }
 
-export type OutboxMail = { to: string; subject: string; text: string; code: string; purpose: 'verify' | 'reset'; sentAt: string };
+export type OutboxMail = {
+  to: string;
+  subject: string;
+  text: string;
+  code: string;
+  purpose: 'verify' | 'reset';
+  sentAt: string;
+};
 
 /** The newest code mailed to the address (optionally of one purpose), read from the dev outbox. */
-export async function latestCode(t: TestApp, email: string, purpose?: 'verify' | 'reset'): Promise<string> {
+export async function latestCode(
+  t: TestApp,
+  email: string,
+  purpose?: 'verify' | 'reset',
+): Promise<string> {
   const mails = await outbox(t, email);
   const mail = mails.find((m) => purpose === undefined || m.purpose === purpose);
   if (!mail) throw new Error(`no ${purpose ?? ''} mail to ${email}`);
@@ -205,7 +237,10 @@ export async function latestCode(t: TestApp, email: string, purpose?: 'verify' |
 }
 
 export async function outbox(t: TestApp, email: string): Promise<OutboxMail[]> {
-  const res = await t.app.inject({ method: 'GET', url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}` });
+  const res = await t.app.inject({
+    method: 'GET',
+    url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
+  });
   if (res.statusCode !== 200) throw new Error(`outbox answered ${res.statusCode}: ${res.body}`);
   return (res.json() as { data: OutboxMail[] }).data;
 }
@@ -231,13 +266,18 @@ export async function signUp(
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? 'Secret123';
   const client = new TestClient(t.app);
-  const res = await client.post('/api/v1/auth/register', { email, password, firstName: options.firstName ?? 'Ada' });
+  const res = await client.post('/api/v1/auth/register', {
+    email,
+    password,
+    firstName: options.firstName ?? 'Ada',
+  });
   if (res.statusCode !== 200) throw new Error(`register answered ${res.statusCode}: ${res.body}`);
   const userId = (res.json() as { data: { user: { id: string } } }).data.user.id;
   if (options.verified !== false) {
     const otp = await latestCode(t, email, 'verify');
     const verified = await client.post('/api/v1/auth/verify-email', { email, otp });
-    if (verified.statusCode !== 200) throw new Error(`verify answered ${verified.statusCode}: ${verified.body}`);
+    if (verified.statusCode !== 200)
+      throw new Error(`verify answered ${verified.statusCode}: ${verified.body}`);
   }
   return { client, email, password, userId };
 }

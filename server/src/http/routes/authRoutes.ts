@@ -3,7 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { accountMessages } from '../../accounts/accountMessages.ts';
 import * as accounts from '../../accounts/accountService.ts';
-import { endSession, findByAccessToken, rotateSession, sessionIdForRefreshToken } from '../../accounts/sessionStore.ts';
+import {
+  endSession,
+  findByAccessToken,
+  rotateSession,
+  sessionIdForRefreshToken,
+} from '../../accounts/sessionStore.ts';
 import { toUserJson } from '../../accounts/userView.ts';
 import type { AppDeps } from '../../appDeps.ts';
 import { HttpError } from '../errors.ts';
@@ -60,10 +65,18 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/auth/login',
     {
       config: { rateLimit: authRateLimit.checksSecret },
-      schema: { tags, body: Type.Object({ email: Email, password: Password }), response: { 200: UserData } },
+      schema: {
+        tags,
+        body: Type.Object({ email: Email, password: Password }),
+        response: { 200: UserData },
+      },
     },
     async (request, reply) => {
-      const { user, tokens } = await accounts.login(deps, request.body.email, request.body.password);
+      const { user, tokens } = await accounts.login(
+        deps,
+        request.body.email,
+        request.body.password,
+      );
       setSessionCookies(reply, tokens, secure);
       return { data: { user: toUserJson(user, deps.clock()) } };
     },
@@ -117,28 +130,44 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (request) => {
       const keep = await currentSessionId(readCookie(request, ACCESS_COOKIE));
-      await accounts.resetPassword(deps, request.body.email, request.body.otp, request.body.password, keep);
+      await accounts.resetPassword(
+        deps,
+        request.body.email,
+        request.body.otp,
+        request.body.password,
+        keep,
+      );
       return { data: {} };
     },
   );
 
   // Always succeeds: ending a session that is already gone leaves the same result.
-  api.post('/auth/logout', { schema: { tags, response: { 200: EmptyData } } }, async (request, reply) => {
-    const access = readCookie(request, ACCESS_COOKIE);
-    const refresh = readCookie(request, REFRESH_COOKIE);
-    const sessionId =
-      (await currentSessionId(access)) ?? (refresh ? await sessionIdForRefreshToken(deps.db, refresh) : null);
-    if (sessionId) await endSession(deps.db, sessionId);
-    clearSessionCookies(reply, secure);
-    return { data: {} };
-  });
+  api.post(
+    '/auth/logout',
+    { schema: { tags, response: { 200: EmptyData } } },
+    async (request, reply) => {
+      const access = readCookie(request, ACCESS_COOKIE);
+      const refresh = readCookie(request, REFRESH_COOKIE);
+      const sessionId =
+        (await currentSessionId(access)) ??
+        (refresh ? await sessionIdForRefreshToken(deps.db, refresh) : null);
+      if (sessionId) await endSession(deps.db, sessionId);
+      clearSessionCookies(reply, secure);
+      return { data: {} };
+    },
+  );
 
   api.post(
     '/auth/refresh',
-    { config: { rateLimit: authRateLimit.refresh }, schema: { tags, response: { 200: EmptyData } } },
+    {
+      config: { rateLimit: authRateLimit.refresh },
+      schema: { tags, response: { 200: EmptyData } },
+    },
     async (request, reply) => {
       const refresh = readCookie(request, REFRESH_COOKIE);
-      const result = refresh ? await rotateSession(deps.db, refresh, deps.clock()) : { kind: 'refused' as const };
+      const result = refresh
+        ? await rotateSession(deps.db, refresh, deps.clock())
+        : { kind: 'refused' as const };
       if (result.kind !== 'rotated') {
         clearSessionCookies(reply, secure);
         throw new HttpError(401, accountMessages.sessionEnded);

@@ -15,10 +15,16 @@ export async function devRoutes(api: FastifyInstance, deps: AppDeps): Promise<vo
 
   api.get(
     '/dev/outbox',
-    { schema: { hide: true, querystring: Type.Object({ email: Type.String({ minLength: 1, maxLength: 320 }) }) } },
+    {
+      schema: {
+        hide: true,
+        querystring: Type.Object({ email: Type.String({ minLength: 1, maxLength: 320 }) }),
+      },
+    },
     async (request) => {
       // The socket's address: there is no proxy trust, so a header cannot fake it.
-      if (!isLoopback(request.ip)) throw new HttpError(403, 'The outbox answers only on this machine.');
+      if (!isLoopback(request.ip))
+        throw new HttpError(403, 'The outbox answers only on this machine.');
       const { email } = request.query as { email: string };
       const data = outbox.list(email).map(({ to, subject, text, code, purpose, sentAt }) => ({
         to,

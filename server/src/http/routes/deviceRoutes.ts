@@ -19,7 +19,10 @@ export async function deviceRoutes(app: FastifyInstance, deps: AppDeps): Promise
       onRequest: signedIn,
       schema: {
         tags,
-        body: Type.Object({ token: Token, deviceType: Type.String({ minLength: 1, maxLength: 32 }) }),
+        body: Type.Object({
+          token: Token,
+          deviceType: Type.String({ minLength: 1, maxLength: 32 }),
+        }),
         response: { 200: EmptyData },
       },
     },
@@ -36,9 +39,16 @@ export async function deviceRoutes(app: FastifyInstance, deps: AppDeps): Promise
 
   api.delete(
     '/users/me/device-token',
-    { onRequest: signedIn, schema: { tags, body: Type.Object({ token: Token }), response: { 200: EmptyData } } },
+    {
+      onRequest: signedIn,
+      schema: { tags, body: Type.Object({ token: Token }), response: { 200: EmptyData } },
+    },
     async (request) => {
-      await removeDeviceTokens(deps.db, { token: request.body.token, userId: request.user.id, sessionId: request.sessionId });
+      await removeDeviceTokens(deps.db, {
+        token: request.body.token,
+        userId: request.user.id,
+        sessionId: request.sessionId,
+      });
       return { data: {} };
     },
   );

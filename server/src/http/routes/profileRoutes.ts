@@ -26,13 +26,20 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
   const signedIn = requireSession(deps);
 
   // The guard has just read the user with the session: no second query.
-  api.get('/profile', { onRequest: signedIn, schema: { tags, response: { 200: dataOf(UserSchema) } } }, async (request) => ({
-    data: request.user,
-  }));
+  api.get(
+    '/profile',
+    { onRequest: signedIn, schema: { tags, response: { 200: dataOf(UserSchema) } } },
+    async (request) => ({
+      data: request.user,
+    }),
+  );
 
   api.patch(
     '/profile',
-    { onRequest: signedIn, schema: { tags, body: ProfileChanges, response: { 200: dataOf(UserSchema) } } },
+    {
+      onRequest: signedIn,
+      schema: { tags, body: ProfileChanges, response: { 200: dataOf(UserSchema) } },
+    },
     async (request) => ({ data: await updateProfile(deps, request.user.id, request.body) }),
   );
 }

@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkUploadKey, spoolUpload, type StagedUpload, type UploadSource } from '../uploadStore.ts';
+import {
+  checkUploadKey,
+  spoolUpload,
+  type StagedUpload,
+  type UploadSource,
+} from '../uploadStore.ts';
 
 /**
  * This process's own folder for uploads on their way in (before they are kept) and for copies

@@ -46,12 +46,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('rotated_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('sessions_user_idx').on('sessions').column('user_id').execute();
-  await db.schema.createIndex('sessions_expiry_idx').on('sessions').column('refresh_expires_at').execute();
+  await db.schema
+    .createIndex('sessions_expiry_idx')
+    .on('sessions')
+    .column('refresh_expires_at')
+    .execute();
 
   await db.schema
     .createTable('retired_refresh_tokens')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
-    .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+    .addColumn('session_id', 'text', (c) =>
+      c.notNull().references('sessions.id').onDelete('cascade'),
+    )
     .addColumn('retired_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema
@@ -64,13 +70,23 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('device_tokens')
     .addColumn('token', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+    .addColumn('session_id', 'text', (c) =>
+      c.notNull().references('sessions.id').onDelete('cascade'),
+    )
     .addColumn('device_type', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('device_tokens_user_idx').on('device_tokens').column('user_id').execute();
-  await db.schema.createIndex('device_tokens_session_idx').on('device_tokens').column('session_id').execute();
+  await db.schema
+    .createIndex('device_tokens_user_idx')
+    .on('device_tokens')
+    .column('user_id')
+    .execute();
+  await db.schema
+    .createIndex('device_tokens_session_idx')
+    .on('device_tokens')
+    .column('session_id')
+    .execute();
 
   await db.schema
     .createTable('rate_counters')
@@ -81,7 +97,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['rate_counters', 'device_tokens', 'retired_refresh_tokens', 'sessions', 'one_time_codes', 'users']) {
+  for (const table of [
+    'rate_counters',
+    'device_tokens',
+    'retired_refresh_tokens',
+    'sessions',
+    'one_time_codes',
+    'users',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

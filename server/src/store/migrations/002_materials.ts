@@ -17,12 +17,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('materials_user_idx').on('materials').columns(['user_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('materials_user_idx')
+    .on('materials')
+    .columns(['user_id', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('jobs')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('material_id', 'text', (c) => c.notNull().references('materials.id').onDelete('cascade'))
+    .addColumn('material_id', 'text', (c) =>
+      c.notNull().references('materials.id').onDelete('cascade'),
+    )
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('status', 'text', (c) => c.notNull())
     .addColumn('current_step', 'text')
@@ -34,23 +40,35 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('jobs_material_idx').on('jobs').column('material_id').execute();
-  await db.schema.createIndex('jobs_status_idx').on('jobs').columns(['status', 'created_at']).execute();
+  await db.schema
+    .createIndex('jobs_status_idx')
+    .on('jobs')
+    .columns(['status', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('topics')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('material_id', 'text', (c) => c.notNull().references('materials.id').onDelete('cascade'))
+    .addColumn('material_id', 'text', (c) =>
+      c.notNull().references('materials.id').onDelete('cascade'),
+    )
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('summary', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('topics_material_idx').on('topics').columns(['material_id', 'position']).execute();
+  await db.schema
+    .createIndex('topics_material_idx')
+    .on('topics')
+    .columns(['material_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('questions')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('material_id', 'text', (c) => c.notNull().references('materials.id').onDelete('cascade'))
+    .addColumn('material_id', 'text', (c) =>
+      c.notNull().references('materials.id').onDelete('cascade'),
+    )
     .addColumn('topic_id', 'text', (c) => c.notNull().references('topics.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('stem', 'text', (c) => c.notNull())
@@ -62,10 +80,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('flagged', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('questions_material_idx').on('questions').columns(['material_id', 'position']).execute();
+  await db.schema
+    .createIndex('questions_material_idx')
+    .on('questions')
+    .columns(['material_id', 'position'])
+    .execute();
   await db.schema.createIndex('questions_topic_idx').on('questions').column('topic_id').execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['questions', 'topics', 'jobs', 'materials']) await db.schema.dropTable(table).execute();
+  for (const table of ['questions', 'topics', 'jobs', 'materials'])
+    await db.schema.dropTable(table).execute();
 }
