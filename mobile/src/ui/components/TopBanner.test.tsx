@@ -28,11 +28,12 @@ describe('top banner', () => {
     await renderHost();
     await act(async () => showTopSnackBar('Login failed'));
     expect(screen.getByText('Login failed')).toBeTruthy();
-    expect(screen.getByTestId('top-banner-error-icon')).toBeTruthy();
+    // The icon is decorative, hidden from assistive tech; the message carries the meaning.
+    expect(screen.getByTestId('top-banner-error-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#FA5252', top: 47 + 12 });
 
     await act(async () => showTopSnackBar('Email verified!', { isError: false }));
-    expect(screen.getByTestId('top-banner-success-icon')).toBeTruthy();
+    expect(screen.getByTestId('top-banner-success-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#3B5BDB' });
   });
 

@@ -35,7 +35,8 @@ export function ProgressScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Nothing on this page takes focus, so the scroll view does: a keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <Text style={styles.heading} accessibilityRole="header">
           Progress
         </Text>
