@@ -4,7 +4,10 @@ const expoPreset = require('jest-expo/jest-preset');
 // jest-expo's patterns, also transforming the ES-module-only colour utilities of the theme
 // and the ES-module-only colour packages (color, color-convert, ...) under the date pickers.
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
-  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@material/material-color-utilities|color|'),
+  pattern.replace(
+    '/node_modules/(?!(',
+    '/node_modules/(?!(@material/material-color-utilities|color|',
+  ),
 );
 
 module.exports = {

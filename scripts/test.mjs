@@ -7,6 +7,7 @@ const only = process.argv.slice(2);
 const steps = [
   ['typecheck', () => run('npm', ['run', 'typecheck'])],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings=0'])],
+  ['format', () => run('npx', ['prettier', '--check', '--log-level=warn', '.'])],
   ['app tests', () => run('npx', ['jest', '--ci'], { cwd: path.join(root, 'mobile') })],
   ['server tests', () => run('npm', ['test', '-w', 'server'])],
   ['web export', () => exportWeb()],

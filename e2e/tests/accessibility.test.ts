@@ -20,13 +20,20 @@ import { button, heading, see } from '../support/ui.ts';
 const designContrast: ContrastPair[] = [
   // textMuted on a card: the tab bar's other tabs, options left out of a verdict, "1/2 correct".
   { fg: '#adb5bd', bg: '#ffffff' },
+  { fg: '#adb5bd', bg: '#eef0f8' },
   // textSecondary on the screen background: the library's count, a material's name on progress.
   { fg: '#6c757d', bg: '#eef0f8' },
-  // success: the "EASY" difficulty label, and the right answer on its green tint.
+  // success: the "EASY" difficulty label, the right answer on its green tint, high mastery.
   { fg: '#40c057', bg: '#eef0f8' },
   { fg: '#40c057', bg: '#d3f9d8' },
-  // error: "Not quite." and low mastery figures, the wrong answer and the mastery chip on red tints.
+  { fg: '#40c057', bg: '#ffffff' },
+  { fg: '#40c057', bg: '#ecf9ee' },
+  // The "MEDIUM" difficulty label; the server's choice of question varies from run to run.
+  { fg: '#d97706', bg: '#eef0f8' },
+  // error: "Not quite.", "HARD" and low mastery figures, the wrong answer and the mastery chip on
+  // red tints.
   { fg: '#fa5252', bg: '#ffffff' },
+  { fg: '#fa5252', bg: '#eef0f8' },
   { fg: '#fa5252', bg: '#ffe3e3' },
   { fg: '#fa5252', bg: '#ffeeee' },
 ];

@@ -4,7 +4,13 @@
 // and GOOGLE_SERVICE_INFO_PLIST (iOS). Without them the app builds and runs without push.
 const fs = require('fs');
 const path = require('path');
-const { AndroidConfig, createRunOncePlugin, withAndroidManifest, withDangerousMod, withPlugins } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  createRunOncePlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withPlugins,
+} = require('expo/config-plugins');
 
 const ICON_NAME = 'zembra';
 const ICON_SOURCE = 'assets/images/app_icon.png';
@@ -29,9 +35,23 @@ function withNotificationDefaults(config) {
   return withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     const { addMetaDataItemToMainApplication } = AndroidConfig.Manifest;
-    addMetaDataItemToMainApplication(application, 'expo.modules.notifications.default_notification_icon', `@drawable/${ICON_NAME}`, 'resource');
-    addMetaDataItemToMainApplication(application, 'com.google.firebase.messaging.default_notification_icon', `@drawable/${ICON_NAME}`, 'resource');
-    addMetaDataItemToMainApplication(application, 'com.google.firebase.messaging.default_notification_channel_id', PUSH_CHANNEL_ID);
+    addMetaDataItemToMainApplication(
+      application,
+      'expo.modules.notifications.default_notification_icon',
+      `@drawable/${ICON_NAME}`,
+      'resource',
+    );
+    addMetaDataItemToMainApplication(
+      application,
+      'com.google.firebase.messaging.default_notification_icon',
+      `@drawable/${ICON_NAME}`,
+      'resource',
+    );
+    addMetaDataItemToMainApplication(
+      application,
+      'com.google.firebase.messaging.default_notification_channel_id',
+      PUSH_CHANNEL_ID,
+    );
     return modConfig;
   });
 }
@@ -45,7 +65,10 @@ function withFirebase(config) {
     android: { ...config.android, ...(androidFile ? { googleServicesFile: androidFile } : {}) },
     ios: { ...config.ios, ...(iosFile ? { googleServicesFile: iosFile } : {}) },
   };
-  return withPlugins(configured, ['@react-native-firebase/app', '@react-native-firebase/messaging']);
+  return withPlugins(configured, [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ]);
 }
 
 function withPushMessaging(config) {

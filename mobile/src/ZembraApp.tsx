@@ -71,7 +71,13 @@ function GuardedNavigator() {
   }, [status]);
 
   return (
-    <Stack screenOptions={{ headerShown: false, title: 'Zembra', contentStyle: { backgroundColor: palette.background } }}>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        title: 'Zembra',
+        contentStyle: { backgroundColor: palette.background },
+      }}
+    >
       {rootRoutes.map(({ name, path }) => {
         const target = redirect(status, path);
         return (

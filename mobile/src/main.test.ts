@@ -9,7 +9,9 @@ function mockStep(name: string) {
 }
 
 jest.mock('./platform/pushPlatform', () => ({ initPushPlatform: mockStep('push platform') }));
-jest.mock('./data/services/apiClient', () => ({ ApiClient: { _instance: { init: mockStep('ApiClient.init') } } }));
+jest.mock('./data/services/apiClient', () => ({
+  ApiClient: { _instance: { init: mockStep('ApiClient.init') } },
+}));
 jest.mock('./core/services/notificationService', () => ({
   NotificationService: { _instance: { init: mockStep('NotificationService.init') } },
 }));
@@ -28,7 +30,10 @@ jest.mock('./platform/statusBar', () => ({
 function load() {
   let loaded: { main: () => Promise<void>; lockPortrait: jest.Mock } | undefined;
   jest.isolateModules(() => {
-    loaded = { main: require('./main').main, lockPortrait: require('./platform/orientation').lockPortrait };
+    loaded = {
+      main: require('./main').main,
+      lockPortrait: require('./platform/orientation').lockPortrait,
+    };
   });
   return loaded!;
 }

@@ -22,6 +22,8 @@ async function start(): Promise<void> {
   await ApiClient._instance.init();
   await NotificationService._instance.init();
   // Not awaited: the lock applies whenever the platform gets to it.
-  lockPortrait().catch((error: unknown) => console.log('Orientation lock failed: ' + String(error)));
+  lockPortrait().catch((error: unknown) =>
+    console.log('Orientation lock failed: ' + String(error)),
+  );
   setTransparentDarkStatusBar();
 }

@@ -14,7 +14,10 @@ beforeEach(() => storedFiles().clear());
 
 test('a new jar over the same folder has the cookies of the previous one, session cookies too', async () => {
   const first = await openPersistentCookieJar();
-  await first.saveSetCookies(LOGIN, ['access=a1; Path=/; Secure; HttpOnly', 'remember=r1; Path=/; Max-Age=3600']);
+  await first.saveSetCookies(LOGIN, [
+    'access=a1; Path=/; Secure; HttpOnly',
+    'remember=r1; Path=/; Max-Age=3600',
+  ]);
 
   const second = await openPersistentCookieJar();
 

@@ -61,13 +61,17 @@ function restore(saved: string): CookieJar {
   }
 }
 
-function wrap(jar: CookieJar, disk: { save(): Promise<void>; wipe(): Promise<void> }): SessionCookieJar {
+function wrap(
+  jar: CookieJar,
+  disk: { save(): Promise<void>; wipe(): Promise<void> },
+): SessionCookieJar {
   return {
     cookieHeader: (url) => jar.getCookieString(url),
     async saveSetCookies(url, setCookies) {
       if (setCookies.length === 0) return;
       // A cookie the jar refuses (say, for another domain) is dropped, as a browser would.
-      for (const setCookie of setCookies) await jar.setCookie(setCookie, url, { ignoreError: true });
+      for (const setCookie of setCookies)
+        await jar.setCookie(setCookie, url, { ignoreError: true });
       await disk.save();
     },
     async deleteAll() {

@@ -20,11 +20,20 @@ export type LocalNotifications = {
   /** Android: asks for the permission to post notifications (the answer is not needed). */
   requestPermission(): Promise<void>;
   /** Shows a notification at once. */
-  show(id: string, content: LocalNotificationContent, channel: NotificationChannelSpec): Promise<void>;
+  show(
+    id: string,
+    content: LocalNotificationContent,
+    channel: NotificationChannelSpec,
+  ): Promise<void>;
   /** Cancels the scheduled notification `id` with every firing laid out for it. */
   cancel(id: string): Promise<void>;
   /** Schedules notification `id` to repeat as `schedule` says. */
-  schedule(id: string, schedule: ReminderSchedule, content: LocalNotificationContent, channel: NotificationChannelSpec): Promise<void>;
+  schedule(
+    id: string,
+    schedule: ReminderSchedule,
+    content: LocalNotificationContent,
+    channel: NotificationChannelSpec,
+  ): Promise<void>;
 };
 
 type ExpoNotifications = typeof import('expo-notifications');
@@ -48,7 +57,8 @@ function contentInput(
   return {
     title: content.title,
     body: content.body,
-    priority: channel.priority === 'high' ? Notifications.AndroidNotificationPriority.HIGH : undefined,
+    priority:
+      channel.priority === 'high' ? Notifications.AndroidNotificationPriority.HIGH : undefined,
     sound: 'default',
     autoDismiss: true,
   };
@@ -95,8 +105,12 @@ export const localNotifications: LocalNotifications = {
   async cancel(id) {
     const Notifications = await expoNotifications();
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
-    const ours = scheduled.filter((request) => request.identifier === id || request.identifier.startsWith(`${id}:`));
-    await Promise.all(ours.map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)));
+    const ours = scheduled.filter(
+      (request) => request.identifier === id || request.identifier.startsWith(`${id}:`),
+    );
+    await Promise.all(
+      ours.map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+    );
   },
   async schedule(id, schedule, content, channel) {
     const Notifications = await expoNotifications();
@@ -121,7 +135,12 @@ export const localNotifications: LocalNotifications = {
       await Notifications.scheduleNotificationAsync({
         identifier: copyId(id, index),
         content: input,
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: channel.id, delivery: 'bestEffort' },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date,
+          channelId: channel.id,
+          delivery: 'bestEffort',
+        },
       });
     }
   },

@@ -1,6 +1,10 @@
 import type { LocalNotifications } from './localNotifications';
 
-export type { LocalNotificationContent, LocalNotifications, NotificationChannelSpec } from './localNotifications';
+export type {
+  LocalNotificationContent,
+  LocalNotifications,
+  NotificationChannelSpec,
+} from './localNotifications';
 
 // The web build keeps no local notifications: nothing is shown or scheduled, and the log says so.
 export const localNotifications: LocalNotifications = {
@@ -9,10 +13,15 @@ export const localNotifications: LocalNotifications = {
   },
   async requestPermission() {},
   async show(_id, content) {
-    console.log('Local notifications are not available on the web; not shown: ' + (content.title ?? ''));
+    console.log(
+      'Local notifications are not available on the web; not shown: ' + (content.title ?? ''),
+    );
   },
   async cancel() {},
   async schedule(_id, _schedule, content) {
-    console.log('Local notifications are not available on the web; reminder not scheduled: ' + (content.title ?? ''));
+    console.log(
+      'Local notifications are not available on the web; reminder not scheduled: ' +
+        (content.title ?? ''),
+    );
   },
 };

@@ -59,7 +59,9 @@ export const pushMessaging: PushMessaging = {
   },
   async onMessageOpenedApp(listener) {
     const fcm = await firebase();
-    return fcm.onNotificationOpenedApp(fcm.getMessaging(), (message) => listener(toPushMessage(message)));
+    return fcm.onNotificationOpenedApp(fcm.getMessaging(), (message) =>
+      listener(toPushMessage(message)),
+    );
   },
   async onForegroundMessage(listener) {
     const fcm = await firebase();

@@ -2,14 +2,31 @@ import { NotificationService } from '../core/services/notificationService';
 import { DecodeError, User } from '../data/models';
 import { ApiClient } from '../data/services/apiClient';
 import { AuthProvider } from './authProvider';
-import { connectionError, deferred, fakeApi, httpError, recordNotifications } from './testing/fakes';
+import {
+  connectionError,
+  deferred,
+  fakeApi,
+  httpError,
+  recordNotifications,
+} from './testing/fakes';
 import type { ApiService } from '../data/services/apiService';
 
 function user(overrides: Record<string, unknown> = {}): User {
-  return User.fromJson({ id: 'u1', email: 'ada@example.com', firstName: 'Ada', isEmailVerified: true, ...overrides });
+  return User.fromJson({
+    id: 'u1',
+    email: 'ada@example.com',
+    firstName: 'Ada',
+    isEmailVerified: true,
+    ...overrides,
+  });
 }
 
-type Snapshot = { status: string; isLoading: boolean; errorMessage: string | null; pendingEmail: string | null };
+type Snapshot = {
+  status: string;
+  isLoading: boolean;
+  errorMessage: string | null;
+  pendingEmail: string | null;
+};
 
 function watch(auth: AuthProvider): Snapshot[] {
   return recordNotifications(auth, (a) => ({
@@ -25,7 +42,9 @@ let removeCurrentToken: jest.SpyInstance;
 
 beforeEach(() => {
   syncToken = jest.spyOn(NotificationService._instance, 'syncToken').mockResolvedValue();
-  removeCurrentToken = jest.spyOn(NotificationService._instance, 'removeCurrentToken').mockResolvedValue();
+  removeCurrentToken = jest
+    .spyOn(NotificationService._instance, 'removeCurrentToken')
+    .mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -45,7 +64,9 @@ describe('checkAuth', () => {
     ['a verified profile', 'authenticated', user(), null, 1],
     ['an unverified profile', 'unverified', user({ isEmailVerified: false }), 'ada@example.com', 0],
   ])('with %s ends %s', async (_label, status, profile, pendingEmail, syncs) => {
-    const auth = new AuthProvider(fakeApi({ isLoggedIn: async () => true, getProfile: async () => profile }));
+    const auth = new AuthProvider(
+      fakeApi({ isLoggedIn: async () => true, getProfile: async () => profile }),
+    );
     const seen = watch(auth);
     await auth.checkAuth();
     expect(seen.map((s) => s.status)).toEqual(['initial', status]);
@@ -83,7 +104,9 @@ describe('account operations', () => {
   });
 
   it('an unverified login answers true with the typed address pending', async () => {
-    const auth = new AuthProvider(fakeApi({ login: async () => user({ isEmailVerified: false, email: 'x@y.z' }) }));
+    const auth = new AuthProvider(
+      fakeApi({ login: async () => user({ isEmailVerified: false, email: 'x@y.z' }) }),
+    );
     expect(await auth.login('Ada@Example.com', 'secret-pass')).toBe(true);
     expect(auth.status).toBe('unverified');
     expect(auth.pendingEmail).toBe('Ada@Example.com');
@@ -92,22 +115,40 @@ describe('account operations', () => {
 
   it("a wrong password answers false with the backend's text and keeps the status", async () => {
     const auth = new AuthProvider(
-      fakeApi({ isLoggedIn: async () => false, login: () => Promise.reject(httpError(401, { error: 'Invalid email or password' })) }),
+      fakeApi({
+        isLoggedIn: async () => false,
+        login: () => Promise.reject(httpError(401, { error: 'Invalid email or password' })),
+      }),
     );
     await auth.checkAuth();
     const seen = watch(auth);
     expect(await auth.login('ada@example.com', 'wrong-pass')).toBe(false);
     expect(seen).toEqual([
       { status: 'unauthenticated', isLoading: true, errorMessage: null, pendingEmail: null },
-      { status: 'unauthenticated', isLoading: true, errorMessage: 'Invalid email or password', pendingEmail: null },
-      { status: 'unauthenticated', isLoading: false, errorMessage: 'Invalid email or password', pendingEmail: null },
+      {
+        status: 'unauthenticated',
+        isLoading: true,
+        errorMessage: 'Invalid email or password',
+        pendingEmail: null,
+      },
+      {
+        status: 'unauthenticated',
+        isLoading: false,
+        errorMessage: 'Invalid email or password',
+        pendingEmail: null,
+      },
     ]);
     expect(auth.user).toBeNull();
   });
 
   it('clears the previous error text when an operation starts', async () => {
     const auth = new AuthProvider(
-      fakeApi({ resendOtp: jest.fn().mockRejectedValueOnce(connectionError()).mockResolvedValueOnce(undefined) }),
+      fakeApi({
+        resendOtp: jest
+          .fn()
+          .mockRejectedValueOnce(connectionError())
+          .mockResolvedValueOnce(undefined),
+      }),
     );
     expect(await auth.resendOtp('a@b.co')).toBe(false);
     expect(auth.errorMessage).toBe('Cannot connect to server. Make sure the backend is running.');
@@ -116,7 +157,9 @@ describe('account operations', () => {
   });
 
   it('register always ends unverified, even for an account reported verified', async () => {
-    const auth = new AuthProvider(fakeApi({ register: async () => user({ isEmailVerified: true }) }));
+    const auth = new AuthProvider(
+      fakeApi({ register: async () => user({ isEmailVerified: true }) }),
+    );
     const seen = watch(auth);
     expect(await auth.register('ada@example.com', 'Ada', null, 'secret-pass')).toBe(true);
     expect(seen.map((s) => [s.status, s.isLoading])).toEqual([
@@ -130,7 +173,11 @@ describe('account operations', () => {
 
   it('verifyEmail loads the profile, signs in and clears the pending address', async () => {
     const profile = user();
-    const api = fakeApi({ register: async () => user({ isEmailVerified: false }), verifyEmail: async () => {}, getProfile: async () => profile });
+    const api = fakeApi({
+      register: async () => user({ isEmailVerified: false }),
+      verifyEmail: async () => {},
+      getProfile: async () => profile,
+    });
     const auth = new AuthProvider(api);
     await auth.register('ada@example.com', 'Ada', null, 'secret-pass');
     const seen = watch(auth);
@@ -162,7 +209,11 @@ describe('account operations', () => {
     ['forgotPassword', (a: AuthProvider) => a.forgotPassword('a@b.co'), 'a@b.co'],
     ['resetPassword', (a: AuthProvider) => a.resetPassword('a@b.co', 'new-secret', '123456'), null],
   ])('%s notifies three times and leaves the status alone', async (_name, run, pendingEmail) => {
-    const api = fakeApi({ resendOtp: async () => {}, forgotPassword: async () => {}, resetPassword: async () => {} });
+    const api = fakeApi({
+      resendOtp: async () => {},
+      forgotPassword: async () => {},
+      resetPassword: async () => {},
+    });
     const auth = new AuthProvider(api);
     const seen = watch(auth);
     expect(await run(auth)).toBe(true);
@@ -185,7 +236,9 @@ describe('account operations', () => {
 
   it('overlapping operations share one loading flag: the first to finish clears it', async () => {
     const held = deferred<User>();
-    const auth = new AuthProvider(fakeApi({ login: () => held.promise, resendOtp: async () => {} }));
+    const auth = new AuthProvider(
+      fakeApi({ login: () => held.promise, resendOtp: async () => {} }),
+    );
     const login = auth.login('ada@example.com', 'secret-pass');
     await auth.resendOtp('ada@example.com');
     expect(auth.isLoading).toBe(false);
@@ -209,7 +262,9 @@ describe('signing out', () => {
     const seen = watch(auth);
     await auth.logout();
     expect(order).toEqual(['removeCurrentToken', 'logout']);
-    expect(seen).toEqual([{ status: 'unauthenticated', isLoading: false, errorMessage: null, pendingEmail: null }]);
+    expect(seen).toEqual([
+      { status: 'unauthenticated', isLoading: false, errorMessage: null, pendingEmail: null },
+    ]);
     expect(auth.user).toBeNull();
   });
 
@@ -219,14 +274,19 @@ describe('signing out', () => {
     const logout = jest.fn(async () => {});
     const auth = await signedIn({ logout });
     await auth.logout();
-    expect(log).toHaveBeenCalledWith('FCM token removal failed on logout: installations unavailable');
+    expect(log).toHaveBeenCalledWith(
+      'FCM token removal failed on logout: installations unavailable',
+    );
     expect(logout).toHaveBeenCalled();
     expect(auth.status).toBe('unauthenticated');
   });
 
   it('an expired session signs out in one notification and keeps the error text', async () => {
     const auth = new AuthProvider(
-      fakeApi({ register: async () => user({ isEmailVerified: false }), resendOtp: () => Promise.reject(connectionError()) }),
+      fakeApi({
+        register: async () => user({ isEmailVerified: false }),
+        resendOtp: () => Promise.reject(connectionError()),
+      }),
     );
     await auth.register('ada@example.com', 'Ada', null, 'secret-pass');
     await auth.resendOtp('ada@example.com');

@@ -17,7 +17,8 @@ describe('Registry', () => {
     const { api, auth } = setup();
     const registry = new Registry(auth, api);
     expect(registry.read('auth')).toBe(auth);
-    for (const key of ['user', 'material', 'session', 'progress'] as const) expect(registry.has(key)).toBe(false);
+    for (const key of ['user', 'material', 'session', 'progress'] as const)
+      expect(registry.has(key)).toBe(false);
 
     const user = registry.read('user');
     expect(user).toBeInstanceOf(UserProvider);

@@ -34,7 +34,11 @@ jest.mock('../../ui/screens/home/HomeScreen', () => ({
 jest.mock('../../ui/screens/session/SessionIntroScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useRoutePayload } = jest.requireActual('./appRouter');
-  return { SessionIntroScreen: () => <Text testID="payload">{JSON.stringify(useRoutePayload() ?? null)}</Text> };
+  return {
+    SessionIntroScreen: () => (
+      <Text testID="payload">{JSON.stringify(useRoutePayload() ?? null)}</Text>
+    ),
+  };
 });
 
 function user(isEmailVerified: boolean): User {

@@ -6,7 +6,13 @@ import {
 } from './routePayloads';
 
 describe('session intro payload', () => {
-  const defaults = { materialId: '', materialTitle: 'DSA', topicId: null, topicName: 'Trees', sessionType: 'quickSprint' };
+  const defaults = {
+    materialId: '',
+    materialTitle: 'DSA',
+    topicId: null,
+    topicName: 'Trees',
+    sessionType: 'quickSprint',
+  };
 
   it.each([
     ['no payload', undefined],
@@ -18,7 +24,9 @@ describe('session intro payload', () => {
   });
 
   it('keeps the texts it is given and defaults the rest', () => {
-    expect(parseSessionIntroPayload({ materialId: 'm1', topicId: 't2', sessionType: 'deepFocus' })).toEqual({
+    expect(
+      parseSessionIntroPayload({ materialId: 'm1', topicId: 't2', sessionType: 'deepFocus' }),
+    ).toEqual({
       ...defaults,
       materialId: 'm1',
       topicId: 't2',
@@ -32,7 +40,9 @@ describe('session intro payload', () => {
   });
 
   it('ignores values that are not texts and mode names it does not know', () => {
-    expect(parseSessionIntroPayload({ materialId: 7, topicId: null, sessionType: 'marathon' })).toEqual(defaults);
+    expect(
+      parseSessionIntroPayload({ materialId: 7, topicId: null, sessionType: 'marathon' }),
+    ).toEqual(defaults);
   });
 });
 

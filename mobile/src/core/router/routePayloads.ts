@@ -38,7 +38,10 @@ export function parseSessionIntroPayload(payload: unknown): SessionIntroArgs {
     topicId: textEntry(payload, 'topicId') ?? null,
     topicName: textEntry(payload, 'topicName') ?? 'Trees',
     // A mode name the app does not know would fail at the backend; the default mode is safer.
-    sessionType: sessionType !== undefined && isSessionType(sessionType) ? sessionType : SessionType.quickSprint,
+    sessionType:
+      sessionType !== undefined && isSessionType(sessionType)
+        ? sessionType
+        : SessionType.quickSprint,
   };
 }
 

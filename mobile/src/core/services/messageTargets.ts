@@ -5,5 +5,11 @@ export function pathForScreen(screen: string): '/library' | '/' {
 
 /** A message's data map as the debug log writes it: {key: value, ...}. */
 export function describeData(data: Readonly<Record<string, string>>): string {
-  return '{' + Object.entries(data).map(([key, value]) => key + ': ' + value).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(data)
+      .map(([key, value]) => key + ': ' + value)
+      .join(', ') +
+    '}'
+  );
 }

@@ -20,4 +20,3 @@ export const REMINDER_CHANNEL: NotificationChannelSpec = {
 
 /** The one id the study reminder is scheduled under. */
 export const REMINDER_NOTIFICATION_ID = '1001';
-

@@ -113,10 +113,15 @@ function fakes(
 }
 
 function refusal(status: number, text: string): Error {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status, data: { error: text } } });
+  return Object.assign(new Error(`Request failed with status code ${status}`), {
+    response: { status, data: { error: text } },
+  });
 }
 
-const message = (data: Record<string, string>, notification: PushMessage['notification'] = null): PushMessage => ({
+const message = (
+  data: Record<string, string>,
+  notification: PushMessage['notification'] = null,
+): PushMessage => ({
   data,
   notification,
 });
@@ -140,29 +145,45 @@ describe('device registration', () => {
   it('registers the messaging token at start when an installation exists', async () => {
     const f = fakes();
     await new NotificationService(f.deps).init();
-    expect(f.posts).toEqual([{ url: '/users/me/device-token', body: { token: 'fcm-1', deviceType: 'android' } }]);
+    expect(f.posts).toEqual([
+      { url: '/users/me/device-token', body: { token: 'fcm-1', deviceType: 'android' } },
+    ]);
     expect(lines).toEqual([TAG + 'Successfully uploaded device token to backend.']);
   });
 
   it.each([
     ['none', null, []],
     ['empty', '', []],
-    ['a failure', new Error('SERVICE_NOT_AVAILABLE'), [TAG + 'Failed to retrieve FCM token: SERVICE_NOT_AVAILABLE']],
+    [
+      'a failure',
+      new Error('SERVICE_NOT_AVAILABLE'),
+      [TAG + 'Failed to retrieve FCM token: SERVICE_NOT_AVAILABLE'],
+    ],
   ])('skips the upload at start with %s for a token', async (_case, token, failureLines) => {
     const f = fakes({ token });
     await new NotificationService(f.deps).init();
     expect(f.posts).toEqual([]);
-    expect(lines).toEqual([...failureLines, TAG + 'Skipping Installation ID upload because FCM token registration is unresolved.']);
+    expect(lines).toEqual([
+      ...failureLines,
+      TAG + 'Skipping Installation ID upload because FCM token registration is unresolved.',
+    ]);
   });
 
   it.each([
     ['none', null, []],
-    ['a failure', new Error('TIMEOUT'), [TAG + 'Failed to retrieve FCM token during sync: TIMEOUT']],
+    [
+      'a failure',
+      new Error('TIMEOUT'),
+      [TAG + 'Failed to retrieve FCM token during sync: TIMEOUT'],
+    ],
   ])('skips the sync with %s for a token', async (_case, token, failureLines) => {
     const f = fakes({ token });
     await new NotificationService(f.deps).syncToken();
     expect(f.posts).toEqual([]);
-    expect(lines).toEqual([...failureLines, TAG + 'Skipping sync because FCM token registration is unresolved.']);
+    expect(lines).toEqual([
+      ...failureLines,
+      TAG + 'Skipping sync because FCM token registration is unresolved.',
+    ]);
   });
 
   it('uploads nothing, silently, without an installation id', async () => {
@@ -174,21 +195,25 @@ describe('device registration', () => {
     expect(lines).toEqual([]);
   });
 
-  it('logs the backend\'s refusal when nobody is signed in, and carries on', async () => {
+  it("logs the backend's refusal when nobody is signed in, and carries on", async () => {
     const f = fakes({ post: () => Promise.reject(refusal(401, 'Please sign in.')) });
     const service = new NotificationService(f.deps);
     await service.init();
     await service.syncToken();
     const line =
-      TAG + 'Error uploading device token (expected if not authenticated): Request failed with status code 401 (Please sign in.)';
+      TAG +
+      'Error uploading device token (expected if not authenticated): Request failed with status code 401 (Please sign in.)';
     expect(lines).toEqual([line, line]);
   });
 
   it('logs a push service that fails to start and goes on', async () => {
     const f = fakes();
-    f.deps.messaging.requestPermission = () => Promise.reject(new Error('Native module RNFBAppModule not found'));
+    f.deps.messaging.requestPermission = () =>
+      Promise.reject(new Error('Native module RNFBAppModule not found'));
     await expect(new NotificationService(f.deps).init()).resolves.toBeUndefined();
-    expect(lines).toEqual([TAG + 'Failed to initialize FCM/Installations: Native module RNFBAppModule not found']);
+    expect(lines).toEqual([
+      TAG + 'Failed to initialize FCM/Installations: Native module RNFBAppModule not found',
+    ]);
   });
 });
 
@@ -196,7 +221,9 @@ describe('sign-out', () => {
   it('unregisters with the installation id, then deletes the installation', async () => {
     const f = fakes({ installationId: 'fid-7' });
     await new NotificationService(f.deps).removeCurrentToken();
-    expect(f.deletes).toEqual([{ url: '/users/me/device-token', config: { data: { token: 'fid-7' } } }]);
+    expect(f.deletes).toEqual([
+      { url: '/users/me/device-token', config: { data: { token: 'fid-7' } } },
+    ]);
     expect(f.installationDeletes).toBe(1);
     expect(lines).toEqual([TAG + 'Successfully removed Installation ID on backend.']);
   });
@@ -213,7 +240,8 @@ describe('sign-out', () => {
     const f = fakes({ del: () => Promise.reject(refusal(500, 'Something went wrong.')) });
     await expect(new NotificationService(f.deps).removeCurrentToken()).resolves.toBeUndefined();
     expect(lines).toEqual([
-      TAG + 'Error deleting/removing Installation ID: Request failed with status code 500 (Something went wrong.)',
+      TAG +
+        'Error deleting/removing Installation ID: Request failed with status code 500 (Something went wrong.)',
     ]);
   });
 });
@@ -271,11 +299,16 @@ describe('foreground messages', () => {
   it('shows one with a notification part on the push channel, each under its own id', async () => {
     const f = fakes();
     await new NotificationService(f.deps).init();
-    f.receiveInForeground(message({ screen: 'material' }, { title: 'Your material is ready', body: 'Biology' }));
+    f.receiveInForeground(
+      message({ screen: 'material' }, { title: 'Your material is ready', body: 'Biology' }),
+    );
     f.receiveInForeground(message({}, { title: 'Again', body: null }));
     await Promise.resolve();
     expect(f.shown.map(({ content, channel }) => ({ content, channel }))).toEqual([
-      { content: { title: 'Your material is ready', body: 'Biology' }, channel: 'zembra_push_channel' },
+      {
+        content: { title: 'Your material is ready', body: 'Biology' },
+        channel: 'zembra_push_channel',
+      },
       { content: { title: 'Again', body: null }, channel: 'zembra_push_channel' },
     ]);
     expect(f.shown[0]?.id).toMatch(/^\d+$/);
@@ -297,7 +330,11 @@ describe('daily reminder', () => {
     await service.init();
     const scheduling = jest.spyOn(service, '_scheduleReminder');
     await service.updateReminders(...args);
-    return scheduling.mock.calls.map(([time, title, body]) => ({ time: time.toISOString(), title, body }));
+    return scheduling.mock.calls.map(([time, title, body]) => ({
+      time: time.toISOString(),
+      title,
+      body,
+    }));
   }
 
   it('only cancels when reminders are off', async () => {
@@ -319,7 +356,11 @@ describe('daily reminder', () => {
     expect(f.cancelled).toEqual(['1001']);
     // Today's 19:30 is still ahead, so a plain daily repeat would fire today: the days are laid out.
     expect(f.scheduled).toEqual([
-      expect.objectContaining({ id: '1001', channel: 'zembra_study_reminders_channel', schedule: expect.objectContaining({ kind: 'dates' }) }),
+      expect.objectContaining({
+        id: '1001',
+        channel: 'zembra_study_reminders_channel',
+        schedule: expect.objectContaining({ kind: 'dates' }),
+      }),
     ]);
   });
 
@@ -330,13 +371,20 @@ describe('daily reminder', () => {
     const f = fakes();
     f.now = new Date(now);
     expect(await planned(f, [15, true, 1, '19:30', 5])).toEqual([
-      { time, title: 'Study Goal Reminder', body: "Don't forget your daily goal of 15m and 3 sessions! Tap to learn." },
+      {
+        time,
+        title: 'Study Goal Reminder',
+        body: "Don't forget your daily goal of 15m and 3 sessions! Tap to learn.",
+      },
     ]);
     expect(f.scheduled).toEqual([
       {
         id: '1001',
         schedule: { kind: 'daily', hour: 19, minute: 30 },
-        content: { title: 'Study Goal Reminder', body: "Don't forget your daily goal of 15m and 3 sessions! Tap to learn." },
+        content: {
+          title: 'Study Goal Reminder',
+          body: "Don't forget your daily goal of 15m and 3 sessions! Tap to learn.",
+        },
         channel: 'zembra_study_reminders_channel',
       },
     ]);
@@ -345,7 +393,9 @@ describe('daily reminder', () => {
   it('fails to the caller on a malformed time, after cancelling', async () => {
     const f = fakes();
     const service = new NotificationService(f.deps);
-    await expect(service.updateReminders(15, true, 1, '1930', 5)).rejects.toThrow('Invalid reminder time');
+    await expect(service.updateReminders(15, true, 1, '1930', 5)).rejects.toThrow(
+      'Invalid reminder time',
+    );
     expect(f.cancelled).toEqual(['1001']);
     expect(f.scheduled).toEqual([]);
   });
@@ -359,7 +409,9 @@ describe('daily reminder', () => {
     const service = new NotificationService(f.deps);
     await service.init();
     expect(service.timeZone).toBe('UTC');
-    expect(service._nextInstanceOfTime('19:30', false).toISOString()).toBe('2025-06-10T19:30:00.000Z');
+    expect(service._nextInstanceOfTime('19:30', false).toISOString()).toBe(
+      '2025-06-10T19:30:00.000Z',
+    );
   });
 });
 
@@ -383,7 +435,10 @@ describe('coming back to the foreground', () => {
     expect(f.scheduled).toEqual([
       expect.objectContaining({
         schedule: { kind: 'daily', hour: 19, minute: 30 },
-        content: { title: 'Study Goal Reminder', body: "Don't forget your daily goal of 15m and 3 sessions! Tap to learn." },
+        content: {
+          title: 'Study Goal Reminder',
+          body: "Don't forget your daily goal of 15m and 3 sessions! Tap to learn.",
+        },
       }),
     ]);
   });
@@ -396,9 +451,13 @@ describe('coming back to the foreground', () => {
     await settle();
     expect(service.timeZone).toBe('Asia/Tokyo');
     expect(f.scheduled).toEqual([
-      expect.objectContaining({ content: expect.objectContaining({ title: 'Daily Study Reminder' }) }),
+      expect.objectContaining({
+        content: expect.objectContaining({ title: 'Daily Study Reminder' }),
+      }),
     ]);
-    expect(service._nextInstanceOfTime('19:30', false).toISOString()).toBe('2025-06-10T10:30:00.000Z');
+    expect(service._nextInstanceOfTime('19:30', false).toISOString()).toBe(
+      '2025-06-10T10:30:00.000Z',
+    );
   });
 
   it('leaves the plan alone on the same day in the same zone, and while going to the background', async () => {

@@ -106,7 +106,9 @@ export class NotificationService {
       // Start-up goes on: push registration does not depend on local notifications.
       log('Local notifications init failed: ' + failureText(error));
     }
-    this._stopWatchingAppState ??= this._deps.onAppStateChange((state) => this._onAppStateChange(state));
+    this._stopWatchingAppState ??= this._deps.onAppStateChange((state) =>
+      this._onAppStateChange(state),
+    );
     await this.initFCM();
   }
 
@@ -225,7 +227,12 @@ export class NotificationService {
 
   async _scheduleReminder(time: Date, title: string, body: string): Promise<void> {
     const schedule = reminderSchedule(time, this._deps.clock(), this._zone);
-    await this._deps.local.schedule(REMINDER_NOTIFICATION_ID, schedule, { title, body }, REMINDER_CHANNEL);
+    await this._deps.local.schedule(
+      REMINDER_NOTIFICATION_ID,
+      schedule,
+      { title, body },
+      REMINDER_CHANNEL,
+    );
   }
 
   _nextInstanceOfTime(reminderTime: string, skipToday: boolean): Date {
@@ -266,7 +273,9 @@ export class NotificationService {
     if (last === null) return;
     const sameDay = this._today() === last.day;
     if (sameDay && !zoneChanged) return;
-    const inputs = sameDay ? last.inputs : { ...last.inputs, sessionsCompleted: 0, todayMinutes: 0 };
+    const inputs = sameDay
+      ? last.inputs
+      : { ...last.inputs, sessionsCompleted: 0, todayMinutes: 0 };
     this.updateReminders(
       inputs.dailyGoalMinutes,
       inputs.reminderEnabled,

@@ -4,14 +4,22 @@ import { wallClockAt } from './zonedTime';
 const BERLIN = 'Europe/Berlin';
 
 describe('reminderSchedule', () => {
-  it('repeats daily at the first firing\'s time when that is the next occurrence', () => {
+  it("repeats daily at the first firing's time when that is the next occurrence", () => {
     const now = new Date('2025-06-10T19:00:00Z');
-    expect(reminderSchedule(new Date('2025-06-11T17:30:00Z'), now, BERLIN)).toEqual({ kind: 'daily', hour: 19, minute: 30 });
+    expect(reminderSchedule(new Date('2025-06-11T17:30:00Z'), now, BERLIN)).toEqual({
+      kind: 'daily',
+      hour: 19,
+      minute: 30,
+    });
   });
 
   it('takes the moved time of a first firing across a clock change', () => {
     const now = new Date('2025-03-29T19:00:00Z');
-    expect(reminderSchedule(new Date('2025-03-30T18:30:00Z'), now, BERLIN)).toEqual({ kind: 'daily', hour: 20, minute: 30 });
+    expect(reminderSchedule(new Date('2025-03-30T18:30:00Z'), now, BERLIN)).toEqual({
+      kind: 'daily',
+      hour: 20,
+      minute: 30,
+    });
   });
 
   it('lays out the firings one by one when today is skipped while its time is still ahead', () => {

@@ -11,14 +11,15 @@ export const SKIPPED_DAY_FIRINGS = 14;
  * skipped while its time is still ahead, the firings are laid out one by one instead.
  */
 export type ReminderSchedule =
-  | { kind: 'daily'; hour: number; minute: number }
-  | { kind: 'dates'; dates: Date[] };
+  { kind: 'daily'; hour: number; minute: number } | { kind: 'dates'; dates: Date[] };
 
 /** The repeat for a reminder whose first firing is `first`: every day at `first`'s time of day. */
 export function reminderSchedule(first: Date, now: Date, zone: string): ReminderSchedule {
   const wall = wallClockAt(first, zone);
-  if (first.getTime() - now.getTime() <= DAY_MS) return { kind: 'daily', hour: wall.hour, minute: wall.minute };
+  if (first.getTime() - now.getTime() <= DAY_MS)
+    return { kind: 'daily', hour: wall.hour, minute: wall.minute };
   const dates = [first];
-  for (let day = 1; day < SKIPPED_DAY_FIRINGS; day += 1) dates.push(instantOf({ ...wall, day: wall.day + day }, zone));
+  for (let day = 1; day < SKIPPED_DAY_FIRINGS; day += 1)
+    dates.push(instantOf({ ...wall, day: wall.day + day }, zone));
   return { kind: 'dates', dates };
 }

@@ -9,7 +9,11 @@ export type ReminderWording = {
 };
 
 /** The reminder's texts for today's progress. */
-export function reminderWording(dailyGoalMinutes: number, sessionsCompleted: number, todayMinutes: number): ReminderWording {
+export function reminderWording(
+  dailyGoalMinutes: number,
+  sessionsCompleted: number,
+  todayMinutes: number,
+): ReminderWording {
   const goalMet = todayMinutes >= dailyGoalMinutes;
   const sessionsDone = sessionsCompleted >= RECOMMENDED_SESSIONS;
   const goal = String(dailyGoalMinutes);
@@ -22,10 +26,22 @@ export function reminderWording(dailyGoalMinutes: number, sessionsCompleted: num
   }
   const title = 'Study Goal Reminder';
   if (!goalMet && !sessionsDone) {
-    return { skipToday: false, title, body: "Don't forget your daily goal of " + goal + 'm and 3 sessions! Tap to learn.' };
+    return {
+      skipToday: false,
+      title,
+      body: "Don't forget your daily goal of " + goal + 'm and 3 sessions! Tap to learn.',
+    };
   }
   if (goalMet) {
-    return { skipToday: false, title, body: 'You still have recommended sessions to finish today. Keep your streak alive!' };
+    return {
+      skipToday: false,
+      title,
+      body: 'You still have recommended sessions to finish today. Keep your streak alive!',
+    };
   }
-  return { skipToday: false, title, body: 'Just a quick reminder to reach your daily ' + goal + 'm study target today!' };
+  return {
+    skipToday: false,
+    title,
+    body: 'Just a quick reminder to reach your daily ' + goal + 'm study target today!',
+  };
 }

@@ -41,7 +41,10 @@ const familyByWeight: Record<string, string> = {
  * Inter at a numeric weight. Each weight is its own family, so the weight itself stays
  * "normal": a bold weight on top of a bold face would be drawn synthetically thicker.
  */
-export function inter(weight: TextStyle['fontWeight'] = '400'): { fontFamily: string; fontWeight: 'normal' } {
+export function inter(weight: TextStyle['fontWeight'] = '400'): {
+  fontFamily: string;
+  fontWeight: 'normal';
+} {
   return { fontFamily: familyByWeight[String(weight)] ?? fonts.regular, fontWeight: 'normal' };
 }
 
@@ -117,7 +120,9 @@ function colorsFromSeed(seed: string): MD3Theme['colors'] {
 type TypescaleKey = `${MD3TypescaleKey}`;
 
 // Roles the app sets itself; every other role keeps the toolkit's size in Inter.
-const roleOverrides: Partial<Record<TypescaleKey, Partial<MD3Type> & { fontWeight: MD3Type['fontWeight'] }>> = {
+const roleOverrides: Partial<
+  Record<TypescaleKey, Partial<MD3Type> & { fontWeight: MD3Type['fontWeight'] }>
+> = {
   displayLarge: { fontSize: 32, lineHeight: 40, fontWeight: '800', letterSpacing: -0.5 },
   displayMedium: { fontSize: 26, lineHeight: 34, fontWeight: '700', letterSpacing: -0.3 },
   titleLarge: { fontSize: 20, lineHeight: 28, fontWeight: '700' },
@@ -171,9 +176,26 @@ export function textRole(role: TextRole): TextStyle {
 
 /** Fixed component looks that Paper has no global theme slot for; the wrappers in ui/components use them. */
 export const componentStyles = {
-  card: { backgroundColor: palette.card, borderRadius: 16, borderWidth: 1, borderColor: palette.border, margin: 0 },
-  filledButton: { backgroundColor: palette.primary, borderRadius: 14, minHeight: 56, alignSelf: 'stretch' },
-  outlinedButton: { borderRadius: 14, minHeight: 56, borderWidth: 1.5, borderColor: palette.border, alignSelf: 'stretch' },
+  card: {
+    backgroundColor: palette.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    margin: 0,
+  },
+  filledButton: {
+    backgroundColor: palette.primary,
+    borderRadius: 14,
+    minHeight: 56,
+    alignSelf: 'stretch',
+  },
+  outlinedButton: {
+    borderRadius: 14,
+    minHeight: 56,
+    borderWidth: 1.5,
+    borderColor: palette.border,
+    alignSelf: 'stretch',
+  },
   buttonLabel: { ...inter('600'), fontSize: 16, letterSpacing: 0 },
   appBar: { backgroundColor: palette.background, elevation: 0 },
   appBarTitle: { ...inter('600'), fontSize: 16, color: palette.textPrimary },

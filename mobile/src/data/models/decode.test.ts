@@ -112,7 +112,9 @@ describe('whole numbers written with a fraction or exponent', () => {
   });
 
   test('are refused in lists and nested objects too, at their own path', () => {
-    expect(failurePath(() => optional(parsed('{"n":[1,2.0]}'), ['n'], listOf(integer)))).toBe('n[1]');
+    expect(failurePath(() => optional(parsed('{"n":[1,2.0]}'), ['n'], listOf(integer)))).toBe(
+      'n[1]',
+    );
     const inner = parsed('{"o":{"n":4.0}}').o as JsonObject;
     expect(failurePath(() => optional(inner, ['n'], integer))).toBe('n');
   });

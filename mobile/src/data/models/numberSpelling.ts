@@ -38,4 +38,3 @@ export function noteNumberSpelling(
 export function isSpelledAsDecimal(holder: object, key: string): boolean {
   return spelledAsDecimal.get(holder)?.has(key) ?? false;
 }
-

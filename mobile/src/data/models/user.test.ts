@@ -85,7 +85,10 @@ describe('User.fromJson', () => {
   test('a streak written as 3.0 fails, even though it parses as the number 3', () => {
     const json: unknown = JSON.parse('{"id":"u","currentStreakDays":3.0}', noteNumberSpelling);
     expect(failurePath(() => User.fromJson(json))).toBe('currentStreakDays');
-    expect(User.fromJson(JSON.parse('{"id":"u","currentStreakDays":3}', noteNumberSpelling)).currentStreakDays).toBe(3);
+    expect(
+      User.fromJson(JSON.parse('{"id":"u","currentStreakDays":3}', noteNumberSpelling))
+        .currentStreakDays,
+    ).toBe(3);
   });
 
   test.each([null, [], 'u1', 3])('a root of %j fails', (json) => {

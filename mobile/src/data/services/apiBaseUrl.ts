@@ -16,7 +16,12 @@ const DEVELOPMENT_DEFAULT = 'http://localhost:8080/api/v1';
  * a native build needs the setting. Session cookies must never travel in the clear, so plain
  * HTTP is accepted only for a loopback host in a development build.
  */
-export function resolveApiBaseUrl({ web, configured, pageOrigin, development }: BaseUrlInputs): string {
+export function resolveApiBaseUrl({
+  web,
+  configured,
+  pageOrigin,
+  development,
+}: BaseUrlInputs): string {
   const setting = configured?.trim();
   if (setting) {
     assertSafeTransport(setting, development);
@@ -24,14 +29,18 @@ export function resolveApiBaseUrl({ web, configured, pageOrigin, development }: 
   }
   if (web) return `${pageOrigin ?? ''}/api/v1`;
   if (development) return DEVELOPMENT_DEFAULT;
-  throw new Error('EXPO_PUBLIC_API_URL is not set: a native release build needs the backend base URL');
+  throw new Error(
+    'EXPO_PUBLIC_API_URL is not set: a native release build needs the backend base URL',
+  );
 }
 
 function assertSafeTransport(url: string, development: boolean): void {
   const { protocol, hostname } = new URL(url);
   if (protocol === 'https:') return;
   if (protocol === 'http:' && development && isLoopback(hostname)) return;
-  throw new Error(`EXPO_PUBLIC_API_URL must use HTTPS (plain HTTP only for a loopback host in development): ${url}`);
+  throw new Error(
+    `EXPO_PUBLIC_API_URL must use HTTPS (plain HTTP only for a loopback host in development): ${url}`,
+  );
 }
 
 function isLoopback(hostname: string): boolean {

@@ -4,7 +4,13 @@ import { ApiService } from './apiService';
 import { withConnectTimeout } from './connectTimeoutAdapter';
 import { storedFiles } from './testing/fakeDocumentsDirectory';
 import { storedItems } from './testing/fakeSecureStore';
-import { closedPort, startTestServer, userJson, type RecordedRequest, type TestServer } from './testing/testServer';
+import {
+  closedPort,
+  startTestServer,
+  userJson,
+  type RecordedRequest,
+  type TestServer,
+} from './testing/testServer';
 
 jest.mock('../../platform/secureStore', () => require('./testing/fakeSecureStore'));
 jest.mock('../../platform/documentsDirectory', () => require('./testing/fakeDocumentsDirectory'));
@@ -152,11 +158,16 @@ describe('session repair on 401', () => {
   });
 
   test("login's 401 reaches the caller untouched, without a refresh", async () => {
-    server.routes.set('POST /auth/login', () => ({ status: 401, body: { error: 'Invalid email or password' } }));
+    server.routes.set('POST /auth/login', () => ({
+      status: 401,
+      body: { error: 'Invalid email or password' },
+    }));
     const expired = jest.fn();
     client.onSessionExpired = expired;
 
-    const failure = await api.login('ada@example.com', 'wrong-pass').catch((error: unknown) => error);
+    const failure = await api
+      .login('ada@example.com', 'wrong-pass')
+      .catch((error: unknown) => error);
 
     expect(ApiClient.parseError(failure)).toBe('Invalid email or password');
     expect(server.requests.map((r) => r.url)).toEqual(['/auth/login']);
@@ -171,10 +182,23 @@ describe('saveUser', () => {
       { id: 'u1', email: 'a@b.c', firstName: 'Ada', isEmailVerified: true },
       { user_id: 'u1', user_email: 'a@b.c', user_first_name: 'Ada', is_email_verified: 'true' },
     ],
-    ['absent values', { id: 'u2', email: 'a@b.c' }, { user_id: 'u2', user_email: 'a@b.c', is_email_verified: 'null' }],
-    ['snake_case is not read', { id: 'u3', first_name: 'Ada', is_email_verified: true }, { user_id: 'u3', is_email_verified: 'null' }],
+    [
+      'absent values',
+      { id: 'u2', email: 'a@b.c' },
+      { user_id: 'u2', user_email: 'a@b.c', is_email_verified: 'null' },
+    ],
+    [
+      'snake_case is not read',
+      { id: 'u3', first_name: 'Ada', is_email_verified: true },
+      { user_id: 'u3', is_email_verified: 'null' },
+    ],
   ])('%s', async (_name, json, expected) => {
-    await client.saveUser({ id: 'old', email: 'old@b.c', firstName: 'Old', isEmailVerified: false });
+    await client.saveUser({
+      id: 'old',
+      email: 'old@b.c',
+      firstName: 'Old',
+      isEmailVerified: false,
+    });
     await client.saveUser(json);
     expect(storedItems()).toEqual(expected);
   });
@@ -194,7 +218,10 @@ describe('parseError', () => {
     [
       'a JSON error body',
       async () => {
-        server.routes.set('POST /materials/upload', () => ({ status: 413, body: { error: 'File is too large' } }));
+        server.routes.set('POST /materials/upload', () => ({
+          status: 413,
+          body: { error: 'File is too large' },
+        }));
         return failureOf(client.httpClient.post('/materials/upload', {}));
       },
       'File is too large',
@@ -203,7 +230,10 @@ describe('parseError', () => {
       'a connect time-out',
       async () => {
         server.routes.set('GET /home', () => ({ hang: true }));
-        const http = axios.create({ baseURL: server.baseUrl, adapter: withConnectTimeout(axios.getAdapter('http'), 50) });
+        const http = axios.create({
+          baseURL: server.baseUrl,
+          adapter: withConnectTimeout(axios.getAdapter('http'), 50),
+        });
         return failureOf(http.get('/home'));
       },
       'Request timed out. Check your connection.',
@@ -265,7 +295,10 @@ describe('connect time-out', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       return { body: { data: { materialId: 'm1', jobId: 'j1' } } };
     });
-    const http = axios.create({ baseURL: server.baseUrl, adapter: withConnectTimeout(axios.getAdapter('http'), 50) });
+    const http = axios.create({
+      baseURL: server.baseUrl,
+      adapter: withConnectTimeout(axios.getAdapter('http'), 50),
+    });
     const form = new FormData();
     form.append('file', new Blob(['x'.repeat(4096)], { type: 'text/plain' }), 'notes.txt');
 

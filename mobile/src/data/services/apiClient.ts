@@ -1,4 +1,9 @@
-import axios, { isAxiosError, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 import { Platform } from 'react-native';
 import {
   createMemoryCookieJar,
@@ -143,7 +148,8 @@ export class ApiClient {
     const message = backendMessage(error.response?.data);
     if (message !== null) return message;
     if (isTimeout(error)) return TIMED_OUT;
-    if (!error.response && error.code !== undefined && CONNECTION_FAILURES.has(error.code)) return CANNOT_CONNECT;
+    if (!error.response && error.code !== undefined && CONNECTION_FAILURES.has(error.code))
+      return CANNOT_CONNECT;
     return SOMETHING_WENT_WRONG;
   }
 

@@ -24,7 +24,10 @@ test('a failing persistent store is logged and the in-memory cookies stay in use
   await expect(client.init()).resolves.toBeUndefined();
 
   expect(log).toHaveBeenCalledWith('Persistent cookies init failed: Error: storage unavailable');
-  server.routes.set('POST /auth/login', () => ({ body: { data: {} }, setCookies: ['access=a1; Path=/'] }));
+  server.routes.set('POST /auth/login', () => ({
+    body: { data: {} },
+    setCookies: ['access=a1; Path=/'],
+  }));
   server.routes.set('GET /profile', () => ({ body: { data: {} } }));
   await client.httpClient.post('/auth/login', {});
   await client.httpClient.get('/profile');

@@ -46,7 +46,13 @@ describe('requests as sent', () => {
     server.routes.set('GET /home', () => ({ body: { data: { greeting: 'Good morning' } } }));
     server.routes.set('POST /sessions', () => ({
       body: {
-        data: { sessionId: 's1', materialId: 'm1', sessionType: 'deepFocus', totalQuestions: 8, currentQuestion: question },
+        data: {
+          sessionId: 's1',
+          materialId: 'm1',
+          sessionType: 'deepFocus',
+          totalQuestions: 8,
+          currentQuestion: question,
+        },
       },
     }));
     server.routes.set('POST /sessions/s1/answer', () => ({
@@ -55,7 +61,12 @@ describe('requests as sent', () => {
   });
 
   test.each<[string, () => Promise<unknown>, string, string]>([
-    ['login', () => api.login('a@b.c', 'pw-12345'), 'POST /auth/login', '{"email":"a@b.c","password":"pw-12345"}'],
+    [
+      'login',
+      () => api.login('a@b.c', 'pw-12345'),
+      'POST /auth/login',
+      '{"email":"a@b.c","password":"pw-12345"}',
+    ],
     [
       'register with a last name',
       () => api.register('a@b.c', 'Ada', 'Lovelace', 'pw-12345'),
@@ -120,14 +131,27 @@ describe('requests as sent', () => {
 });
 
 test('an integer written as 3.0 in an answer fails the decode', async () => {
-  server.routes.set('GET /profile', () => ({ rawBody: '{"data":{"id":"u1","currentStreakDays":3.0}}' }));
-  await expect(api.getProfile()).rejects.toMatchObject({ name: 'DecodeError', path: 'data.currentStreakDays' });
-  server.routes.set('GET /profile', () => ({ rawBody: '{"data":{"id":"u1","currentStreakDays":3}}' }));
+  server.routes.set('GET /profile', () => ({
+    rawBody: '{"data":{"id":"u1","currentStreakDays":3.0}}',
+  }));
+  await expect(api.getProfile()).rejects.toMatchObject({
+    name: 'DecodeError',
+    path: 'data.currentStreakDays',
+  });
+  server.routes.set('GET /profile', () => ({
+    rawBody: '{"data":{"id":"u1","currentStreakDays":3}}',
+  }));
   expect((await api.getProfile()).currentStreakDays).toBe(3);
 });
 
 describe('uploadMaterial', () => {
-  type Received = { fields: string[]; fileName: string; type: string; size: number; title: unknown };
+  type Received = {
+    fields: string[];
+    fileName: string;
+    type: string;
+    size: number;
+    title: unknown;
+  };
   let received: Received | null;
 
   beforeEach(() => {
@@ -138,7 +162,13 @@ describe('uploadMaterial', () => {
         headers: { 'content-type': String(request.headers['content-type']) },
       }).formData()) as unknown as { get(name: string): unknown; keys(): Iterable<string> };
       const file = form.get('file') as File;
-      received = { fields: [...form.keys()], fileName: file.name, type: file.type, size: file.size, title: form.get('title') };
+      received = {
+        fields: [...form.keys()],
+        fileName: file.name,
+        type: file.type,
+        size: file.size,
+        title: form.get('title'),
+      };
       return { body: { data: { materialId: 'm1', jobId: 'j1' } } };
     });
   });
@@ -155,19 +185,32 @@ describe('uploadMaterial', () => {
     const picked = new File(['hello'], fileName, { type: 'image/png' });
     const result = await api.uploadMaterial(fileName, picked, () => {}, 'Biology');
     expect(result).toEqual({ materialId: 'm1', jobId: 'j1' });
-    expect(received).toEqual({ fields: ['file', 'title'], fileName, type, size: 5, title: 'Biology' });
+    expect(received).toEqual({
+      fields: ['file', 'title'],
+      fileName,
+      type,
+      size: 5,
+      title: 'Biology',
+    });
   });
 
   test('reports the sent share of the body, ending at 1', async () => {
     const fractions: number[] = [];
-    await api.uploadMaterial('big.txt', new Blob(['x'.repeat(200_000)]), (f) => fractions.push(f), 'Big');
+    await api.uploadMaterial(
+      'big.txt',
+      new Blob(['x'.repeat(200_000)]),
+      (f) => fractions.push(f),
+      'Big',
+    );
     expect(fractions.length).toBeGreaterThan(0);
     expect(fractions.every((f) => f > 0 && f <= 1)).toBe(true);
     expect(fractions.at(-1)).toBe(1);
   });
 
   test('an answer without a text jobId fails with a decoding error', async () => {
-    server.routes.set('POST /materials/upload', () => ({ body: { data: { materialId: 'm1', jobId: 7 } } }));
+    server.routes.set('POST /materials/upload', () => ({
+      body: { data: { materialId: 'm1', jobId: 7 } },
+    }));
     await expect(api.uploadMaterial('a.pdf', new Blob(['%PDF-']), () => {}, 'T')).rejects.toThrow(
       new DecodeError('data.jobId', 'a text', 'a number'),
     );
@@ -175,7 +218,12 @@ describe('uploadMaterial', () => {
 });
 
 describe('pollMaterialStatus', () => {
-  const material = { id: 'm1', title: 'Biology', status: 'processing', createdAt: '2024-05-01T10:00:00Z' };
+  const material = {
+    id: 'm1',
+    title: 'Biology',
+    status: 'processing',
+    createdAt: '2024-05-01T10:00:00Z',
+  };
   let start: number;
 
   function jobAnswers(...statuses: (string | 'http 500')[]) {
@@ -240,9 +288,19 @@ describe('pollMaterialStatus', () => {
   });
 
   test.each<[string, string[], string[], string | null]>([
-    ['runs until "completed"', ['pending', 'parsing', 'completed'], ['pending', 'parsing', 'completed'], null],
+    [
+      'runs until "completed"',
+      ['pending', 'parsing', 'completed'],
+      ['pending', 'parsing', 'completed'],
+      null,
+    ],
     ['emits "failed" as the last status', ['pending', 'failed'], ['pending', 'failed'], null],
-    ['ends with the error of a failed request', ['pending', 'http 500'], ['pending'], 'Status unavailable'],
+    [
+      'ends with the error of a failed request',
+      ['pending', 'http 500'],
+      ['pending'],
+      'Status unavailable',
+    ],
   ])('%s', async (_name, answers, expected, error) => {
     jobAnswers(...answers);
     const { seen, outcome } = listen(api.pollMaterialStatus('m1'));
@@ -251,7 +309,9 @@ describe('pollMaterialStatus', () => {
 
     expect(seen).toEqual(expected);
     expect(outcome.error === undefined ? null : ApiClient.parseError(outcome.error)).toBe(error);
-    expect(server.requests.map((r) => r.at - start)).toEqual(answers.map((_, round) => 3_000 * (round + 1)));
+    expect(server.requests.map((r) => r.at - start)).toEqual(
+      answers.map((_, round) => 3_000 * (round + 1)),
+    );
   });
 
   test('cancelling while it waits ends the stream without another request', async () => {

@@ -44,8 +44,14 @@ export class ApiService {
     return this._keepSignedInUser(data);
   }
 
-  async register(email: string, firstName: string, lastName: string | null, password: string): Promise<User> {
-    const body = lastName == null ? { email, password, firstName } : { email, password, firstName, lastName };
+  async register(
+    email: string,
+    firstName: string,
+    lastName: string | null,
+    password: string,
+  ): Promise<User> {
+    const body =
+      lastName == null ? { email, password, firstName } : { email, password, firstName, lastName };
     const { data } = await this._http.post('/auth/register', body);
     return this._keepSignedInUser(data);
   }
@@ -151,8 +157,13 @@ export class ApiService {
     return readAt(data, ['data'], ProgressData.fromJson);
   }
 
-  async createSession(materialId: string, sessionType: SessionType, topicId?: string): Promise<SessionStart> {
-    const body = topicId === undefined ? { materialId, sessionType } : { materialId, sessionType, topicId };
+  async createSession(
+    materialId: string,
+    sessionType: SessionType,
+    topicId?: string,
+  ): Promise<SessionStart> {
+    const body =
+      topicId === undefined ? { materialId, sessionType } : { materialId, sessionType, topicId };
     const { data } = await this._http.post('/sessions', body);
     return readAt(data, ['data'], SessionStart.fromJson);
   }
@@ -162,8 +173,15 @@ export class ApiService {
     return readAt(data, ['data'], SessionState.fromJson);
   }
 
-  async submitAnswer(questionId: string, selectedOption: string, sessionId: string): Promise<AnswerResult> {
-    const { data } = await this._http.post('/sessions/' + sessionId + '/answer', { questionId, selectedOption });
+  async submitAnswer(
+    questionId: string,
+    selectedOption: string,
+    sessionId: string,
+  ): Promise<AnswerResult> {
+    const { data } = await this._http.post('/sessions/' + sessionId + '/answer', {
+      questionId,
+      selectedOption,
+    });
     return readAt(data, ['data'], AnswerResult.fromJson);
   }
 

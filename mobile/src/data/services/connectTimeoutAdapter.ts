@@ -25,10 +25,11 @@ export function withConnectTimeout(adapter: AxiosAdapter, timeoutMs: number): Ax
     if (callerSignal?.aborted) controller.abort();
     else callerSignal?.addEventListener?.('abort', forwardAbort);
 
-    const progress = (report?: (event: AxiosProgressEvent) => void) => (event: AxiosProgressEvent) => {
-      stopTimer();
-      report?.(event);
-    };
+    const progress =
+      (report?: (event: AxiosProgressEvent) => void) => (event: AxiosProgressEvent) => {
+        stopTimer();
+        report?.(event);
+      };
 
     try {
       const response = await adapter({
@@ -42,7 +43,11 @@ export function withConnectTimeout(adapter: AxiosAdapter, timeoutMs: number): Ax
       return response;
     } catch (error) {
       if (timedOut) {
-        throw new AxiosError(`Connection timed out after ${timeoutMs} ms`, AxiosError.ETIMEDOUT, config);
+        throw new AxiosError(
+          `Connection timed out after ${timeoutMs} ms`,
+          AxiosError.ETIMEDOUT,
+          config,
+        );
       }
       if (isAxiosError(error)) error.config = config;
       throw error;

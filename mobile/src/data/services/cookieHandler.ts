@@ -16,7 +16,10 @@ export function installCookieHandler(http: AxiosInstance, jar: SessionCookieJar)
   });
 
   const keep = (response: AxiosResponse) =>
-    jar.saveSetCookies(http.getUri(response.config), setCookieValues(response.headers['set-cookie']));
+    jar.saveSetCookies(
+      http.getUri(response.config),
+      setCookieValues(response.headers['set-cookie']),
+    );
 
   http.interceptors.response.use(
     async (response) => {

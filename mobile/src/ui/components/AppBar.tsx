@@ -29,7 +29,13 @@ function BackAction({ onPress }: { onPress: () => void }) {
   return Platform.OS === 'ios' ? (
     <Appbar.BackAction onPress={onPress} color={palette.textPrimary} accessibilityLabel="Back" />
   ) : (
-    <Appbar.Action icon="arrow-left" isLeading onPress={onPress} color={palette.textPrimary} accessibilityLabel="Back" />
+    <Appbar.Action
+      icon="arrow-left"
+      isLeading
+      onPress={onPress}
+      color={palette.textPrimary}
+      accessibilityLabel="Back"
+    />
   );
 }
 

@@ -23,6 +23,10 @@ export function FilledButton({ style, contentStyle, labelStyle, ...rest }: Props
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: componentStyles.filledButton.borderRadius, alignSelf: 'stretch', elevation: 0 },
+  button: {
+    borderRadius: componentStyles.filledButton.borderRadius,
+    alignSelf: 'stretch',
+    elevation: 0,
+  },
   content: { minHeight: componentStyles.filledButton.minHeight },
 });

@@ -3,7 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { dismissCurrentNotification, showTopSnackBar } from '../../core/utils/snackbarUtil';
 import { TopBannerHost } from './TopBanner';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 async function renderHost() {
   await render(
@@ -29,11 +32,18 @@ describe('top banner', () => {
     await act(async () => showTopSnackBar('Login failed'));
     expect(screen.getByText('Login failed')).toBeTruthy();
     // The icon is decorative, hidden from assistive tech; the message carries the meaning.
-    expect(screen.getByTestId('top-banner-error-icon', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#FA5252', top: 47 + 12 });
+    expect(
+      screen.getByTestId('top-banner-error-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('top-banner')).toHaveStyle({
+      backgroundColor: '#FA5252',
+      top: 47 + 12,
+    });
 
     await act(async () => showTopSnackBar('Email verified!', { isError: false }));
-    expect(screen.getByTestId('top-banner-success-icon', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('top-banner-success-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#3B5BDB' });
   });
 

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../core/theme/appTheme';
 import { palette } from '../../core/theme/palette';
@@ -18,7 +26,12 @@ export function TopBannerHost() {
   if (!banner) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <TopBanner key={banner.id} banner={banner} topInset={insets.top} onDismiss={dismissCurrentNotification} />
+      <TopBanner
+        key={banner.id}
+        banner={banner}
+        topInset={insets.top}
+        onDismiss={dismissCurrentNotification}
+      />
     </View>
   );
 }
@@ -56,7 +69,8 @@ export function TopBanner({ banner, topInset, onDismiss }: Props) {
     const t = touch.current;
     const step = pageY - t.lastY;
     t.lastY = pageY;
-    if (Math.abs(pageX - t.startX) >= tapSlop || Math.abs(pageY - t.startY) >= tapSlop) t.moved = true;
+    if (Math.abs(pageX - t.startX) >= tapSlop || Math.abs(pageY - t.startY) >= tapSlop)
+      t.moved = true;
     if (step < flickStep) onDismiss();
   };
   const onRelease = () => {
@@ -79,7 +93,11 @@ export function TopBanner({ banner, topInset, onDismiss }: Props) {
       onResponderRelease={onRelease}
       style={[
         styles.banner,
-        { top, backgroundColor: isError ? palette.error : palette.primary, transform: [{ translateY: offset }] },
+        {
+          top,
+          backgroundColor: isError ? palette.error : palette.primary,
+          transform: [{ translateY: offset }],
+        },
       ]}
     >
       <DecorativeIcon

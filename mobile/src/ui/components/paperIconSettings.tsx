@@ -15,11 +15,16 @@ const icon: PaperIcon = ({ name, color, size, direction, testID }) => (
     size={size}
     testID={testID}
     selectable={false}
-    style={[styles.glyph, { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }]}
+    style={[
+      styles.glyph,
+      { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+    ]}
   />
 );
 
-const styles = StyleSheet.create({ glyph: { backgroundColor: 'transparent', pointerEvents: 'none' } });
+const styles = StyleSheet.create({
+  glyph: { backgroundColor: 'transparent', pointerEvents: 'none' },
+});
 
 /** The settings for PaperProvider: every Paper icon drawn as a decorative glyph. */
 export const paperIconSettings = { icon } as const;

@@ -15,7 +15,12 @@ type Tab = { label: string; path: string; icon: IconName; selectedIcon: IconName
 
 const tabs: readonly Tab[] = [
   { label: 'Home', path: '/', icon: 'home-outline', selectedIcon: 'home' },
-  { label: 'Library', path: '/library', icon: 'book-open-outline', selectedIcon: 'book-open-variant' },
+  {
+    label: 'Library',
+    path: '/library',
+    icon: 'book-open-outline',
+    selectedIcon: 'book-open-variant',
+  },
   { label: 'Progress', path: '/progress', icon: 'chart-box-outline', selectedIcon: 'chart-box' },
   { label: 'Profile', path: '/profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
@@ -58,10 +63,20 @@ type NavItemProps = {
   onTap: () => void;
 };
 
-const _NavItem = memo(function NavItem({ icon, selectedIcon, label, isSelected, onTap }: NavItemProps) {
+const _NavItem = memo(function NavItem({
+  icon,
+  selectedIcon,
+  label,
+  isSelected,
+  onTap,
+}: NavItemProps) {
   const selection = useRef(new Animated.Value(isSelected ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(selection, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(selection, {
+      toValue: isSelected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [isSelected, selection]);
   const backgroundColor = selection.interpolate({
     inputRange: [0, 1],
@@ -81,7 +96,9 @@ const _NavItem = memo(function NavItem({ icon, selectedIcon, label, isSelected, 
     >
       <Animated.View style={[styles.item, { backgroundColor }]}>
         <DecorativeIcon name={isSelected ? selectedIcon : icon} size={22} color={color} />
-        <Animated.Text style={[styles.label, inter(isSelected ? '600' : '400'), { color }]}>{label}</Animated.Text>
+        <Animated.Text style={[styles.label, inter(isSelected ? '600' : '400'), { color }]}>
+          {label}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );
@@ -100,6 +117,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   itemArea: { flex: 1, alignItems: 'center' },
-  item: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, borderRadius: 12, gap: 2 },
+  item: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 12,
+    gap: 2,
+  },
   label: { fontSize: 11 },
 });

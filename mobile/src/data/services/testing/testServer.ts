@@ -49,7 +49,9 @@ export async function startTestServer(): Promise<TestServer> {
     };
     requests.push(request);
     const route = routes.get(`${request.method} ${url.split('?')[0]}`);
-    const answer: Answer = route ? await route(request) : { status: 404, body: { error: 'No such route' } };
+    const answer: Answer = route
+      ? await route(request)
+      : { status: 404, body: { error: 'No such route' } };
     if (answer.hang) return;
     if (answer.setCookies) res.setHeader('Set-Cookie', answer.setCookies);
     res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });

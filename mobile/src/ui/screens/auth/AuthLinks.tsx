@@ -18,7 +18,15 @@ export function InlineLink({ label, onPress, color }: LinkProps) {
 }
 
 // "Question? " followed by a link, on the gradient under the card.
-export function FooterPrompt({ prompt, link, onPress }: { prompt: string; link: string; onPress: () => void }) {
+export function FooterPrompt({
+  prompt,
+  link,
+  onPress,
+}: {
+  prompt: string;
+  link: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.footer}>
       <Text style={styles.prompt}>{prompt}</Text>

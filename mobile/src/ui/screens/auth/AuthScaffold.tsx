@@ -37,7 +37,12 @@ export function AuthScaffold({ children }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  scrollContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
   // Keeps the card phone-sized when the web build runs in a wide window.
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
 });

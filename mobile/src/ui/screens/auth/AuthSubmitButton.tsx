@@ -10,7 +10,11 @@ export function AuthSubmitButton({ label, loading, onPress }: Props) {
   return (
     <View style={styles.slot}>
       {loading ? (
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" testID="auth-progress" />
+        <ActivityIndicator
+          color={palette.primary}
+          accessibilityLabel="Loading"
+          testID="auth-progress"
+        />
       ) : (
         <FilledButton onPress={onPress}>{label}</FilledButton>
       )}

@@ -67,14 +67,17 @@ describe('LoginScreen', () => {
   it.each([
     ['Invalid email or password', 'Invalid email or password'],
     [null, 'Login failed'],
-  ])('a failure with text %j shows the error banner %j and keeps the form', async (message, shown) => {
-    await fillAndSubmit('ada@example.com', 'pw');
-    await act(async () => auth.settle(false, message));
-    expect(currentBanner()).toMatchObject({ message: shown, isError: true });
-    expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
-    expect(appRouter.go).not.toHaveBeenCalled();
-    expect(appRouter.push).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failure with text %j shows the error banner %j and keeps the form',
+    async (message, shown) => {
+      await fillAndSubmit('ada@example.com', 'pw');
+      await act(async () => auth.settle(false, message));
+      expect(currentBanner()).toMatchObject({ message: shown, isError: true });
+      expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
+      expect(appRouter.go).not.toHaveBeenCalled();
+      expect(appRouter.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('submits from the password field and flips the eye', async () => {
     const password = screen.getByLabelText('Password');

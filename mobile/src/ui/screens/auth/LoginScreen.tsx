@@ -69,7 +69,11 @@ export function LoginScreen() {
         />
         <AuthSubmitButton label="Sign In" loading={auth.isLoading} onPress={_handleLogin} />
       </AuthCard>
-      <FooterPrompt prompt="Don't have an account? " link="Sign Up" onPress={() => appRouter.push('/register')} />
+      <FooterPrompt
+        prompt="Don't have an account? "
+        link="Sign Up"
+        onPress={() => appRouter.push('/register')}
+      />
     </AuthScaffold>
   );
 }

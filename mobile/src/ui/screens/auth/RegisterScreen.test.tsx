@@ -18,7 +18,12 @@ beforeEach(async () => {
 
 afterEach(() => dismissCurrentNotification());
 
-async function fill(values: { firstName?: string; lastName?: string; email?: string; password?: string }) {
+async function fill(values: {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  password?: string;
+}) {
   const fields: [string, string | undefined][] = [
     ['First Name', values.firstName],
     ['Last Name (Optional)', values.lastName],
@@ -48,7 +53,12 @@ describe('RegisterScreen', () => {
   });
 
   it('registers with trimmed values, no blank last name, and opens the verification screen', async () => {
-    await fill({ firstName: ' Ada ', lastName: '   ', email: ' ada@example.com ', password: ' Secret12 ' });
+    await fill({
+      firstName: ' Ada ',
+      lastName: '   ',
+      email: ' ada@example.com ',
+      password: ' Secret12 ',
+    });
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(auth.register).toHaveBeenCalledWith('ada@example.com', 'Ada', null, 'Secret12');
     expect(screen.queryByText('Sign Up')).toBeNull();
@@ -61,7 +71,12 @@ describe('RegisterScreen', () => {
     ['Email already registered', 'Email already registered'],
     [null, 'Registration failed'],
   ])('a failure with text %j shows %j', async (message, shown) => {
-    await fill({ firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.com', password: 'Secret12' });
+    await fill({
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      email: 'ada@example.com',
+      password: 'Secret12',
+    });
     await fireEvent.press(screen.getByText('Sign Up'));
     expect(auth.register).toHaveBeenCalledWith('ada@example.com', 'Ada', 'Lovelace', 'Secret12');
     await act(async () => auth.settle(false, message));

@@ -22,7 +22,12 @@ import { useAuthForm } from './useAuthForm';
 export function RegisterScreen() {
   const auth = useWatch('auth');
   const env = useAuthFlowEnv();
-  const form = useAuthForm<RegistrationField>({ firstName: '', lastName: '', email: '', password: '' });
+  const form = useAuthForm<RegistrationField>({
+    firstName: '',
+    lastName: '',
+    email: '',
+    password: '',
+  });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const lastNameRef = useRef<AuthTextFieldHandle>(null);
   const emailRef = useRef<AuthTextFieldHandle>(null);

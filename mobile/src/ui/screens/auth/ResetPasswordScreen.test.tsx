@@ -8,7 +8,9 @@ jest.mock('../../../core/router/appRouter', () =>
   require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 
-const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as { payload: unknown };
+const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as {
+  payload: unknown;
+};
 
 let auth: FakeAuth;
 
@@ -33,8 +35,14 @@ describe('ResetPasswordScreen', () => {
   });
 
   it.each([
-    [['', '', ''], ['Enter the code', 'Password is required', 'Please confirm your password']],
-    [['12345', 'short', 'short'], ['Enter a 6-digit number', 'Password must be at least 8 characters']],
+    [
+      ['', '', ''],
+      ['Enter the code', 'Password is required', 'Please confirm your password'],
+    ],
+    [
+      ['12345', 'short', 'short'],
+      ['Enter a 6-digit number', 'Password must be at least 8 characters'],
+    ],
     [['123456', 'Secret12', 'Secret12 '], ['Passwords do not match']],
   ])('%j shows %j and calls nothing', async ([code, password, confirmation], messages) => {
     await fill(code!, password!, confirmation!);

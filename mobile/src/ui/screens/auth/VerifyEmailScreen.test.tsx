@@ -9,7 +9,9 @@ jest.mock('../../../core/router/appRouter', () =>
   require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 
-const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as { payload: unknown };
+const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as {
+  payload: unknown;
+};
 
 let auth: FakeAuth;
 
@@ -29,10 +31,13 @@ describe('VerifyEmailScreen', () => {
     ['ada@example.com', null, 'ada@example.com'],
     [undefined, 'pending@example.com', 'pending@example.com'],
     [undefined, null, ''],
-  ])('payload %j with pending %j shows the address %j on its own line', async (payload, pending, shown) => {
-    await open(payload, pending);
-    expect(screen.getByText(`We sent a 6-digit OTP code to\n${shown}`)).toBeOnTheScreen();
-  });
+  ])(
+    'payload %j with pending %j shows the address %j on its own line',
+    async (payload, pending, shown) => {
+      await open(payload, pending);
+      expect(screen.getByText(`We sent a 6-digit OTP code to\n${shown}`)).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['', 'Enter the code'],
@@ -61,7 +66,10 @@ describe('VerifyEmailScreen', () => {
     expect(auth.verifyEmail).toHaveBeenCalledWith('ada@example.com', '123456');
     expect(screen.queryByText('Verify Code')).toBeNull();
     await act(async () => auth.settle(true));
-    expect(currentBanner()).toMatchObject({ message: 'Email verified! Welcome to Zembra.', isError: false });
+    expect(currentBanner()).toMatchObject({
+      message: 'Email verified! Welcome to Zembra.',
+      isError: false,
+    });
     expect(appRouter.go).toHaveBeenCalledWith('/');
   });
 
@@ -84,7 +92,10 @@ describe('VerifyEmailScreen', () => {
     await act(async () => auth.settle(false, 'Invalid code'));
     expect(currentBanner()).toMatchObject({ message: 'Invalid code', isError: true });
     await act(async () => auth.settle(true));
-    expect(currentBanner()).toMatchObject({ message: 'Verification OTP sent to your inbox!', isError: false });
+    expect(currentBanner()).toMatchObject({
+      message: 'Verification OTP sent to your inbox!',
+      isError: false,
+    });
   });
 
   it('shows the resend fallback', async () => {

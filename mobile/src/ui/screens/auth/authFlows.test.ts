@@ -72,9 +72,21 @@ describe('submitLogin', () => {
 
   it.each<[string, Outcome, unknown[][]]>([
     ['verified', { ok: true, status: 'authenticated' }, [['go', '/']]],
-    ['unverified', { ok: true, status: 'unverified' }, [['push', '/verify-email', 'ada@example.com']]],
-    ['failed with a text', { ok: false, errorMessage: 'Invalid credentials' }, [['banner', 'Invalid credentials', true]]],
-    ['failed without a text', { ok: false, errorMessage: null }, [['banner', 'Login failed', true]]],
+    [
+      'unverified',
+      { ok: true, status: 'unverified' },
+      [['push', '/verify-email', 'ada@example.com']],
+    ],
+    [
+      'failed with a text',
+      { ok: false, errorMessage: 'Invalid credentials' },
+      [['banner', 'Invalid credentials', true]],
+    ],
+    [
+      'failed without a text',
+      { ok: false, errorMessage: null },
+      [['banner', 'Login failed', true]],
+    ],
   ])('%s', async (_name, outcome, expected) => {
     const { env, effects } = makeEnv(outcome);
     await submitLogin(env, { email: 'ada@example.com ', password: 'pw' });
@@ -104,7 +116,12 @@ describe('submitRegistration', () => {
     [null, 'Registration failed'],
   ])('failure text %j shows %j', async (errorMessage, shown) => {
     const { env, effects } = makeEnv({ ok: false, errorMessage });
-    await submitRegistration(env, { firstName: 'Ada', lastName: '', email: 'a@b.co', password: 'Secret12' });
+    await submitRegistration(env, {
+      firstName: 'Ada',
+      lastName: '',
+      email: 'a@b.co',
+      password: 'Secret12',
+    });
     expect(effects).toEqual([['banner', shown, true]]);
   });
 });
@@ -116,7 +133,10 @@ describe('code screens', () => {
       (env) => submitVerification(env, 'ada@example.com', ' 123456 '),
       { ok: true, status: 'authenticated' },
       [['verifyEmail', 'ada@example.com', '123456']],
-      [['banner', 'Email verified! Welcome to Zembra.', false], ['go', '/']],
+      [
+        ['banner', 'Email verified! Welcome to Zembra.', false],
+        ['go', '/'],
+      ],
     ],
     [
       'verification fails without a text',
@@ -158,14 +178,19 @@ describe('code screens', () => {
     ],
     [
       'password reset succeeds',
-      (env) => submitPasswordReset(env, 'ada@example.com', { code: ' 654321', password: ' NewPass1 ' }),
+      (env) =>
+        submitPasswordReset(env, 'ada@example.com', { code: ' 654321', password: ' NewPass1 ' }),
       { ok: true },
       [['resetPassword', 'ada@example.com', 'NewPass1', '654321']],
-      [['banner', 'Password updated successfully! Feel free to log in.', false], ['go', '/login']],
+      [
+        ['banner', 'Password updated successfully! Feel free to log in.', false],
+        ['go', '/login'],
+      ],
     ],
     [
       'password reset fails',
-      (env) => submitPasswordReset(env, 'ada@example.com', { code: '654321', password: 'NewPass1' }),
+      (env) =>
+        submitPasswordReset(env, 'ada@example.com', { code: '654321', password: 'NewPass1' }),
       { ok: false, errorMessage: 'Invalid or expired code' },
       [['resetPassword', 'ada@example.com', 'NewPass1', '654321']],
       [['banner', 'Invalid or expired code', true]],
@@ -188,7 +213,11 @@ describe('code screens', () => {
 describe('a screen that went away meanwhile', () => {
   it.each<[string, (env: FlowEnv) => Promise<void>]>([
     ['login', (env) => submitLogin(env, { email: 'a@b.co', password: 'x' })],
-    ['registration', (env) => submitRegistration(env, { firstName: 'A', lastName: '', email: 'a@b.co', password: 'x' })],
+    [
+      'registration',
+      (env) =>
+        submitRegistration(env, { firstName: 'A', lastName: '', email: 'a@b.co', password: 'x' }),
+    ],
     ['resend', (env) => resendCode(env, 'a@b.co')],
     ['forgot password', (env) => submitForgotPassword(env, 'a@b.co')],
     ['reset', (env) => submitPasswordReset(env, 'a@b.co', { code: '123456', password: 'x' })],

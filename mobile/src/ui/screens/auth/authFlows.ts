@@ -7,7 +7,12 @@ export type AuthActions = {
   readonly status: AuthStatus;
   readonly errorMessage: string | null | undefined;
   login(email: string, password: string): Promise<boolean>;
-  register(email: string, firstName: string, lastName: string | null, password: string): Promise<boolean>;
+  register(
+    email: string,
+    firstName: string,
+    lastName: string | null,
+    password: string,
+  ): Promise<boolean>;
   verifyEmail(email: string, otp: string): Promise<boolean>;
   resendOtp(email: string): Promise<boolean>;
   forgotPassword(email: string): Promise<boolean>;
@@ -28,7 +33,10 @@ function failureText(auth: AuthActions, fallback: string): string {
   return message != null && message.length > 0 ? message : fallback;
 }
 
-export async function submitLogin(env: FlowEnv, values: { email: string; password: string }): Promise<void> {
+export async function submitLogin(
+  env: FlowEnv,
+  values: { email: string; password: string },
+): Promise<void> {
   const email = values.email.trim();
   const ok = await env.auth.login(email, values.password.trim());
   if (!env.isMounted()) return;

@@ -29,7 +29,9 @@ export type VerificationField = 'code';
 export const verificationValidators: FormValidators<VerificationField> = { code: validateCode };
 
 export type ForgotPasswordField = 'email';
-export const forgotPasswordValidators: FormValidators<ForgotPasswordField> = { email: validateEmail };
+export const forgotPasswordValidators: FormValidators<ForgotPasswordField> = {
+  email: validateEmail,
+};
 
 export type ResetPasswordField = 'code' | 'password' | 'confirmation';
 export function resetPasswordValidators(newPassword: string): FormValidators<ResetPasswordField> {

@@ -45,7 +45,9 @@ export class FakeAuth extends ChangeNotifier {
   }
 
   login = jest.fn((_email: string, _password: string) => this.run());
-  register = jest.fn((_email: string, _firstName: string, _lastName: string | null, _password: string) => this.run());
+  register = jest.fn(
+    (_email: string, _firstName: string, _lastName: string | null, _password: string) => this.run(),
+  );
   verifyEmail = jest.fn((_email: string, _otp: string) => this.run());
   resendOtp = jest.fn((_email: string) => this.run());
   forgotPassword = jest.fn((_email: string) => this.run());
@@ -59,5 +61,7 @@ export class FakeAuth extends ChangeNotifier {
 
 // Renders a screen under the real registry, with the fake standing in for the auth state.
 export function renderScreen(screen: ReactElement, auth: FakeAuth) {
-  return render(screenTree(screen, { auth: auth as unknown as AuthProvider, api: {} as ApiService }));
+  return render(
+    screenTree(screen, { auth: auth as unknown as AuthProvider, api: {} as ApiService }),
+  );
 }

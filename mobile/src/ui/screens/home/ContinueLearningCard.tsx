@@ -28,7 +28,10 @@ export function _ContinueLearningCard({ figures, onContinue }: Props) {
         aria-valuemax={100}
         aria-valuenow={Math.round(filled * 100)}
       >
-        <View style={[styles.fill, { width: `${filled * 100}%` }]} testID="continue-progress-fill" />
+        <View
+          style={[styles.fill, { width: `${filled * 100}%` }]}
+          testID="continue-progress-fill"
+        />
       </View>
       <Pressable
         accessibilityRole="button"

@@ -49,13 +49,17 @@ function backend(
 
 describe('HomeScreen', () => {
   it('welcomes a learner whose materials are all still being processed and leads to the upload', async () => {
-    const { api, calls } = backend([material('m1', 'processing'), material('m2', 'failed')], () => homeData());
+    const { api, calls } = backend([material('m1', 'processing'), material('m2', 'failed')], () =>
+      homeData(),
+    );
     await renderHome(api);
 
     expect(await screen.findByText('Learn smarter.\nRemember longer.')).toBeOnTheScreen();
     expect(calls[0]).toBe('getMaterials');
     // With nothing ready, the first material is active and its home data is asked for.
-    expect(calls.filter((c) => c.startsWith('getHome')).every((c) => c === 'getHome(m1)')).toBe(true);
+    expect(calls.filter((c) => c.startsWith('getHome')).every((c) => c === 'getHome(m1)')).toBe(
+      true,
+    );
     expect(screen.getByText('PDF, DOCX or plain text')).toBeOnTheScreen();
     for (const label of ['Active recall', 'Adaptive learning', 'Daily progress']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
@@ -78,10 +82,22 @@ describe('HomeScreen', () => {
 
   it('chooses the continue view from the home data alone after a restart, and resumes there', async () => {
     const home = homeData({
-      activeSession: { id: 's1', materialId: 'm1', sessionType: 'deepFocus', totalQuestions: 10, answeredQuestions: 3 },
+      activeSession: {
+        id: 's1',
+        materialId: 'm1',
+        sessionType: 'deepFocus',
+        totalQuestions: 10,
+        answeredQuestions: 3,
+      },
     });
     const getSession = jest.fn(async (id: string) =>
-      SessionState.fromJson({ id, materialId: 'm1', totalQuestions: 10, answeredQuestions: 3, currentQuestion: question }),
+      SessionState.fromJson({
+        id,
+        materialId: 'm1',
+        totalQuestions: 10,
+        answeredQuestions: 3,
+        currentQuestion: question,
+      }),
     );
     const { api } = backend([material('m1')], () => home, { getSession });
     const { session } = await renderHome(api);
@@ -136,7 +152,9 @@ describe('HomeScreen', () => {
   });
 
   it('reloads the home data once when the active material changes, and not for other notifications', async () => {
-    const { api, calls } = backend([material('m1'), material('m2')], (id) => homeData({ greeting: `Home of ${id}` }));
+    const { api, calls } = backend([material('m1'), material('m2')], (id) =>
+      homeData({ greeting: `Home of ${id}` }),
+    );
     const { material: materials } = await renderHome(api);
     await screen.findByText('Home of m1');
     calls.length = 0;

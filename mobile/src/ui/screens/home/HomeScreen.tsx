@@ -45,7 +45,11 @@ export function HomeScreen() {
     materialLoading: materials.isLoading,
     hasReadyMaterials: materials.hasReadyMaterials,
     activeMaterialId: materials.activeMaterial?.id ?? null,
-    session: { sessionId: session.sessionId, materialId: session.materialId, isComplete: session.isComplete },
+    session: {
+      sessionId: session.sessionId,
+      materialId: session.materialId,
+      isComplete: session.isComplete,
+    },
     remoteSession: user.homeData?.activeSession ?? null,
   });
 

@@ -16,7 +16,11 @@ export const _ModeCard = function ModeCard({ item, isSelected, isLocked, onSelec
     // Drawn in place at first; only a change of selection animates.
     if (shownSelected.current === isSelected) return;
     shownSelected.current = isSelected;
-    const change = Animated.timing(selection, { toValue: isSelected ? 1 : 0, duration: 200, useNativeDriver: false });
+    const change = Animated.timing(selection, {
+      toValue: isSelected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
     change.start();
     return () => change.stop();
   }, [isSelected, selection]);
@@ -26,7 +30,10 @@ export const _ModeCard = function ModeCard({ item, isSelected, isLocked, onSelec
       inputRange: [0, 1],
       outputRange: ['rgba(255, 255, 255, 1)', withOpacity(palette.primary, 0.06)],
     }),
-    borderColor: selection.interpolate({ inputRange: [0, 1], outputRange: [palette.border, palette.primary] }),
+    borderColor: selection.interpolate({
+      inputRange: [0, 1],
+      outputRange: [palette.border, palette.primary],
+    }),
     borderWidth: selection.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }),
   };
 
@@ -53,7 +60,12 @@ export const _ModeCard = function ModeCard({ item, isSelected, isLocked, onSelec
             <Icon source="lock-outline" size={18} color={palette.textMuted} />
           </View>
         ) : (
-          <Text style={[styles.duration, { color: isSelected ? palette.primary : palette.textSecondary }]}>
+          <Text
+            style={[
+              styles.duration,
+              { color: isSelected ? palette.primary : palette.textSecondary },
+            ]}
+          >
             {item.duration}
           </Text>
         )}
@@ -69,6 +81,12 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 20 },
   texts: { flex: 1 },
   label: { ...inter('700'), fontSize: 15, lineHeight: 20, color: palette.textPrimary },
-  description: { ...inter('400'), fontSize: 12, lineHeight: 16, color: palette.textSecondary, marginTop: 2 },
+  description: {
+    ...inter('400'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.textSecondary,
+    marginTop: 2,
+  },
   duration: { ...inter('600'), fontSize: 13 },
 });

@@ -29,8 +29,8 @@ export function NewUserHome() {
       </View>
       <Text style={styles.heading}>Turn your notes into interactive learning sessions.</Text>
       <Text style={styles.body}>
-        Upload any course material — we&apos;ll generate questions, track what you know, and guide you through short
-        daily sessions.
+        Upload any course material — we&apos;ll generate questions, track what you know, and guide
+        you through short daily sessions.
       </Text>
       <FilledButton onPress={_openUpload} style={styles.upload}>
         Upload learning material
@@ -96,7 +96,13 @@ const styles = StyleSheet.create({
   heading: { ...textRole('titleLarge'), marginTop: 28 },
   body: { ...textRole('bodyMedium'), marginTop: 8, lineHeight: 22 },
   upload: { marginTop: 28 },
-  caption: { ...inter('400'), fontSize: 12, color: palette.textMuted, textAlign: 'center', marginTop: 10 },
+  caption: {
+    ...inter('400'),
+    fontSize: 12,
+    color: palette.textMuted,
+    textAlign: 'center',
+    marginTop: 10,
+  },
   features: { flexDirection: 'row', gap: 10, marginTop: 28 },
   badge: {
     flex: 1,
@@ -109,5 +115,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
   },
   badgeEmoji: { fontSize: 22 },
-  badgeLabel: { ...inter('600'), fontSize: 12, lineHeight: 16, color: palette.textPrimary, textAlign: 'center', marginTop: 6 },
+  badgeLabel: {
+    ...inter('600'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.textPrimary,
+    textAlign: 'center',
+    marginTop: 6,
+  },
 });

@@ -32,5 +32,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.background },
   label: { ...inter('700'), fontSize: 15, lineHeight: 20, color: palette.textPrimary },
-  hint: { ...inter('400'), fontSize: 13, lineHeight: 18, color: palette.textSecondary, marginTop: 4 },
+  hint: {
+    ...inter('400'),
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.textSecondary,
+    marginTop: 4,
+  },
 });

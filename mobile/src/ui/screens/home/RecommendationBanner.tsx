@@ -44,7 +44,13 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 24 },
   texts: { flex: 1 },
   title: { ...inter('700'), fontSize: 14, lineHeight: 20, color: palette.primary },
-  reason: { ...inter('400'), fontSize: 13, lineHeight: 18, color: palette.textSecondary, marginTop: 2 },
+  reason: {
+    ...inter('400'),
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.textSecondary,
+    marginTop: 2,
+  },
   start: {
     minWidth: 60,
     minHeight: 36,

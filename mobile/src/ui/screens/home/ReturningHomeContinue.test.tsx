@@ -14,7 +14,13 @@ beforeEach(() => {
 });
 afterEach(() => reminders.mockRestore());
 
-const unfinished = { id: 's1', materialId: 'm1', sessionType: 'quickSprint', totalQuestions: 8, answeredQuestions: 2 };
+const unfinished = {
+  id: 's1',
+  materialId: 'm1',
+  sessionType: 'quickSprint',
+  totalQuestions: 8,
+  answeredQuestions: 2,
+};
 
 async function renderContinue(fields: Record<string, unknown>) {
   const api: Partial<ApiService> = {

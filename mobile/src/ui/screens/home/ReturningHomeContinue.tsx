@@ -34,7 +34,8 @@ export function ReturningHomeContinue() {
     if (resumed && isMounted()) appRouter.push('/session');
   };
 
-  const _quickStart = (entry: JsonObject) => appRouter.push('/session-intro', quickActionPayload(entry, active));
+  const _quickStart = (entry: JsonObject) =>
+    appRouter.push('/session-intro', quickActionPayload(entry, active));
 
   return (
     <ScrollView contentContainerStyle={styles.page}>

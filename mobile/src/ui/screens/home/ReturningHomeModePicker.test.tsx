@@ -6,7 +6,14 @@ import { currentBanner, dismissCurrentNotification } from '../../../core/utils/s
 import type { HomeData, ProgressData, ZemMaterial } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
 import { deferred, httpError, material } from '../../../providers/testing/fakes';
-import { homeData, instantAnimations, profile, progressData, renderHome, settle } from './homeTestKit';
+import {
+  homeData,
+  instantAnimations,
+  profile,
+  progressData,
+  renderHome,
+  settle,
+} from './homeTestKit';
 import { reviewLockMessage } from './modeItems';
 
 jest.mock('../../../core/router/appRouter', () => require('./fakeAppRouter').fakeRouterModule());
@@ -42,7 +49,8 @@ async function renderPicker({ materials = [material('m1')], home, progress }: Se
   return state;
 }
 
-const introPush = () => jest.mocked(appRouter.push).mock.calls.filter(([path]) => path === '/session-intro');
+const introPush = () =>
+  jest.mocked(appRouter.push).mock.calls.filter(([path]) => path === '/session-intro');
 
 describe('ReturningHomeModePicker', () => {
   it('keeps review locked until a topic with an attempt is known, then lets it be selected and started', async () => {
@@ -55,12 +63,24 @@ describe('ReturningHomeModePicker', () => {
     expect(screen.getByText('Start quick sprint')).toBeOnTheScreen();
 
     // Attempts count, not correct answers.
-    await act(async () => progress.resolve(progressData([{ topicId: 't1', totalAttempts: 1, correctAttempts: 0, masteryScore: 0 }])));
+    await act(async () =>
+      progress.resolve(
+        progressData([{ topicId: 't1', totalAttempts: 1, correctAttempts: 0, masteryScore: 0 }]),
+      ),
+    );
     expect(screen.queryByTestId('mode-lock-review')).toBeNull();
     await fireEvent.press(screen.getByTestId('mode-card-review'));
     await fireEvent.press(screen.getByText('Start review'));
     expect(introPush()).toEqual([
-      ['/session-intro', { materialId: 'm1', materialTitle: 'Material m1', topicName: 'Mixed Topics', sessionType: 'review' }],
+      [
+        '/session-intro',
+        {
+          materialId: 'm1',
+          materialTitle: 'Material m1',
+          topicName: 'Mixed Topics',
+          sessionType: 'review',
+        },
+      ],
     ]);
   });
 
@@ -83,9 +103,14 @@ describe('ReturningHomeModePicker', () => {
     await fireEvent.press(screen.getByText('Start deep focus'));
     expect(introPush()).toEqual([]);
     expect(screen.getByText('Select Topic for Deep Focus')).toBeOnTheScreen();
-    expect(screen.getByText('Choose a topic to generate a focused study session.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Choose a topic to generate a focused study session.'),
+    ).toBeOnTheScreen();
     // The badge follows the status, the text the rounded score.
-    expect(screen.getAllByTestId(/^topic-badge-/).map((b) => b.props.testID)).toEqual(['topic-badge-weak', 'topic-badge-strong']);
+    expect(screen.getAllByTestId(/^topic-badge-/).map((b) => b.props.testID)).toEqual([
+      'topic-badge-weak',
+      'topic-badge-strong',
+    ]);
     expect(screen.getByText('Mastery Score: 40%')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Limits'));
@@ -93,7 +118,13 @@ describe('ReturningHomeModePicker', () => {
     expect(introPush()).toEqual([
       [
         '/session-intro',
-        { materialId: 'm1', materialTitle: 'Material m1', topicId: 't1', topicName: 'Limits', sessionType: 'deepFocus' },
+        {
+          materialId: 'm1',
+          materialTitle: 'Material m1',
+          topicId: 't1',
+          topicName: 'Limits',
+          sessionType: 'deepFocus',
+        },
       ],
     ]);
   });
@@ -117,8 +148,18 @@ describe('ReturningHomeModePicker', () => {
     await fireEvent.press(screen.getByTestId('mode-card-challenge'));
     await fireEvent.press(screen.getByText('Start challenge'));
     expect(introPush().map(([, payload]) => payload)).toEqual([
-      { materialId: 'm1', materialTitle: 'Material m1', topicName: 'Mixed Topics', sessionType: 'quickSprint' },
-      { materialId: 'm1', materialTitle: 'Material m1', topicName: 'Mixed Topics', sessionType: 'challenge' },
+      {
+        materialId: 'm1',
+        materialTitle: 'Material m1',
+        topicName: 'Mixed Topics',
+        sessionType: 'quickSprint',
+      },
+      {
+        materialId: 'm1',
+        materialTitle: 'Material m1',
+        topicName: 'Mixed Topics',
+        sessionType: 'challenge',
+      },
     ]);
   });
 
@@ -164,7 +205,16 @@ describe('ReturningHomeModePicker', () => {
     expect(screen.getByText('Vectors slipped since Monday.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Start'));
     expect(introPush()).toEqual([
-      ['/session-intro', { materialId: 'm1', materialTitle: 'Material m1', topicId: 't3', topicName: 'Vectors', sessionType: 'review' }],
+      [
+        '/session-intro',
+        {
+          materialId: 'm1',
+          materialTitle: 'Material m1',
+          topicId: 't3',
+          topicName: 'Vectors',
+          sessionType: 'review',
+        },
+      ],
     ]);
 
     recommendation = { materialId: 'm1' };

@@ -10,7 +10,15 @@ import { useWatch } from '../../../providers/registry';
 import { FilledButton } from '../../components/FilledButton';
 import { deepFocusPayload, modeStartPayload, recommendationPayload } from './introPayloads';
 import { _ModeCard } from './ModeCard';
-import { isModeLocked, modeItems, reviewLockMessage, sessionsTodayText, startLabel, startStep, type _ModeItem } from './modeItems';
+import {
+  isModeLocked,
+  modeItems,
+  reviewLockMessage,
+  sessionsTodayText,
+  startLabel,
+  startStep,
+  type _ModeItem,
+} from './modeItems';
 import { _RecommendationBanner } from './RecommendationBanner';
 import { StatsBar } from './StatsBar';
 import { TopicPickerSheet, type TopicSnapshot } from './TopicPickerSheet';
@@ -34,7 +42,8 @@ export function ReturningHomeModePicker() {
   }, [materials, progress]);
 
   const _select = (index: number, item: _ModeItem) => {
-    if (isModeLocked(item.mode, progress.hasDoneAtLeastOneLesson)) showTopSnackBar(reviewLockMessage);
+    if (isModeLocked(item.mode, progress.hasDoneAtLeastOneLesson))
+      showTopSnackBar(reviewLockMessage);
     else setSelectedIndex(index);
   };
 
@@ -60,7 +69,10 @@ export function ReturningHomeModePicker() {
   const _chooseTopic = (topic: MasteryStat) => {
     if (sheet === null) return;
     setSheet(null);
-    appRouter.push('/session-intro', deepFocusPayload(materials.activeMaterial ?? sheet.material, topic));
+    appRouter.push(
+      '/session-intro',
+      deepFocusPayload(materials.activeMaterial ?? sheet.material, topic),
+    );
   };
 
   // Not subject to the review lock: the backend chose this session.
@@ -81,7 +93,10 @@ export function ReturningHomeModePicker() {
           </Text>
         </View>
         {recommendation !== null ? (
-          <_RecommendationBanner recommendation={recommendation} onStart={() => _startRecommendation(recommendation)} />
+          <_RecommendationBanner
+            recommendation={recommendation}
+            onStart={() => _startRecommendation(recommendation)}
+          />
         ) : null}
         <View style={styles.card}>
           <View style={styles.materialRow}>
@@ -115,17 +130,29 @@ export function ReturningHomeModePicker() {
           </View>
         </View>
         {active !== null ? (
-          <FilledButton onPress={() => _handleStart(active, selected)}>{startLabel(selected)}</FilledButton>
+          <FilledButton onPress={() => _handleStart(active, selected)}>
+            {startLabel(selected)}
+          </FilledButton>
         ) : null}
         <StatsBar streak={home?.streak ?? 0} mastery={home?.mastery ?? 0} xp={home?.xp ?? 0} />
       </ScrollView>
-      <TopicPickerSheet snapshot={sheet?.snapshot ?? null} onChoose={_chooseTopic} onDismiss={_closeSheet} />
+      <TopicPickerSheet
+        snapshot={sheet?.snapshot ?? null}
+        onChoose={_chooseTopic}
+        onDismiss={_closeSheet}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32, gap: 16, backgroundColor: palette.background },
+  page: {
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 32,
+    gap: 16,
+    backgroundColor: palette.background,
+  },
   greeting: { ...inter('500'), fontSize: 14, lineHeight: 20, color: palette.textSecondary },
   headline: { ...textRole('displayLarge'), fontSize: 28, lineHeight: 34, marginTop: 4 },
   card: {
@@ -136,10 +163,29 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   materialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  materialTitle: { ...inter('700'), flex: 1, fontSize: 17, lineHeight: 22, color: palette.textPrimary },
+  materialTitle: {
+    ...inter('700'),
+    flex: 1,
+    fontSize: 17,
+    lineHeight: 22,
+    color: palette.textPrimary,
+  },
   change: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
   changeLabel: { ...inter('600'), fontSize: 14, color: palette.primary },
-  today: { ...inter('400'), fontSize: 13, lineHeight: 18, color: palette.textSecondary, marginTop: 4 },
-  caption: { ...inter('700'), fontSize: 11, letterSpacing: 1.2, color: palette.textMuted, marginTop: 20, marginBottom: 10 },
+  today: {
+    ...inter('400'),
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.textSecondary,
+    marginTop: 4,
+  },
+  caption: {
+    ...inter('700'),
+    fontSize: 11,
+    letterSpacing: 1.2,
+    color: palette.textMuted,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   modes: { gap: 8 },
 });

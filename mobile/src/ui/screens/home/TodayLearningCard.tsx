@@ -13,7 +13,12 @@ export function _TodayLearningCard({ plan }: { plan: readonly JsonObject[] }) {
         Today&apos;s learning
       </Text>
       {planRows(plan).map((row, index) => (
-        <_SessionRow key={index} label={row.label} duration={row.durationText} isDone={row.isDone} />
+        <_SessionRow
+          key={index}
+          label={row.label}
+          duration={row.durationText}
+          isDone={row.isDone}
+        />
       ))}
       <View style={styles.divider} />
       <Text style={styles.summary}>{planSummary(plan)}</Text>
@@ -53,7 +58,13 @@ const styles = StyleSheet.create({
   },
   title: { ...inter('700'), fontSize: 16, lineHeight: 22, color: palette.textPrimary },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleDone: { backgroundColor: palette.success },
   circleOpen: { borderWidth: 1.5, borderColor: palette.border },
   label: { ...inter('500'), flex: 1, fontSize: 14, lineHeight: 20, color: palette.textPrimary },

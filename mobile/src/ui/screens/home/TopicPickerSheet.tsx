@@ -9,7 +9,10 @@ import { masteryScoreText, topicBadge } from './modeItems';
 import { useWebDialogFocus } from './useWebDialogFocus';
 
 /** The progress figures as they were when the sheet was opened. */
-export type TopicSnapshot = { readonly isLoading: boolean; readonly topics: readonly MasteryStat[] };
+export type TopicSnapshot = {
+  readonly isLoading: boolean;
+  readonly topics: readonly MasteryStat[];
+};
 
 type Props = {
   snapshot: TopicSnapshot | null;
@@ -44,7 +47,9 @@ export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
               <Text style={styles.title} accessibilityRole="header">
                 {title}
               </Text>
-              <Text style={styles.subtitle}>Choose a topic to generate a focused study session.</Text>
+              <Text style={styles.subtitle}>
+                Choose a topic to generate a focused study session.
+              </Text>
             </View>
             <_TopicList snapshot={snapshot} onChoose={onChoose} />
           </View>
@@ -54,7 +59,13 @@ export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
   );
 }
 
-function _TopicList({ snapshot, onChoose }: { snapshot: TopicSnapshot; onChoose: (topic: MasteryStat) => void }) {
+function _TopicList({
+  snapshot,
+  onChoose,
+}: {
+  snapshot: TopicSnapshot;
+  onChoose: (topic: MasteryStat) => void;
+}) {
   if (snapshot.isLoading) {
     return (
       <View style={styles.centre}>
@@ -72,7 +83,11 @@ function _TopicList({ snapshot, onChoose }: { snapshot: TopicSnapshot; onChoose:
   return (
     <ScrollView style={styles.list}>
       {snapshot.topics.map((topic, index) => (
-        <_TopicRow key={`${topic.topicId}-${index}`} topic={topic} onPress={() => onChoose(topic)} />
+        <_TopicRow
+          key={`${topic.topicId}-${index}`}
+          topic={topic}
+          onPress={() => onChoose(topic)}
+        />
       ))}
     </ScrollView>
   );
@@ -88,7 +103,10 @@ function _TopicRow({ topic, onPress }: { topic: MasteryStat; onPress: () => void
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.badge, { backgroundColor: badge.background }]} testID={`topic-badge-${topic.status}`}>
+      <View
+        style={[styles.badge, { backgroundColor: badge.background }]}
+        testID={`topic-badge-${topic.status}`}
+      >
         <Text style={styles.badgeEmoji}>{badge.emoji}</Text>
       </View>
       <View style={styles.rowTexts}>
@@ -112,18 +130,42 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     justifyContent: 'flex-start',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.border,
+  },
   heading: { marginTop: 16, marginBottom: 12 },
   title: { ...inter('700'), fontSize: 18, lineHeight: 24, color: palette.textPrimary },
-  subtitle: { ...inter('400'), fontSize: 13, lineHeight: 18, color: palette.textSecondary, marginTop: 4 },
+  subtitle: {
+    ...inter('400'),
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.textSecondary,
+    marginTop: 4,
+  },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   empty: { ...inter('400'), fontSize: 14, color: palette.textSecondary },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeEmoji: { fontSize: 18 },
   rowTexts: { flex: 1 },
   topicName: { ...inter('600'), fontSize: 15, lineHeight: 20, color: palette.textPrimary },
-  score: { ...inter('400'), fontSize: 12, lineHeight: 16, color: palette.textSecondary, marginTop: 2 },
+  score: {
+    ...inter('400'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.textSecondary,
+    marginTop: 2,
+  },
 });

@@ -1,7 +1,11 @@
 import type { JsonObject } from '../../../data/models';
 import { flagOr, integerOr, optionalText, textOr } from './homeMapValues';
 
-export type PlanRow = { readonly label: string; readonly durationText: string; readonly isDone: boolean };
+export type PlanRow = {
+  readonly label: string;
+  readonly durationText: string;
+  readonly isDone: boolean;
+};
 
 const defaultPlanMinutes = 5;
 
@@ -49,7 +53,10 @@ export type ContinueCardFigures = {
   readonly fraction: number;
 };
 
-export function continueCardFigures(activeSession: JsonObject, materialTitle: string | null): ContinueCardFigures {
+export function continueCardFigures(
+  activeSession: JsonObject,
+  materialTitle: string | null,
+): ContinueCardFigures {
   const answered = integerOr(activeSession, 'answeredQuestions', 0);
   const total = integerOr(activeSession, 'totalQuestions', 8);
   return {

@@ -2,7 +2,13 @@
 // from the render kit, which imports the screens that import the router.
 export function fakeRouterModule() {
   return {
-    appRouter: { go: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) },
+    appRouter: {
+      go: jest.fn(),
+      push: jest.fn(),
+      replace: jest.fn(),
+      pop: jest.fn(),
+      canPop: jest.fn(() => true),
+    },
     useRoutePayload: () => undefined,
   };
 }

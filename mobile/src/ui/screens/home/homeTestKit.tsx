@@ -50,7 +50,8 @@ export async function renderHome(api: Partial<ApiService>): Promise<HomeState> {
   );
   await settle();
   const { user, material, session, progress } = held;
-  if (!user || !material || !session || !progress) throw new Error('registry objects were not captured');
+  if (!user || !material || !session || !progress)
+    throw new Error('registry objects were not captured');
   return { user, material, session, progress };
 }
 
@@ -60,12 +61,25 @@ export const homeData = (fields: Record<string, unknown> = {}) =>
   HomeData.fromJson({ greeting: 'Good evening, Ada', streak: 4, mastery: 62, xp: 1500, ...fields });
 
 export const progressData = (topics: Record<string, unknown>[]) =>
-  ProgressData.fromJson({ overallMastery: 50, topics: topics.map((t, i) => ({ id: `row${i}`, ...t })) });
+  ProgressData.fromJson({
+    overallMastery: 50,
+    topics: topics.map((t, i) => ({ id: `row${i}`, ...t })),
+  });
 
-export const question = { id: 'q1', stem: 'What is 2 + 2?', options: { A: '3', B: '4', C: '5', D: '6' }, correctOption: 'B' };
+export const question = {
+  id: 'q1',
+  stem: 'What is 2 + 2?',
+  options: { A: '3', B: '4', C: '5', D: '6' },
+  correctOption: 'B',
+};
 
 export const sessionStart = (materialId: string) =>
-  SessionStart.fromJson({ sessionId: 's-local', materialId, totalQuestions: 8, currentQuestion: question });
+  SessionStart.fromJson({
+    sessionId: 's-local',
+    materialId,
+    totalQuestions: 8,
+    currentQuestion: question,
+  });
 
 /**
  * Timed animations take no time, so they settle within the event that starts them (inside the
@@ -73,5 +87,7 @@ export const sessionStart = (materialId: string) =>
  */
 export function instantAnimations(): jest.SpyInstance {
   const timing = Animated.timing;
-  return jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, duration: 0 }));
+  return jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, duration: 0 }));
 }

@@ -28,7 +28,9 @@ export function chooseHomeView(inputs: HomeViewInputs): HomeView {
   if (!inputs.hasReadyMaterials) return 'newUser';
   const activeId = inputs.activeMaterialId;
   const { session } = inputs;
-  const local = session.sessionId !== null && !session.isComplete && session.materialId === activeId;
-  const remote = inputs.remoteSession !== null && (inputs.remoteSession['materialId'] ?? null) === activeId;
+  const local =
+    session.sessionId !== null && !session.isComplete && session.materialId === activeId;
+  const remote =
+    inputs.remoteSession !== null && (inputs.remoteSession['materialId'] ?? null) === activeId;
   return local || remote ? 'continue' : 'modePicker';
 }

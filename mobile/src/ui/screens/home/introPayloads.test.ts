@@ -1,13 +1,48 @@
 import { MasteryStat } from '../../../data/models';
-import { deepFocusPayload, modeStartPayload, quickActionPayload, recommendationPayload } from './introPayloads';
+import {
+  deepFocusPayload,
+  modeStartPayload,
+  quickActionPayload,
+  recommendationPayload,
+} from './introPayloads';
 
 const algebra = { id: 'm1', title: 'Algebra' };
 
 describe('session intro payloads', () => {
   it.each([
-    ['entry values win', { materialId: 'm9', sessionType: 'review', label: 'Review' }, algebra, { materialId: 'm9', materialTitle: 'Algebra', topicName: 'Quick Session', sessionType: 'review' }],
-    ['falls back to the active material and a sprint', {}, algebra, { materialId: 'm1', materialTitle: 'Algebra', topicName: 'Quick Session', sessionType: 'quickSprint' }],
-    ['no material at all', {}, null, { materialId: '', materialTitle: 'Material', topicName: 'Quick Session', sessionType: 'quickSprint' }],
+    [
+      'entry values win',
+      { materialId: 'm9', sessionType: 'review', label: 'Review' },
+      algebra,
+      {
+        materialId: 'm9',
+        materialTitle: 'Algebra',
+        topicName: 'Quick Session',
+        sessionType: 'review',
+      },
+    ],
+    [
+      'falls back to the active material and a sprint',
+      {},
+      algebra,
+      {
+        materialId: 'm1',
+        materialTitle: 'Algebra',
+        topicName: 'Quick Session',
+        sessionType: 'quickSprint',
+      },
+    ],
+    [
+      'no material at all',
+      {},
+      null,
+      {
+        materialId: '',
+        materialTitle: 'Material',
+        topicName: 'Quick Session',
+        sessionType: 'quickSprint',
+      },
+    ],
   ])('quick action: %s', (_name, entry, active, expected) => {
     expect(quickActionPayload(entry, active)).toEqual(expected);
   });
@@ -22,7 +57,12 @@ describe('session intro payloads', () => {
   });
 
   it('deep focus carries the chosen topic', () => {
-    const topic = MasteryStat.fromJson({ id: 'x', topicId: 't2', topicName: 'Fractions', masteryScore: 50 });
+    const topic = MasteryStat.fromJson({
+      id: 'x',
+      topicId: 't2',
+      topicName: 'Fractions',
+      masteryScore: 50,
+    });
     expect(deepFocusPayload(algebra, topic)).toEqual({
       materialId: 'm1',
       materialTitle: 'Algebra',
@@ -35,15 +75,32 @@ describe('session intro payloads', () => {
   it.each([
     [
       'full recommendation',
-      { materialId: 'm1', topicId: 't1', topicName: 'Limits', sessionType: 'review', reason: 'Weak' },
+      {
+        materialId: 'm1',
+        topicId: 't1',
+        topicName: 'Limits',
+        sessionType: 'review',
+        reason: 'Weak',
+      },
       algebra,
-      { materialId: 'm1', materialTitle: 'Algebra', topicId: 't1', topicName: 'Limits', sessionType: 'review' },
+      {
+        materialId: 'm1',
+        materialTitle: 'Algebra',
+        topicId: 't1',
+        topicName: 'Limits',
+        sessionType: 'review',
+      },
     ],
     [
       'without topic, without active material',
       { materialId: 'm1', sessionType: 'quickSprint' },
       null,
-      { materialId: 'm1', materialTitle: 'Material', topicName: 'Mixed Topics', sessionType: 'quickSprint' },
+      {
+        materialId: 'm1',
+        materialTitle: 'Material',
+        topicName: 'Mixed Topics',
+        sessionType: 'quickSprint',
+      },
     ],
     ['no material id', { sessionType: 'review' }, algebra, null],
     ['a session type that is not text', { materialId: 'm1', sessionType: 3 }, algebra, null],

@@ -5,7 +5,10 @@ import { optionalText, textOr } from './homeMapValues';
 type MaterialRef = Pick<ZemMaterial, 'id' | 'title'>;
 
 /** A quick action opens the intro for the whole material. */
-export function quickActionPayload(entry: JsonObject, active: MaterialRef | null): SessionIntroPayload {
+export function quickActionPayload(
+  entry: JsonObject,
+  active: MaterialRef | null,
+): SessionIntroPayload {
   return {
     materialId: textOr(entry, 'materialId', active?.id ?? ''),
     materialTitle: active?.title ?? 'Material',
@@ -16,10 +19,18 @@ export function quickActionPayload(entry: JsonObject, active: MaterialRef | null
 
 /** Start of the mode picker for every mode but deep focus, which first asks for a topic. */
 export function modeStartPayload(material: MaterialRef, mode: SessionType): SessionIntroPayload {
-  return { materialId: material.id, materialTitle: material.title, topicName: 'Mixed Topics', sessionType: mode };
+  return {
+    materialId: material.id,
+    materialTitle: material.title,
+    topicName: 'Mixed Topics',
+    sessionType: mode,
+  };
 }
 
-export function deepFocusPayload(material: MaterialRef, topic: Pick<MasteryStat, 'topicId' | 'topicName'>): SessionIntroPayload {
+export function deepFocusPayload(
+  material: MaterialRef,
+  topic: Pick<MasteryStat, 'topicId' | 'topicName'>,
+): SessionIntroPayload {
   return {
     materialId: material.id,
     materialTitle: material.title,
@@ -30,7 +41,10 @@ export function deepFocusPayload(material: MaterialRef, topic: Pick<MasteryStat,
 }
 
 /** The recommendation's session; null when it names no material or no mode, so Start does nothing. */
-export function recommendationPayload(recommendation: JsonObject, active: MaterialRef | null): SessionIntroPayload | null {
+export function recommendationPayload(
+  recommendation: JsonObject,
+  active: MaterialRef | null,
+): SessionIntroPayload | null {
   const materialId = optionalText(recommendation, 'materialId');
   const sessionType = optionalText(recommendation, 'sessionType');
   if (materialId === null || sessionType === null) return null;

@@ -3,7 +3,12 @@ import { masteryScoreText, modeItems, sessionsTodayText, startLabel, startStep }
 
 describe('mode picker rules', () => {
   it('labels Start after the mode, in lower case', () => {
-    expect(modeItems.map(startLabel)).toEqual(['Start quick sprint', 'Start deep focus', 'Start review', 'Start challenge']);
+    expect(modeItems.map(startLabel)).toEqual([
+      'Start quick sprint',
+      'Start deep focus',
+      'Start review',
+      'Start challenge',
+    ]);
   });
 
   it.each([

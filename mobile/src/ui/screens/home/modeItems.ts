@@ -12,13 +12,42 @@ export type _ModeItem = {
 
 /** The four study modes, in the order the picker lists them. */
 export const modeItems: readonly _ModeItem[] = [
-  { emoji: '⚡', label: 'Quick sprint', description: '8 questions · mixed topics', duration: '5 min', color: '#3B5BDB', mode: SessionType.quickSprint },
-  { emoji: '🎯', label: 'Deep focus', description: 'One topic · target weak areas', duration: '10 min', color: '#7C3AED', mode: SessionType.deepFocus },
-  { emoji: '🔁', label: 'Review', description: 'Target weak topics · due today', duration: '4 min', color: '#EA580C', mode: SessionType.review },
-  { emoji: '🏆', label: 'Challenge', description: 'Hardest questions · timed sprint', duration: '8 min', color: '#D97706', mode: SessionType.challenge },
+  {
+    emoji: '⚡',
+    label: 'Quick sprint',
+    description: '8 questions · mixed topics',
+    duration: '5 min',
+    color: '#3B5BDB',
+    mode: SessionType.quickSprint,
+  },
+  {
+    emoji: '🎯',
+    label: 'Deep focus',
+    description: 'One topic · target weak areas',
+    duration: '10 min',
+    color: '#7C3AED',
+    mode: SessionType.deepFocus,
+  },
+  {
+    emoji: '🔁',
+    label: 'Review',
+    description: 'Target weak topics · due today',
+    duration: '4 min',
+    color: '#EA580C',
+    mode: SessionType.review,
+  },
+  {
+    emoji: '🏆',
+    label: 'Challenge',
+    description: 'Hardest questions · timed sprint',
+    duration: '8 min',
+    color: '#D97706',
+    mode: SessionType.challenge,
+  },
 ];
 
-export const reviewLockMessage = '🔒 You need to complete at least one Quick Sprint lesson first to unlock Review!';
+export const reviewLockMessage =
+  '🔒 You need to complete at least one Quick Sprint lesson first to unlock Review!';
 
 /** Review needs something to review: at least one attempted topic. The other modes are always open. */
 export function isModeLocked(mode: SessionType, hasDoneAtLeastOneLesson: boolean): boolean {

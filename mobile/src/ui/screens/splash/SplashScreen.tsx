@@ -18,7 +18,12 @@ export function SplashScreen() {
       style={styles.fill}
     >
       <View style={styles.center}>
-        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors accessible={false} />
+        <Image
+          source={appIcon}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
         <Text style={styles.name} accessibilityRole="header">
           Zembra
         </Text>
@@ -36,6 +41,13 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   icon: { width: 100, height: 100 },
   name: { ...inter('900'), marginTop: 24, fontSize: 44, letterSpacing: -1.5, color: '#FFFFFF' },
-  tagline: { ...inter('500'), marginTop: 8, fontSize: 15, letterSpacing: 0.5, color: whiteSoft, textAlign: 'center' },
+  tagline: {
+    ...inter('500'),
+    marginTop: 8,
+    fontSize: 15,
+    letterSpacing: 0.5,
+    color: whiteSoft,
+    textAlign: 'center',
+  },
   spinner: { marginTop: 48 },
 });
