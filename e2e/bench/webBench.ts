@@ -61,10 +61,15 @@ function exportBlankApp(): JsSize {
     write(
       'metro.config.js',
       [
+        "const path = require('path');",
+        "const { FileStore } = require('metro-cache');",
         "const { getDefaultConfig } = require('expo/metro-config');",
         'const config = getDefaultConfig(__dirname);',
         `config.watchFolders = [${JSON.stringify(repoRoot)}];`,
         `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
+        // Its own transform cache: the shared one holds the app's route root, which would
+        // leave this blank app without routes (and could hand the app the blank one's).
+        "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
         'module.exports = config;',
       ].join('\n'),
     );
