@@ -1,8 +1,8 @@
 import { chooseActiveMaterial } from './chooseActiveMaterial';
 import { material } from './testing/fakes';
 
-const list = (spec: string) =>
-  spec
+const list = (entries: string) =>
+  entries
     .split(' ')
     .filter(Boolean)
     .map((entry) => {
