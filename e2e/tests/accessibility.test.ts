@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { textNotes } from '../fixtures/studyDocuments.ts';
 import { axeFindings, keyboardFindings, type ContrastPair } from '../support/accessibility.ts';
 import { registerThroughUi, verifyThroughUi, welcomeLine } from '../support/accounts.ts';
-import { artifactsDir, launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { artifactsDir, screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
-import { startServer, type TestServer } from '../support/server.ts';
+import type { TestServer } from '../support/server.ts';
+import { browserSuite } from '../support/suite.ts';
 import { chooseFile, uploadToReady } from '../support/upload.ts';
 import { button, heading, see } from '../support/ui.ts';
 
@@ -175,20 +176,13 @@ function screens(
 }
 
 describe('accessibility of every screen on the web build', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const suite = browserSuite();
   let page: Page;
   let steps: [string, () => Promise<void>][] = [];
 
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    page = (await openApp(browser, server.url)).page;
-    steps = screens(page, server, new QuestionTracker(page));
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    page = (await suite.open()).page;
+    steps = screens(page, suite.server, new QuestionTracker(page));
   });
 
   // The steps are built per run; their names are fixed here so the tests can be declared up front.

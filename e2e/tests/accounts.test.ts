@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   registerThroughUi,
   signIn,
@@ -8,10 +8,10 @@ import {
   fillRegistration,
   welcomeLine,
 } from '../support/accounts.ts';
-import { launchBrowser, openApp, screenshot, type AppPage } from '../support/browser.ts';
+import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { otherCode, readCode } from '../support/outbox.ts';
-import { startServer, type TestServer } from '../support/server.ts';
+import { browserSuite } from '../support/suite.ts';
 import {
   bannerShown,
   button,
@@ -25,25 +25,8 @@ import {
 } from '../support/ui.ts';
 
 describe('accounts in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  const app = async (): Promise<Page> => {
-    const tab = await openApp(browser, server.url);
-    opened.push(tab);
-    return tab.page;
-  };
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const tab of opened) assert.deepEqual(tab.pageErrors, [], 'the app threw in the page');
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite();
+  const app = async (): Promise<Page> => (await suite.open()).page;
 
   it('a new learner registers, verifies with the e-mailed code and sees the welcome view', async () => {
     const page = await app();
@@ -53,7 +36,7 @@ describe('accounts in the browser', () => {
     await registerThroughUi(page, learner);
     await seeContaining(page, learner.email);
     await screenshot(page, 'accounts-02-verify-email');
-    const code = await readCode(server.url, learner.email, 'verify');
+    const code = await readCode(suite.server.url, learner.email, 'verify');
     await field(page, 'Verification Code').fill(code);
     await button(page, 'Verify Code').click();
     // No "Email verified!" banner is asserted: the guard moves a verified learner home as soon as
@@ -114,7 +97,7 @@ describe('accounts in the browser', () => {
   it('sign-in refuses a malformed address and a wrong password without losing the fields', async () => {
     const page = await app();
     const learner = newLearner();
-    await signUp(page, server.url, learner);
+    await signUp(page, suite.server.url, learner);
     await page.context().clearCookies();
     await page.evaluate(() => localStorage.clear());
     await page.goto('/');
@@ -155,7 +138,7 @@ describe('accounts in the browser', () => {
       assert.equal(await code.inputValue(), typed);
     }
 
-    const first = await readCode(server.url, learner.email, 'verify');
+    const first = await readCode(suite.server.url, learner.email, 'verify');
     await code.fill(otherCode(first));
     await button(page, 'Verify Code').click();
     await bannerShown(page, 'That code is not correct. Check the e-mail and try again.');
@@ -165,7 +148,7 @@ describe('accounts in the browser', () => {
 
     await button(page, "Didn't receive a code? Resend").click();
     await bannerShown(page, 'Verification OTP sent to your inbox!');
-    const resent = await readCode(server.url, learner.email, 'verify', first);
+    const resent = await readCode(suite.server.url, learner.email, 'verify', first);
     await code.fill(resent);
     await button(page, 'Verify Code').click();
     await see(page, welcomeLine);
@@ -183,7 +166,7 @@ describe('accounts in the browser', () => {
 
   it('the session survives a reload', async () => {
     const page = await app();
-    await signUp(page, server.url, newLearner());
+    await signUp(page, suite.server.url, newLearner());
     await page.reload();
     await see(page, welcomeLine);
     assert.equal(pathOf(page), '/');
@@ -197,7 +180,7 @@ describe('accounts in the browser', () => {
   it('signing out from the profile ends on sign-in, and signing back in returns home', async () => {
     const page = await app();
     const learner = newLearner();
-    await signUp(page, server.url, learner);
+    await signUp(page, suite.server.url, learner);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await see(page, learner.email);
     await button(page, 'Sign Out').click();
@@ -217,7 +200,7 @@ describe('accounts in the browser', () => {
   it('recovers a forgotten password with the e-mailed code; the old password stops working', async () => {
     const page = await app();
     const learner = newLearner();
-    await signUp(page, server.url, learner);
+    await signUp(page, suite.server.url, learner);
     await page.context().clearCookies();
     await page.evaluate(() => localStorage.clear());
     await page.goto('/');
@@ -235,7 +218,7 @@ describe('accounts in the browser', () => {
     await heading(page, 'Set New Password').waitFor();
     await seeContaining(page, learner.email);
 
-    const code = await readCode(server.url, learner.email, 'reset');
+    const code = await readCode(suite.server.url, learner.email, 'reset');
     await field(page, 'Verification Code').fill(code);
     await field(page, 'New Password').fill('Better456');
     await field(page, 'Confirm New Password').fill('Better456 ');

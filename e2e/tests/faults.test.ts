@@ -1,36 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { emptyFile, textNotes, wrongExtension } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
-import { launchBrowser, openApp, screenshot, type AppPage } from '../support/browser.ts';
+import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { optionButton, QuestionTracker, questionHeading, answer } from '../support/questions.ts';
-import { startServer, type TestServer } from '../support/server.ts';
+import { browserSuite } from '../support/suite.ts';
 import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
 import { bannerShown, button, field, heading, pathOf, see, waitForPath } from '../support/ui.ts';
 
 describe('faults and bad input through the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
+  const suite = browserSuite();
   const signedIn = async (): Promise<Page> => {
-    const tab = await openApp(browser, server.url);
-    opened.push(tab);
-    await signUp(tab.page, server.url, newLearner());
-    return tab.page;
+    const { page } = await suite.open();
+    await signUp(page, suite.server.url, newLearner());
+    return page;
   };
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    for (const tab of opened) assert.deepEqual(tab.pageErrors, [], 'the app threw in the page');
-    await browser?.close();
-    await server?.stop();
-  });
 
   it('a title of spaces is refused with "Title is required" and stays typed', async () => {
     const page = await signedIn();
@@ -84,7 +70,7 @@ describe('faults and bad input through the browser', () => {
     const question = tracker.current;
     assert.ok(question);
 
-    await server.halt();
+    await suite.server.halt();
     const failed = page.waitForEvent('requestfailed', (request) =>
       request.url().endsWith('/answer'),
     );
@@ -104,7 +90,7 @@ describe('faults and bad input through the browser', () => {
     );
     await screenshot(page, 'faults-03-server-down-locked');
 
-    await server.restart();
+    await suite.server.restart();
     await button(page, 'Close session').click();
     await waitForPath(page, '/');
     // Home keeps the dashboard it loaded before the session; entering the tab again reloads it.

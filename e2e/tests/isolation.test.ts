@@ -1,33 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { textNotes } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
 import { apiGet, apiPost, type WireMaterial } from '../support/api.ts';
-import { launchBrowser, openApp, screenshot } from '../support/browser.ts';
+import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { answer, QuestionTracker } from '../support/questions.ts';
-import { startServer, type TestServer } from '../support/server.ts';
+import { browserSuite } from '../support/suite.ts';
 import { uploadToReady } from '../support/upload.ts';
 import { button, see } from '../support/ui.ts';
 
 describe("one learner cannot see another one's work", () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const suite = browserSuite();
 
   it('the second learner gets an empty library and 404 for every id of the first', async () => {
-    const first = await openApp(browser, server.url);
+    const first = await suite.open();
     const tracker = new QuestionTracker(first.page);
-    await signUp(first.page, server.url, newLearner('Ada'));
+    await signUp(first.page, suite.server.url, newLearner('Ada'));
     await button(first.page, 'Upload learning material').click();
     await uploadToReady(first.page, textNotes());
     await button(first.page, 'Start learning').click();
@@ -38,8 +27,8 @@ describe("one learner cannot see another one's work", () => {
     const questionId = tracker.current?.id;
     assert.ok(material && sessionId && questionId);
 
-    const second = await openApp(browser, server.url);
-    await signUp(second.page, server.url, newLearner('Bob'));
+    const second = await suite.open();
+    await signUp(second.page, suite.server.url, newLearner('Bob'));
     await second.page.getByRole('tab', { name: 'Library', exact: true }).click();
     await see(second.page, 'No materials yet');
     await see(second.page, '0 materials');

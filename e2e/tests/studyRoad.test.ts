@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { pdfNotes, textNotes } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
 import { apiGet, type WireMaterial } from '../support/api.ts';
-import { launchBrowser, openApp, screenshot, type AppPage } from '../support/browser.ts';
+import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
-import { startServer, type TestServer } from '../support/server.ts';
+import { browserSuite } from '../support/suite.ts';
 import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
 import {
   button,
@@ -22,9 +22,7 @@ import {
 
 // One learner's road, step by step: each step starts where the one before it ended.
 describe('the road of a document and a session', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let tab: AppPage;
+  const suite = browserSuite();
   let page: Page;
   let tracker: QuestionTracker;
 
@@ -32,16 +30,9 @@ describe('the road of a document and a session', () => {
   const materials = async () => (await apiGet<WireMaterial[]>(page, '/materials')).data ?? [];
 
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    tab = await openApp(browser, server.url);
-    page = tab.page;
+    page = (await suite.open()).page;
     tracker = new QuestionTracker(page);
-    await signUp(page, server.url, newLearner('Grace'));
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    await signUp(page, suite.server.url, newLearner('Grace'));
   });
 
   it('uploads notes through the file chooser, shows the processing steps and reaches the ready screen', async () => {
@@ -272,6 +263,5 @@ describe('the road of a document and a session', () => {
     await see(page, 'Daily at 19:30');
     await see(page, '20 minutes / day');
     await screenshot(page, 'road-19-profile');
-    assert.deepEqual(tab.pageErrors, []);
   });
 });
