@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { announceTabRebuild, tabPaths } from './tabRebuilds';
 
 // Payloads travel beside the path: the navigation carries only a key into this store, so
 // each opened screen finds the value handed to its own navigation and a navigation without
@@ -27,6 +28,7 @@ export const appRouter = {
   /** Shows `path` in place of the current location, returning to it if it is already below. */
   go(path: string, payload?: unknown): void {
     router.dismissTo(hrefFor(path, payload));
+    if (tabPaths.includes(path)) announceTabRebuild();
   },
   /** Puts `path` on top of the current page, so that pop returns. */
   push(path: string, payload?: unknown): void {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
+import { announceTabRebuild } from '../../../core/router/tabRebuilds';
 import { NotificationService } from '../../../core/services/notificationService';
 import { SessionState, type HomeData, type ZemMaterial } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
@@ -167,6 +168,18 @@ describe('HomeScreen', () => {
 
     await act(async () => materials.clearJustProcessed());
     expect(calls).toEqual(['getHome(m2)']);
+  });
+
+  it('loads materials and the dashboard again when a navigation goes home anew', async () => {
+    const { api, calls } = backend([material('m1')], () => homeData({ greeting: 'Hello m1' }));
+    await renderHome(api);
+    await screen.findByText('Hello m1');
+    calls.length = 0;
+
+    // What "go" to a tab announces, e.g. after closing a session that covered this page.
+    await act(async () => announceTabRebuild());
+    await act(async () => undefined);
+    expect(calls).toEqual(['getMaterials', 'getHome(m1)']);
   });
 
   it('shows the loading view while a home load started elsewhere is in flight', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTabRebuilds } from '../../../core/router/tabRebuilds';
 import { palette } from '../../../core/theme/palette';
 import { useWatch } from '../../../providers/registry';
 import { chooseHomeView } from './homeView';
@@ -16,6 +17,8 @@ export function HomeScreen() {
   const session = useWatch('session');
   // The material whose home data was last asked for; null while none was.
   const _lastMaterialId = useRef<string | null>(null);
+  // A "go" home (closing a session, "Done", a library pick) loads everything again.
+  const rebuilds = useTabRebuilds();
 
   useEffect(() => {
     let shown = true;
@@ -38,7 +41,7 @@ export function HomeScreen() {
       shown = false;
       materials.removeListener(_onMaterialChanged);
     };
-  }, [materials, user]);
+  }, [materials, user, rebuilds]);
 
   const view = chooseHomeView({
     userLoading: user.isLoading,
