@@ -1,7 +1,7 @@
 import type { AuthStatus } from '../../data/models/enums';
 
 /** Paths a signed-out learner may use. */
-export const accountPaths: readonly string[] = [
+const accountPaths: readonly string[] = [
   '/login',
   '/register',
   '/forgot-password',
