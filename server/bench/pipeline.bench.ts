@@ -6,10 +6,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { extractPdf } from '../src/materials/extractPdf.ts';
-import { findTopics } from '../src/materials/findTopics.ts';
+import { extractPdf } from '../src/materials/extraction/extractPdf.ts';
+import { findTopics } from '../src/materials/topics/findTopics.ts';
 import { wordCount } from '../src/materials/nlp.ts';
-import { writeOfflineQuestions } from '../src/materials/writeOfflineQuestions.ts';
+import { writeOfflineQuestions } from '../src/materials/questions/writeOfflineQuestions.ts';
 import { layoutPages, makePdf, type NoteSection } from '../test/fixtures/documentFactory.ts';
 import { dataStructuresNotes, unstructuredEarthScience } from '../test/fixtures/studyNotes.ts';
 

@@ -2,10 +2,10 @@
 // would, with simple counts. Not a benchmark and not part of the test run.
 // Run: node server/bench/questionReview.ts [--counts]
 import type { QuestionDraft } from '../src/materials/documentTypes.ts';
-import { extractPdf } from '../src/materials/extractPdf.ts';
-import { findTopics } from '../src/materials/findTopics.ts';
+import { extractPdf } from '../src/materials/extraction/extractPdf.ts';
+import { findTopics } from '../src/materials/topics/findTopics.ts';
 import { wordCount } from '../src/materials/nlp.ts';
-import { writeOfflineQuestions } from '../src/materials/writeOfflineQuestions.ts';
+import { writeOfflineQuestions } from '../src/materials/questions/writeOfflineQuestions.ts';
 import { layoutPages, makePdf, type NoteSection } from '../test/fixtures/documentFactory.ts';
 import { dataStructuresNotes, industrialRevolutionNotes } from '../test/fixtures/studyNotes.ts';
 

@@ -7,7 +7,7 @@ import type { Mailer } from './mail/mailer.ts';
 import type { DatabaseEngine } from './store/db.ts';
 import type { Database } from './store/schema.ts';
 import type { PushSender } from './push/pushMessage.ts';
-import type { UploadStore } from './materials/uploadStore.ts';
+import type { UploadStore } from './materials/storage/uploadStore.ts';
 
 /** What route plugins and services are handed; built once by `buildApp`. */
 export type AppDeps = {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseS3Url, type S3Settings } from './materials/s3/s3Settings.ts';
+import { parseS3Url, type S3Settings } from './materials/storage/s3/s3Settings.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 

@@ -1,14 +1,17 @@
 import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { mimeTypes } from '../materials/contentCheck.ts';
+import { mimeTypes } from '../materials/intake/contentCheck.ts';
 import type { DocumentKind, FoundTopic, QuestionDraft } from '../materials/documentTypes.ts';
-import { defaultExtractionLimits, type ExtractionLimits } from '../materials/extractDocument.ts';
+import {
+  defaultExtractionLimits,
+  type ExtractionLimits,
+} from '../materials/extraction/extractDocument.ts';
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import { stepTexts } from '../materials/stepTexts.ts';
-import type { LocalUpload, UploadStore } from '../materials/uploadStore.ts';
-import { writeLlmQuestions, type LlmSettings } from '../materials/writeLlmQuestions.ts';
-import { questionTarget } from '../materials/writeOfflineQuestions.ts';
+import type { LocalUpload, UploadStore } from '../materials/storage/uploadStore.ts';
+import { writeLlmQuestions, type LlmSettings } from '../materials/questions/writeLlmQuestions.ts';
+import { questionTarget } from '../materials/questions/writeOfflineQuestions.ts';
 import { wordCount } from '../materials/nlp.ts';
 import type { Database } from '../store/schema.ts';
 import type { JobState, JobsTable } from '../store/tables/materials.ts';

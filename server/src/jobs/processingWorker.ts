@@ -1,15 +1,15 @@
 // Runs in a worker thread: the CPU-heavy steps of turning a document into topics and questions.
-import { countPdfPages } from '../materials/extractPdf.ts';
-import { extractDocument, type ExtractionLimits } from '../materials/extractDocument.ts';
+import { countPdfPages } from '../materials/extraction/extractPdf.ts';
+import { extractDocument, type ExtractionLimits } from '../materials/extraction/extractDocument.ts';
 import type {
   DocumentKind,
   ExtractedDocument,
   FoundTopic,
   QuestionDraft,
 } from '../materials/documentTypes.ts';
-import { findTopics } from '../materials/findTopics.ts';
+import { findTopics } from '../materials/topics/findTopics.ts';
 import { ProcessingError } from '../materials/processingError.ts';
-import { writeOfflineQuestions } from '../materials/writeOfflineQuestions.ts';
+import { writeOfflineQuestions } from '../materials/questions/writeOfflineQuestions.ts';
 
 export type WorkerTask =
   | { step: 'countPages'; filePath: string; limits: ExtractionLimits }

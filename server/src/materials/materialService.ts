@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors.ts';
 import { materialMasteries } from '../learning/materialMasteries.ts';
 import type { Database } from '../store/schema.ts';
 import type { DocumentKind } from './documentTypes.ts';
-import { mimeTypes } from './contentCheck.ts';
+import { mimeTypes } from './intake/contentCheck.ts';
 import { materialColumns, toMaterialJson, type MaterialJson } from './materialView.ts';
 
 export const materialTexts = {

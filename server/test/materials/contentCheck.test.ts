@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { checkContent, kindFromFileName, uploadTexts } from '../../src/materials/contentCheck.ts';
+import {
+  checkContent,
+  kindFromFileName,
+  uploadTexts,
+} from '../../src/materials/intake/contentCheck.ts';
 import type { DocumentKind } from '../../src/materials/documentTypes.ts';
-import { decodeText } from '../../src/materials/textDecoding.ts';
-import { inspectDocxZip } from '../../src/materials/zipInspect.ts';
+import { decodeText } from '../../src/materials/extraction/textDecoding.ts';
+import { inspectDocxZip } from '../../src/materials/intake/zipInspect.ts';
 import { layoutPages, makeDocx, makePdf, makeZip } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { DatabaseUploadStore } from '../../src/materials/storage/databaseUploadStore.ts';
-import { UploadTooLargeError, type UploadSource } from '../../src/materials/uploadStore.ts';
+import { UploadTooLargeError, type UploadSource } from '../../src/materials/storage/uploadStore.ts';
 import { makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 import { signUp, startTestApp, type TestApp } from '../support/testApp.ts';

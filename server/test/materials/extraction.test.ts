@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { ExtractedDocument } from '../../src/materials/documentTypes.ts';
-import { extractTxt } from '../../src/materials/extractDocument.ts';
-import { extractDocx } from '../../src/materials/extractDocx.ts';
-import { extractPdf } from '../../src/materials/extractPdf.ts';
-import { plainTextBlocks } from '../../src/materials/plainTextBlocks.ts';
+import { extractTxt } from '../../src/materials/extraction/extractDocument.ts';
+import { extractDocx } from '../../src/materials/extraction/extractDocx.ts';
+import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
+import { plainTextBlocks } from '../../src/materials/extraction/plainTextBlocks.ts';
 import { failureTexts } from '../../src/materials/processingError.ts';
 import { layoutPages, makeDocx, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { signV4 } from '../../src/materials/s3/signV4.ts';
+import { signV4 } from '../../src/materials/storage/s3/signV4.ts';
 
 export type SeenRequest = {
   method: string;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { FoundTopic } from '../../src/materials/documentTypes.ts';
-import { writeLlmQuestions } from '../../src/materials/writeLlmQuestions.ts';
+import { writeLlmQuestions } from '../../src/materials/questions/writeLlmQuestions.ts';
 import { openDatabase } from '../../src/store/db.ts';
 import { makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';

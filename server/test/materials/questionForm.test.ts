@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { QuestionDraft } from '../../src/materials/documentTypes.ts';
-import { extractPdf } from '../../src/materials/extractPdf.ts';
-import { definitionIn } from '../../src/materials/facts.ts';
-import { findTopics } from '../../src/materials/findTopics.ts';
-import { termSpans } from '../../src/materials/keyphrases.ts';
+import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
+import { definitionIn } from '../../src/materials/questions/facts.ts';
+import { findTopics } from '../../src/materials/topics/findTopics.ts';
+import { termSpans } from '../../src/materials/topics/keyphrases.ts';
 import { sentences } from '../../src/materials/nlp.ts';
-import { arrangeOptions } from '../../src/materials/optionOrder.ts';
-import { termKind } from '../../src/materials/termKind.ts';
-import { pickDistractors, type PoolTerm } from '../../src/materials/termPool.ts';
-import { questionProblems } from '../../src/materials/validateQuestion.ts';
-import { writeOfflineQuestions } from '../../src/materials/writeOfflineQuestions.ts';
+import { arrangeOptions } from '../../src/materials/questions/optionOrder.ts';
+import { termKind } from '../../src/materials/questions/termKind.ts';
+import { pickDistractors, type PoolTerm } from '../../src/materials/questions/termPool.ts';
+import { questionProblems } from '../../src/materials/questions/validateQuestion.ts';
+import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 import { layoutPages, makePdf } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes, industrialRevolutionNotes } from '../fixtures/studyNotes.ts';
 

@@ -7,7 +7,7 @@ import {
   encodeObjectPath,
   signV4,
   type SignRequest,
-} from '../../src/materials/s3/signV4.ts';
+} from '../../src/materials/storage/s3/signV4.ts';
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { OPTION_LABELS, type QuestionDraft } from '../../src/materials/documentTypes.ts';
-import { extractTxt } from '../../src/materials/extractDocument.ts';
-import { extractPdf } from '../../src/materials/extractPdf.ts';
-import { findTopics } from '../../src/materials/findTopics.ts';
+import { extractTxt } from '../../src/materials/extraction/extractDocument.ts';
+import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
+import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { failureTexts } from '../../src/materials/processingError.ts';
-import { questionProblems } from '../../src/materials/validateQuestion.ts';
-import { writeOfflineQuestions } from '../../src/materials/writeOfflineQuestions.ts';
+import { questionProblems } from '../../src/materials/questions/validateQuestion.ts';
+import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 import { layoutPages, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes, unstructuredEarthScience } from '../fixtures/studyNotes.ts';
 

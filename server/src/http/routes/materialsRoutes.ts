@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../../appDeps.ts';
-import { checkContent, kindFromFileName } from '../../materials/contentCheck.ts';
+import { checkContent, kindFromFileName } from '../../materials/intake/contentCheck.ts';
 import type { DocumentKind } from '../../materials/documentTypes.ts';
 import {
   checkQuota,
@@ -11,7 +11,7 @@ import {
   materialStatus,
 } from '../../materials/materialService.ts';
 import { ProcessingError } from '../../materials/processingError.ts';
-import { UploadTooLargeError, type StagedUpload } from '../../materials/uploadStore.ts';
+import { UploadTooLargeError, type StagedUpload } from '../../materials/storage/uploadStore.ts';
 import { HttpError } from '../errors.ts';
 import { hasNul, nulCharacterText } from '../nulGuard.ts';
 import { requireUser } from '../requireUser.ts';

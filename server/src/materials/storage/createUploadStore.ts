@@ -1,7 +1,7 @@
 import type { Config } from '../../config.ts';
 import type { OpenDatabase } from '../../store/db.ts';
-import { S3Client } from '../s3/s3Client.ts';
-import type { UploadStore } from '../uploadStore.ts';
+import { S3Client } from './s3/s3Client.ts';
+import type { UploadStore } from './uploadStore.ts';
 import { DatabaseUploadStore } from './databaseUploadStore.ts';
 import { DiskUploadStore } from './diskUploadStore.ts';
 import { S3UploadStore } from './s3UploadStore.ts';

@@ -9,7 +9,7 @@ import {
   type StagedUpload,
   type UploadSource,
   type UploadStore,
-} from '../uploadStore.ts';
+} from './uploadStore.ts';
 import { TempFolder } from './tempFolder.ts';
 
 /**

@@ -9,7 +9,7 @@ import {
   type StagedUpload,
   type UploadSource,
   type UploadStore,
-} from '../uploadStore.ts';
+} from './uploadStore.ts';
 
 /** Uploads under DATA_DIR/uploads: one process per data folder, so staged is already kept. */
 export class DiskUploadStore implements UploadStore {

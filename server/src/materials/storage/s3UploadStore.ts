@@ -1,5 +1,5 @@
 import type { DocumentKind } from '../documentTypes.ts';
-import type { S3Client } from '../s3/s3Client.ts';
+import type { S3Client } from './s3/s3Client.ts';
 import {
   checkUploadKey,
   newUploadKey,
@@ -7,7 +7,7 @@ import {
   type StagedUpload,
   type UploadSource,
   type UploadStore,
-} from '../uploadStore.ts';
+} from './uploadStore.ts';
 import { TempFolder } from './tempFolder.ts';
 
 /**

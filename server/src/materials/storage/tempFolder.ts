@@ -7,7 +7,7 @@ import {
   spoolUpload,
   type StagedUpload,
   type UploadSource,
-} from '../uploadStore.ts';
+} from './uploadStore.ts';
 
 /**
  * This process's own folder for uploads on their way in (before they are kept) and for copies

@@ -1,6 +1,6 @@
-import type { DocumentKind } from './documentTypes.ts';
-import { ProcessingError } from './processingError.ts';
-import { decodeText } from './textDecoding.ts';
+import type { DocumentKind } from '../documentTypes.ts';
+import { ProcessingError } from '../processingError.ts';
+import { decodeText } from '../extraction/textDecoding.ts';
 import { defaultZipLimits, inspectDocxZip, type ZipLimits } from './zipInspect.ts';
 
 export const uploadTexts = {

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { getDocumentProxy } from 'unpdf';
-import type { ExtractedDocument, TextBlock } from './documentTypes.ts';
+import type { ExtractedDocument, TextBlock } from '../documentTypes.ts';
 import { cleanSpace, headingLevel, headingName } from './plainTextBlocks.ts';
-import { failureTexts, ProcessingError } from './processingError.ts';
+import { failureTexts, ProcessingError } from '../processingError.ts';
 
 export type PdfLimits = { maxPages: number; maxImagePixels: number };
 export const defaultPdfLimits: PdfLimits = { maxPages: 500, maxImagePixels: 4096 * 4096 };

@@ -1,10 +1,10 @@
-import type { FoundTopic } from './documentTypes.ts';
+import type { FoundTopic } from '../documentTypes.ts';
 import type { FactSentence } from './facts.ts';
 import { hashText } from './optionOrder.ts';
 import { answerIs, article, explain, type Candidate } from './questionParts.ts';
 import { pickDistractors, termKey, type PoolTerm } from './termPool.ts';
-import type { Token } from './nlp.ts';
-import { wordCount } from './nlp.ts';
+import type { Token } from '../nlp.ts';
+import { wordCount } from '../nlp.ts';
 
 export const BLANK = '_____';
 const YEAR = /\b(1[5-9]\d\d|20\d\d)\b/g;

@@ -1,5 +1,5 @@
-import type { Passage } from './documentTypes.ts';
-import { isContent, sentences, wordCount } from './nlp.ts';
+import type { Passage } from '../documentTypes.ts';
+import { isContent, sentences, wordCount } from '../nlp.ts';
 
 export const WORDS_PER_SEGMENT = 300;
 

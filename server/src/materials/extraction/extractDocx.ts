@@ -1,8 +1,8 @@
 import mammoth from 'mammoth';
-import type { ExtractedDocument, TextBlock } from './documentTypes.ts';
+import type { ExtractedDocument, TextBlock } from '../documentTypes.ts';
 import { cleanSpace, headingLevel, headingName } from './plainTextBlocks.ts';
-import { failureTexts, ProcessingError } from './processingError.ts';
-import { defaultZipLimits, inspectDocxZip, type ZipLimits } from './zipInspect.ts';
+import { failureTexts, ProcessingError } from '../processingError.ts';
+import { defaultZipLimits, inspectDocxZip, type ZipLimits } from '../intake/zipInspect.ts';
 
 const ENTITIES: Record<string, string> = {
   amp: '&',

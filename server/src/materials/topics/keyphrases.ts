@@ -1,4 +1,4 @@
-import type { Sentence, Token } from './nlp.ts';
+import type { Sentence, Token } from '../nlp.ts';
 
 export type Phrase = { key: string; surface: string; words: number; plural: boolean };
 

@@ -1,4 +1,4 @@
-import type { TextBlock } from './documentTypes.ts';
+import type { TextBlock } from '../documentTypes.ts';
 
 export function cleanSpace(text: string): string {
   return text.replace(/\s+/g, ' ').trim();

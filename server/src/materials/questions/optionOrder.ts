@@ -1,4 +1,4 @@
-import { OPTION_LABELS, type OptionLabel } from './documentTypes.ts';
+import { OPTION_LABELS, type OptionLabel } from '../documentTypes.ts';
 import { isNumeric } from './termKind.ts';
 
 /** A small deterministic hash, so the same document always yields the same option order. */

@@ -1,7 +1,7 @@
-import type { FoundTopic, QuestionDraft } from './documentTypes.ts';
+import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
 import { termBlank, yearBlank, yearsIn } from './clozeQuestions.ts';
 import { collectFacts, type Definition } from './facts.ts';
-import { wordCount } from './nlp.ts';
+import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import { answerIs, article, capitalize, explain, type Candidate } from './questionParts.ts';
 import { buildTermPool, inNumber, pickDistractors, termKey, type PoolTerm } from './termPool.ts';

@@ -1,6 +1,6 @@
-import type { FoundTopic } from './documentTypes.ts';
-import { termSpans, type TermSpan } from './keyphrases.ts';
-import { sentences, type Sentence, type Token } from './nlp.ts';
+import type { FoundTopic } from '../documentTypes.ts';
+import { termSpans, type TermSpan } from '../topics/keyphrases.ts';
+import { sentences, type Sentence, type Token } from '../nlp.ts';
 
 /** "<term> is <description>" found in the text, with where it was said. */
 export type Definition = {

@@ -4,7 +4,7 @@ import {
   type FoundTopic,
   type OptionLabel,
   type QuestionDraft,
-} from './documentTypes.ts';
+} from '../documentTypes.ts';
 import { questionProblems } from './validateQuestion.ts';
 
 export type LlmSettings = { baseUrl: string; apiKey: string | null; model: string };

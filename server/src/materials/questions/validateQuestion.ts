@@ -1,4 +1,4 @@
-import { OPTION_LABELS, type QuestionDraft } from './documentTypes.ts';
+import { OPTION_LABELS, type QuestionDraft } from '../documentTypes.ts';
 import { isNumeric, isQuantity } from './termKind.ts';
 
 export type QuestionProblem =

@@ -1,4 +1,4 @@
-import type { Difficulty, QuestionDraft } from './documentTypes.ts';
+import type { Difficulty, QuestionDraft } from '../documentTypes.ts';
 
 /** A question before its options are placed: the answer and three distractors, with a score to order by. */
 export type Candidate = Omit<QuestionDraft, 'options' | 'correctOption' | 'difficulty'> & {

@@ -1,7 +1,7 @@
-import type { ExtractedDocument, FoundTopic, Passage, TextBlock } from './documentTypes.ts';
+import type { ExtractedDocument, FoundTopic, Passage, TextBlock } from '../documentTypes.ts';
 import { rankPhrases, topPhrases } from './keyphrases.ts';
-import { sentences, wordCount } from './nlp.ts';
-import { failureTexts, ProcessingError } from './processingError.ts';
+import { sentences, wordCount } from '../nlp.ts';
+import { failureTexts, ProcessingError } from '../processingError.ts';
 import { segmentPassages, WORDS_PER_SEGMENT } from './segmentText.ts';
 
 export const MIN_TOPICS = 3;

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { DocumentKind, ExtractedDocument } from './documentTypes.ts';
+import type { DocumentKind, ExtractedDocument } from '../documentTypes.ts';
 import { extractDocx } from './extractDocx.ts';
 import { defaultPdfLimits, extractPdf, type PdfLimits } from './extractPdf.ts';
 import { plainTextBlocks } from './plainTextBlocks.ts';
-import { failureTexts, ProcessingError } from './processingError.ts';
+import { failureTexts, ProcessingError } from '../processingError.ts';
 import { decodeText } from './textDecoding.ts';
-import { defaultZipLimits, type ZipLimits } from './zipInspect.ts';
+import { defaultZipLimits, type ZipLimits } from '../intake/zipInspect.ts';
 
 export type ExtractionLimits = { pdf: PdfLimits; zip: ZipLimits };
 export const defaultExtractionLimits: ExtractionLimits = {
