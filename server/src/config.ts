@@ -44,6 +44,16 @@ function text(env: NodeJS.ProcessEnv, name: string): string | null {
   return raw ? raw : null;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: NodeJS.ProcessEnv, fallback: string): string {
+  const raw = text(env, 'LOG_LEVEL');
+  if (raw === null) return fallback;
+  if (!LOG_LEVELS.includes(raw))
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw;
+}
+
 function url(env: NodeJS.ProcessEnv, name: string, protocols: string[]): string | null {
   const raw = text(env, name);
   if (raw === null) return null;
@@ -134,6 +144,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : null,
     fcmServiceAccount: text(env, 'FCM_SERVICE_ACCOUNT'),
     production,
-    logLevel: text(env, 'LOG_LEVEL') ?? (production ? 'info' : 'warn'),
+    logLevel: logLevel(env, production ? 'info' : 'warn'),
   };
 }

@@ -14,6 +14,7 @@ describe('settings', () => {
     assert.equal(config.uploadMaxBytes, 20971520);
     assert.equal(config.production, false);
     assert.match(config.dataDir, /server\/data$/);
+    assert.equal(config.logLevel, 'warn');
   });
 
   it('reads valid values', () => {
@@ -36,6 +37,7 @@ describe('settings', () => {
       ],
     );
     assert.equal(loadConfig({ PORT: '9000' }).publicUrl, 'http://localhost:9000');
+    assert.equal(loadConfig({ LOG_LEVEL: 'debug' }).logLevel, 'debug');
   });
 
   const invalid: Array<[Record<string, string>, RegExp]> = [
@@ -48,6 +50,10 @@ describe('settings', () => {
     [{ SMTP_URL: 'http://mail' }, /SMTP_URL must use smtp/],
     [{ UPLOAD_MAX_BYTES: '-1' }, /UPLOAD_MAX_BYTES must be a whole number/],
     [{ UPLOAD_MAX_BYTES: '10' }, /UPLOAD_MAX_BYTES must be between/],
+    [
+      { LOG_LEVEL: 'verbose' },
+      /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/,
+    ],
     [{ NODE_ENV: 'production', SMTP_URL: 'smtp://m' }, /PUBLIC_URL must be an https/],
     [
       { NODE_ENV: 'production', PUBLIC_URL: 'https://z.example' },
