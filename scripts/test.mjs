@@ -8,6 +8,7 @@ const steps = [
   ['typecheck', () => run('npm', ['run', 'typecheck'])],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings=0'])],
   ['format', () => run('npx', ['prettier', '--check', '--log-level=warn', '.'])],
+  ['tools tests', () => run('node', ['--test', 'tools/**/*.test.mjs'])],
   ['app tests', () => run('npx', ['jest', '--ci'], { cwd: path.join(root, 'mobile') })],
   ['server tests', () => run('npm', ['test', '-w', 'server'])],
   ['web export', () => exportWeb()],

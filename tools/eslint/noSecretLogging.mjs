@@ -2,7 +2,9 @@
 // secrets never reach a debug log or the server log by accident.
 const SECRET = /(password|passwd|otp|\bcode\b|cookie|token|secret|api[_-]?key)/i;
 const LOGGERS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', 'fatal']);
-const LOG_OBJECTS = /^(console|log|logger|app\.log|request\.log|req\.log|fastify\.log)$/;
+// `console`, or any logger reached by name: `log`, `logger`, `deps.logger`, `this.#logger`,
+// `request.log`, `app.log`, `fastify.log`.
+const LOG_OBJECTS = /(^|\.)(console|log|logger)$/;
 
 function objectName(node) {
   if (node.type === 'Identifier') return node.name;
