@@ -127,7 +127,7 @@ describe('accounts in the browser', () => {
     const learner = newLearner();
     await see(page, 'Welcome Back');
     await registerThroughUi(page, learner);
-    const code = await field(page, 'Verification Code');
+    const code = field(page, 'Verification Code');
 
     await button(page, 'Verify Code').click();
     await see(page, 'Enter the code');

@@ -75,14 +75,14 @@ try {
     method: 'GET',
     url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
   });
-  const otp = (mails.json() as { data: Array<{ code: string }> }).data[0]?.code ?? '';
+  const otp = mails.json<{ data: Array<{ code: string }> }>().data[0]?.code ?? '';
   await app.inject({
     method: 'POST',
     url: '/api/v1/auth/verify-email',
     headers: { cookie },
     payload: { email, otp },
   });
-  const userId = (register.json() as { data: { user: { id: string } } }).data.user.id;
+  const userId = register.json<{ data: { user: { id: string } } }>().data.user.id;
   const material = await seedMaterial(app.deps.db, userId, {
     topics: ['A', 'B', 'C', 'D', 'E'],
     perTopic: 20,

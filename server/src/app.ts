@@ -85,7 +85,7 @@ export async function buildApp(
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
     if (textBody === '') done(null, undefined);
-    else defaultJson(request, textBody, done);
+    else void defaultJson(request, textBody, done);
   });
 
   const clock = overrides.clock ?? (() => new Date());
@@ -120,7 +120,7 @@ export async function buildApp(
     }
   };
   await sweep();
-  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

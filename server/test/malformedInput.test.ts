@@ -36,9 +36,9 @@ for (const engine of testEngines())
     before(async () => {
       t = await startTestApp({ engine });
       client = (await signUp(t)).client;
-      const doc = (await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json() as {
+      const doc = (await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })).json<{
         paths: Record<string, Record<string, unknown>>;
-      };
+      }>();
       routes = Object.entries(doc.paths).flatMap(([path, methods]) =>
         Object.keys(methods).map((method) => ({
           method: method.toUpperCase(),
@@ -65,7 +65,7 @@ for (const engine of testEngines())
           route.method === 'GET'
             ? { url: `${route.url}?%zz` }
             : { url: route.url, payload: '{"x":', headers: { 'content-type': 'application/json' } };
-        const res = await anonymous.request({ method: route.method as 'GET', ...bad });
+        const res = await anonymous.request({ method: route.method, ...bad });
         assert.deepEqual(
           [res.statusCode, res.json()],
           [401, { error: 'Please sign in to continue.' }],
@@ -85,7 +85,7 @@ for (const engine of testEngines())
                 headers: { 'content-type': 'application/json' },
               }));
         for (const attempt of attempts) {
-          const res = await client.request({ method: route.method as 'GET', ...attempt });
+          const res = await client.request({ method: route.method, ...attempt });
           const what = `${route.method} ${attempt.url} ${'payload' in attempt ? String(attempt.payload).slice(0, 60) : ''}`;
           assert.ok(res.statusCode < 500, `${what} → ${res.statusCode} ${res.body}`);
           if (res.statusCode >= 400) assert.equal(typeof res.json().error, 'string', what);

@@ -29,7 +29,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     let active = true;
-    main()
+    void main()
       .catch((error: unknown) => console.log('Start-up failed: ' + String(error)))
       .then(() => {
         if (active) setStarted(true);

@@ -48,8 +48,10 @@ export class Registry {
   }
 
   read<K extends RegistryKey>(key: K): Registrations[K] {
-    if (key === 'auth') return this._auth as Registrations[K];
-    const lazyKey = key as LazyKey;
+    // A plain union narrows where the generic K does not.
+    const name: RegistryKey = key;
+    if (name === 'auth') return this._auth as Registrations[K];
+    const lazyKey = name;
     let object = this._created.get(lazyKey);
     if (!object) {
       object = lazyFactories[lazyKey](this._api);

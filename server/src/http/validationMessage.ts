@@ -31,11 +31,11 @@ export function validationMessage(
   errors: readonly FastifySchemaValidationError[],
   part: string | undefined,
 ): string {
-  const error = errors[0] as ValidationError | undefined;
+  const error: ValidationError | undefined = errors[0];
   if (!error) return 'The request is not valid.';
   const custom = error.parentSchema?.errorMessage;
   if (typeof custom === 'string') return custom;
-  const params = error.params as Record<string, unknown>;
+  const params = error.params;
   const field = fieldOf(error);
   if (error.keyword === 'required') return `${label(String(params.missingProperty))} is required.`;
   if (field === null) {

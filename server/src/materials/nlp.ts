@@ -22,13 +22,13 @@ export function sentences(text: string): Sentence[] {
     .sentences()
     .each((s: ItemSentence) => {
       const tokens = s.tokens();
-      const texts = tokens.out() as string[];
+      const texts = tokens.out();
       const pos = tokens.out(its.pos) as string[];
       // The typings do not accept its.lemma here although wink supports it at run time.
-      const lemmas = tokens.out(its.lemma as unknown as typeof its.normal) as string[];
+      const lemmas = tokens.out(its.lemma as unknown as typeof its.normal);
       const stops = tokens.out(its.stopWordFlag) as unknown as boolean[];
       result.push({
-        text: (s.out() as string).trim(),
+        text: s.out().trim(),
         tokens: texts.map((t, i) => ({
           text: t,
           lower: t.toLowerCase(),

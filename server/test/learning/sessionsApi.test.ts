@@ -181,16 +181,13 @@ for (const engine of testEngines()) {
       )!;
       const res = await answer(ada.client, s.sessionId, other.id, 'A');
       assert.equal(res.statusCode, 409);
-      assert.match((res.json() as { error: string }).error, /not the current question/);
+      assert.match(res.json<{ error: string }>().error, /not the current question/);
 
       const { asked } = await runThrough(ada.client, s, () => true);
       const unseen = material.questions.find((q) => !asked.some((a) => a.id === q.id))!;
       const finished = await answer(ada.client, s.sessionId, unseen.id, 'A');
       assert.equal(finished.statusCode, 409);
-      assert.equal(
-        (finished.json() as { error: string }).error,
-        'This session is already finished.',
-      );
+      assert.equal(finished.json<{ error: string }>().error, 'This session is already finished.');
       const first = asked[0]!;
       const changed = await answer(
         ada.client,
@@ -200,7 +197,7 @@ for (const engine of testEngines()) {
       );
       assert.equal(changed.statusCode, 409);
       assert.equal(
-        (changed.json() as { error: string }).error,
+        changed.json<{ error: string }>().error,
         'This question has already been answered.',
       );
     });
@@ -217,7 +214,7 @@ for (const engine of testEngines()) {
       assert.deepEqual(data(again), data(first));
       const changed = await answer(ada.client, s.sessionId, q.id, wrongOption(key));
       assert.equal(changed.statusCode, 409);
-      assert.match((changed.json() as { error: string }).error, /already been answered/);
+      assert.match(changed.json<{ error: string }>().error, /already been answered/);
       const state = data(await ada.client.get(`/api/v1/sessions/${s.sessionId}`));
       assert.equal(state.answeredQuestions, 1);
       assert.equal(
@@ -245,8 +242,8 @@ for (const engine of testEngines()) {
         same.map((r) => r.statusCode),
         [200, 200],
       );
-      assert.deepEqual(data(same[0]!), data(same[1]!));
-      const next = (data(same[0]!).nextQuestion as Question).id;
+      assert.deepEqual(data(same[0]), data(same[1]));
+      const next = (data(same[0]).nextQuestion as Question).id;
       const nextKey = material.answerKey.get(next)!;
       const mixed = await Promise.all([
         answer(ada.client, s.sessionId, next, nextKey),
@@ -255,7 +252,7 @@ for (const engine of testEngines()) {
       assert.deepEqual(mixed.map((r) => r.statusCode).sort(), [200, 409]);
       const state = data(await ada.client.get(`/api/v1/sessions/${s.sessionId}`));
       assert.equal(state.answeredQuestions, 2);
-      assert.equal(state.correctAnswers, mixed[0]!.statusCode === 200 ? 2 : 1);
+      assert.equal(state.correctAnswers, mixed[0].statusCode === 200 ? 2 : 1);
     });
 
     it('keeps sessions and materials private to their learner', async () => {
@@ -277,7 +274,7 @@ for (const engine of testEngines()) {
       ];
       for (const res of cases) {
         assert.equal(res.statusCode, 404, res.body);
-        assert.equal(typeof (res.json() as { error: unknown }).error, 'string');
+        assert.equal(typeof res.json<{ error: unknown }>().error, 'string');
       }
       const state = data(await ada.client.get(`/api/v1/sessions/${s.sessionId}`));
       assert.equal(state.answeredQuestions, 0, 'the stranger’s answer did not count');
@@ -312,7 +309,7 @@ for (const engine of testEngines()) {
       for (const [body, status, text] of cases) {
         const res = await ada.client.post('/api/v1/sessions', body);
         assert.equal(res.statusCode, status, JSON.stringify(body));
-        assert.match((res.json() as { error: string }).error, text);
+        assert.match(res.json<{ error: string }>().error, text);
       }
       const badOption = await ada.client.post('/api/v1/sessions/x/answer', {
         questionId: 'q',

@@ -59,7 +59,7 @@ export async function waitForJob(
   for (;;) {
     const res = await client.get(`/api/v1/materials/${materialId}/status`);
     if (res.statusCode !== 200) throw new Error(`status answered ${res.statusCode}: ${res.body}`);
-    const body = (res.json() as { data: StatusBody }).data;
+    const body = res.json<{ data: StatusBody }>().data;
     if (seen.at(-1) !== body.job.status) seen.push(body.job.status);
     if (body.job.status === 'completed' || body.job.status === 'failed') {
       await client.app.deps.materialJobs.idle();

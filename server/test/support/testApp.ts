@@ -242,7 +242,7 @@ export async function outbox(t: TestApp, email: string): Promise<OutboxMail[]> {
     url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
   });
   if (res.statusCode !== 200) throw new Error(`outbox answered ${res.statusCode}: ${res.body}`);
-  return (res.json() as { data: OutboxMail[] }).data;
+  return res.json<{ data: OutboxMail[] }>().data;
 }
 
 let counter = 0;
@@ -272,7 +272,7 @@ export async function signUp(
     firstName: options.firstName ?? 'Ada',
   });
   if (res.statusCode !== 200) throw new Error(`register answered ${res.statusCode}: ${res.body}`);
-  const userId = (res.json() as { data: { user: { id: string } } }).data.user.id;
+  const userId = res.json<{ data: { user: { id: string } } }>().data.user.id;
   if (options.verified !== false) {
     const otp = await latestCode(t, email, 'verify');
     const verified = await client.post('/api/v1/auth/verify-email', { email, otp });

@@ -10,7 +10,7 @@ const payloads = new Map<string, unknown>();
 let lastPayloadKey = 0;
 
 function hrefFor(path: string, payload: unknown): Href {
-  if (payload === undefined) return path as Href;
+  if (payload === undefined) return path;
   lastPayloadKey += 1;
   const key = String(lastPayloadKey);
   payloads.set(key, payload);

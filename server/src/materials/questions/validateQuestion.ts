@@ -169,9 +169,7 @@ export function questionProblems(
     keys.length === 4 &&
     OPTION_LABELS.every(
       (l) =>
-        typeof options[l] === 'string' &&
-        (options[l] as string).trim().length > 0 &&
-        (options[l] as string).length <= 200,
+        typeof options[l] === 'string' && options[l].trim().length > 0 && options[l].length <= 200,
     );
   if (
     typeof q.stem !== 'string' ||

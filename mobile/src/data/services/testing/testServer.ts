@@ -1,6 +1,6 @@
 // A real HTTP backend stand-in on 127.0.0.1 for client tests: every request is recorded and
 // answered by the route the test installs for "METHOD /path" (path without the query).
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type RecordedRequest = {
@@ -36,7 +36,7 @@ export type TestServer = {
 export async function startTestServer(): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   const routes = new Map<string, Route>();
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const url = (req.url ?? '').replace(/^\/api\/v1/, '');
@@ -56,7 +56,8 @@ export async function startTestServer(): Promise<TestServer> {
     if (answer.setCookies) res.setHeader('Set-Cookie', answer.setCookies);
     res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(answer.rawBody ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)));
-  });
+  };
+  const server = createServer((req, res) => void handle(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

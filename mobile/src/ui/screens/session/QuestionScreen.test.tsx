@@ -3,7 +3,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { NotificationService } from '../../../core/services/notificationService';
 import type { AnswerResult } from '../../../data/models';
-import type { SessionProvider } from '../../../providers/sessionProvider';
 import { connectionError, deferred } from '../../../providers/testing/fakes';
 import { QuestionScreen } from './QuestionScreen';
 import { answer, backend, renderWithProviders, sessionStart } from './sessionTestKit';
@@ -40,7 +39,7 @@ async function playing(replies: Reply[], total = 3) {
   await act(async () => {
     await providers.session.startSession('m1', 'quickSprint');
   });
-  return { ...fake, session: providers.session as SessionProvider };
+  return { ...fake, session: providers.session };
 }
 
 async function tap(text: string) {

@@ -9,8 +9,8 @@ jest.mock('../../../core/router/appRouter', () =>
   require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
 );
 
-const routerState = (
-  jest.requireMock('../../../core/router/appRouter') as { __routerState: { payload: unknown } }
+const routerState = jest.requireMock<{ __routerState: { payload: unknown } }>(
+  '../../../core/router/appRouter',
 ).__routerState;
 
 beforeEach(() => {
