@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { signV4 } from '../../src/materials/storage/s3/signV4.ts';
+import { sigV4Signature } from './sigV4Signature.ts';
 
 export type SeenRequest = {
   method: string;
@@ -76,7 +76,7 @@ export class FakeS3 {
       return 'body does not match x-amz-content-sha256';
     const headers: Record<string, string> = {};
     for (const name of names) headers[name] = String(req.headers[name] ?? '');
-    const expected = signV4({
+    const expected = sigV4Signature({
       method: req.method ?? '',
       canonicalUri: (req.url ?? '').split('?')[0]!,
       headers,
@@ -84,9 +84,9 @@ export class FakeS3 {
       amzDate,
       region: this.region,
       service: 's3',
-      credentials: { accessKeyId: this.accessKeyId, secretAccessKey: this.secretAccessKey },
+      secretAccessKey: this.secretAccessKey,
     });
-    return expected.signature === signature ? null : 'signature does not match';
+    return expected === signature ? null : 'signature does not match';
   }
 
   async #handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

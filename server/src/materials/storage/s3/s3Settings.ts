@@ -1,4 +1,4 @@
-import type { S3Credentials } from './signV4.ts';
+export type S3Credentials = { accessKeyId: string; secretAccessKey: string };
 
 /** Where uploads go in an S3-compatible store; objects are addressed path-style. */
 export type S3Settings = {
