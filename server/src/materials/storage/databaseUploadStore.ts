@@ -1,16 +1,8 @@
 import fs from 'node:fs';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../store/schema.ts';
-import type { DocumentKind } from '../documentTypes.ts';
-import {
-  checkUploadKey,
-  newUploadKey,
-  type LocalUpload,
-  type StagedUpload,
-  type UploadSource,
-  type UploadStore,
-} from './uploadStore.ts';
-import { TempFolder } from './tempFolder.ts';
+import { checkUploadKey, type LocalUpload, type StagedUpload } from './uploadStore.ts';
+import { StagingUploadStore } from './stagingUploadStore.ts';
 
 /**
  * Parts of about this size: memory stays bounded on the way in and out (the driver sends a
@@ -20,30 +12,19 @@ export const BLOB_PART_BYTES = 1024 * 1024;
 
 /**
  * Uploads kept in the `upload_blobs` table, so every server process on the database reaches
- * them. An upload is staged in a local file first (the size limit is enforced while it
- * streams), then written as parts in one transaction: readers see all of it or none.
+ * them. A staged upload is written as parts in one transaction: readers see all of it or none.
  */
-export class DatabaseUploadStore implements UploadStore {
+export class DatabaseUploadStore extends StagingUploadStore {
   readonly backend = 'database';
   readonly #db: Kysely<Database>;
   readonly #clock: () => Date;
   readonly #partBytes: number;
-  readonly #temp = new TempFolder();
-  /** Where uploads wait before they are kept, and read copies live. */
-  readonly tempDir = this.#temp.dir;
 
   constructor(db: Kysely<Database>, clock: () => Date, partBytes = BLOB_PART_BYTES) {
+    super();
     this.#db = db;
     this.#clock = clock;
     this.#partBytes = partBytes;
-  }
-
-  newKey(kind: DocumentKind): string {
-    return newUploadKey(kind);
-  }
-
-  async stage(key: string, source: UploadSource): Promise<StagedUpload> {
-    return this.#temp.stage(key, source);
   }
 
   async keep(staged: StagedUpload): Promise<void> {
@@ -67,12 +48,12 @@ export class DatabaseUploadStore implements UploadStore {
           .values({ storageKey, part, data: Buffer.alloc(0), createdAt })
           .execute();
     });
-    await this.#temp.drop(staged.path);
+    await this.temp.drop(staged.path);
   }
 
   async open(key: string): Promise<LocalUpload | null> {
     const storageKey = checkUploadKey(key);
-    return this.#temp.fill(storageKey, async (filePath) => {
+    return this.temp.fill(storageKey, async (filePath) => {
       const parts = await this.#db
         .selectFrom('uploadBlobs')
         .select('part')
@@ -102,11 +83,7 @@ export class DatabaseUploadStore implements UploadStore {
 
   async remove(key: string): Promise<void> {
     const storageKey = checkUploadKey(key);
-    await this.#temp.dropStaged(storageKey);
+    await this.temp.dropStaged(storageKey);
     await this.#db.deleteFrom('uploadBlobs').where('storageKey', '=', storageKey).execute();
-  }
-
-  async close(): Promise<void> {
-    await this.#temp.close();
   }
 }
