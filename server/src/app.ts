@@ -13,6 +13,12 @@ import type { AppDeps } from './appDeps.ts';
 import type { Config } from './config.ts';
 import { HttpError } from './http/errors.ts';
 import { errorHandler } from './http/errorHandler.ts';
+import {
+  JSON_BODY_MAX_BYTES,
+  JSON_MAX_DEPTH,
+  jsonDepth,
+  jsonTooDeepText,
+} from './http/jsonBody.ts';
 import { nulGuard } from './http/nulGuard.ts';
 import { requestGuard } from './http/requestGuard.ts';
 import { registerSessionDecorators } from './http/requireUser.ts';
@@ -42,6 +48,8 @@ export type AppOverrides = {
   /** Tests only: a cheaper scrypt cost (log2 of N). Refused in production. */
   passwordCostLog2?: number;
   push?: PushSender;
+  /** Tests only: where log lines go (standard output otherwise). */
+  logStream?: { write(line: string): void };
 };
 
 type AjvPlugin = Extract<
@@ -68,7 +76,11 @@ export async function buildApp(
     throw new Error('A lowered password hashing cost is for tests only.');
   }
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] },
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
+      ...(overrides.logStream ? { stream: overrides.logStream } : {}),
+    },
     trustProxy: false,
     ajv: {
       // verbose keeps the failing schema on each error so `errorMessage` texts can be shown.
@@ -82,11 +94,16 @@ export async function buildApp(
   // JSON bodies only (plus multipart on upload routes); an empty JSON body means "no body".
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody === '') done(null, undefined);
-    else defaultJson(request, textBody, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_MAX_BYTES },
+    (request, body, done) => {
+      const textBody = typeof body === 'string' ? body : body.toString('utf8');
+      if (textBody === '') done(null, undefined);
+      else if (jsonDepth(textBody) > JSON_MAX_DEPTH) done(new HttpError(400, jsonTooDeepText));
+      else defaultJson(request, textBody, done);
+    },
+  );
 
   const clock = overrides.clock ?? (() => new Date());
   const store = await openDatabase(config);
