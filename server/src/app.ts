@@ -7,6 +7,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import { tooManyAttempts } from './accounts/accountMessages.ts';
 import { createPasswordHasher, PASSWORD_COST_LOG2 } from './accounts/passwordHasher.ts';
+import { sweepSignUpPlaceholders } from './accounts/accountService.ts';
+import { sweepOldCodes } from './accounts/phantomCodes.ts';
 import { sweepCounters } from './accounts/rateCounter.ts';
 import { sweepExpiredSessions } from './accounts/sessionStore.ts';
 import type { AppDeps } from './appDeps.ts';
@@ -132,6 +134,8 @@ export async function buildApp(
     try {
       await sweepExpiredSessions(deps.db, clock());
       await sweepCounters(deps.db, clock());
+      await sweepOldCodes(deps.db, clock());
+      await sweepSignUpPlaceholders(deps, clock());
     } catch (error) {
       app.log.error({ err: error }, 'sweeping expired sessions failed');
     }
