@@ -146,6 +146,7 @@ export async function buildApp(
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await mailer.close();
+    await deps.passwords.close();
     await deps.push.close();
     await store.close();
   });
