@@ -14,6 +14,7 @@ import { sweepExpiredSessions } from './accounts/sessionStore.ts';
 import type { AppDeps } from './appDeps.ts';
 import type { Config } from './config.ts';
 import { HttpError } from './http/errors.ts';
+import { databaseRateStore } from './http/databaseRateStore.ts';
 import { errorHandler } from './http/errorHandler.ts';
 import {
   JSON_BODY_MAX_BYTES,
@@ -179,6 +180,8 @@ export async function buildApp(
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
+    // Several processes share one PostgreSQL database, so they share the counters too.
+    ...(store.dialect === 'postgres' ? { store: databaseRateStore(store.db, clock) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, tooManyAttempts(context.ttl / 1000), Math.ceil(context.ttl / 1000)),
   });
