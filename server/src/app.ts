@@ -37,6 +37,7 @@ import { progressRoutes } from './http/routes/progressRoutes.ts';
 import { sessionsRoutes } from './http/routes/sessionsRoutes.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { DevOutbox } from './mail/devOutbox.ts';
+import { sweepOrphanedUploads } from './materials/storage/orphanSweep.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { createSmtpMailer } from './mail/smtpMailer.ts';
 import { openDatabase } from './store/db.ts';
@@ -137,8 +138,11 @@ export async function buildApp(
       await sweepCounters(deps.db, clock());
       await sweepOldCodes(deps.db, clock());
       await sweepSignUpPlaceholders(deps, clock());
+      await sweepOrphanedUploads(deps.db, deps.uploads, clock(), {
+        tempMinAgeMs: config.jobs.timeoutMs + config.uploads.timeoutMs,
+      });
     } catch (error) {
-      app.log.error({ err: error }, 'sweeping expired sessions failed');
+      app.log.error({ err: error }, 'sweeping expired sessions and orphaned uploads failed');
     }
   };
   await sweep();

@@ -106,6 +106,16 @@ export class DatabaseUploadStore implements UploadStore {
     await this.#db.deleteFrom('uploadBlobs').where('storageKey', '=', storageKey).execute();
   }
 
+  async keysBefore(cutoff: Date): Promise<string[]> {
+    const rows = await this.#db
+      .selectFrom('uploadBlobs')
+      .select('storageKey')
+      .distinct()
+      .where('createdAt', '<', cutoff.toISOString())
+      .execute();
+    return rows.map((r) => r.storageKey);
+  }
+
   async close(): Promise<void> {
     await this.#temp.close();
   }

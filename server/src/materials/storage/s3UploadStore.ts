@@ -55,6 +55,11 @@ export class S3UploadStore implements UploadStore {
     await this.#client.delete(name);
   }
 
+  // The bucket is not listed: objects are written only once an upload is whole and checked.
+  async keysBefore(): Promise<string[]> {
+    return [];
+  }
+
   async close(): Promise<void> {
     await this.#temp.close();
   }
