@@ -134,6 +134,16 @@ for (const engine of testEngines())
         }
     });
 
+    it('answers a JSON body over 256 KB with 413 before parsing it', async () => {
+      const res = await new TestClient(t.app).request({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: `{"email":"${'x'.repeat(300_000)}","password":"Secret123"}`,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.deepEqual([res.statusCode, res.json()], [413, { error: 'The request is too large.' }]);
+    });
+
     it('answers broken multipart bodies with 4xx on every route, and 400 on the upload', async () => {
       const { client } = await signUp(t);
       for (const route of routes.filter((r) => r.method !== 'GET'))

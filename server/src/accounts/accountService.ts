@@ -65,8 +65,9 @@ async function findUser(deps: AppDeps, email: string): Promise<UserRow | undefin
     .executeTakeFirst();
 }
 
+// Prefixes differ, so no typed address can make one key look like the other.
 const accountLoginKey = (email: string) => `login:${email}`;
-const clientLoginKey = (email: string, clientIp: string) => `login:${email}:${clientIp}`;
+const clientLoginKey = (email: string, clientIp: string) => `login-client:${clientIp}:${email}`;
 
 /**
  * Counts a code request for the address (known or not, so the answer never tells them apart)
