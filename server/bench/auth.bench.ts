@@ -6,6 +6,7 @@
 // Refresh figures are over inject (no hashing; the database round trips only).
 // Run: npm run bench -w server -- auth
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -110,8 +111,26 @@ try {
   during('  1 MB file read meanwhile', fileReads);
   during('  GET /health meanwhile', healthChecks);
 
-  // Each worker rotates its own session, one refresh at a time, as a client does.
   const ip = (i: number) => `10.1.${Math.floor(i / 250)}.${(i % 250) + 1}`;
+  // A taken address must cost what a fresh one does (no timing tells them apart).
+  for (const [name, address] of [
+    ['register, taken address', () => email],
+    ['register, fresh address', () => `bench-${crypto.randomUUID()}@example.com`],
+  ] as const) {
+    // Four: the fifth code request for one address in an hour is refused.
+    const runs = await timedRuns(1, 4, async (i) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/register',
+        payload: { email: address(), password, firstName: 'Bench' },
+        remoteAddress: ip(3000 + i),
+      });
+      if (res.statusCode !== 200) throw new Error(`register answered ${res.statusCode}`);
+    });
+    report(name, runs.durations, runs.wallMs);
+  }
+
+  // Each worker rotates its own session, one refresh at a time, as a client does.
   const chains = await Promise.all(
     Array.from({ length: 4 }, async (_, i) => {
       const res = await app.inject({
