@@ -43,7 +43,7 @@ describe('upload limits on a listening server', () => {
   let port: number;
   before(async () => {
     t = await startTestApp({
-      env: { UPLOAD_TIMEOUT_SECONDS: '1', UPLOADS_PER_ACCOUNT: '2', LOG_LEVEL: 'info' },
+      env: { UPLOAD_TIMEOUT_SECONDS: '3', UPLOADS_PER_ACCOUNT: '2', LOG_LEVEL: 'info' },
       overrides: { logStream: { write: (line: string) => void lines.push(JSON.parse(line)) } },
     });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
@@ -72,7 +72,8 @@ describe('upload limits on a listening server', () => {
     const { client } = await signUp(t);
     const cookie = cookieOf(client);
     const open = [new SlowUpload(port, cookie), new SlowUpload(port, cookie)];
-    await sleep(200);
+    // Well inside their 3 s, and long enough for both to be reading their bodies.
+    await sleep(1000);
     const third = new SlowUpload(port, cookie);
     await third.closed;
     assert.equal(third.status, 429, third.answer);
@@ -99,10 +100,12 @@ describe('upload limits on a listening server', () => {
     const { client } = await signUp(t);
     lines.length = 0;
     const slow = new SlowUpload(port, cookieOf(client));
-    await sleep(200);
+    await sleep(500);
     slow.socket.destroy();
-    await sleep(300);
-    const aborted = lines.filter((l) => l.msg === 'upload aborted by the client');
+    const logged = () => lines.filter((l) => l.msg === 'upload aborted by the client');
+    for (let waited = 0; logged().length === 0 && waited < 3000; waited += 50) await sleep(50);
+    await sleep(200); // a second line would show up by now
+    const aborted = logged();
     assert.equal(aborted.length, 1, JSON.stringify(lines));
     assert.equal(aborted[0]?.level, 30);
     assert.deepEqual(
