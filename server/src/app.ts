@@ -7,12 +7,21 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
 import { tooManyAttempts } from './accounts/accountMessages.ts';
 import { createPasswordHasher, PASSWORD_COST_LOG2 } from './accounts/passwordHasher.ts';
+import { sweepSignUpPlaceholders } from './accounts/accountService.ts';
+import { sweepOldCodes } from './accounts/phantomCodes.ts';
 import { sweepCounters } from './accounts/rateCounter.ts';
 import { sweepExpiredSessions } from './accounts/sessionStore.ts';
 import type { AppDeps } from './appDeps.ts';
 import type { Config } from './config.ts';
 import { HttpError } from './http/errors.ts';
+import { databaseRateStore } from './http/databaseRateStore.ts';
 import { errorHandler } from './http/errorHandler.ts';
+import {
+  JSON_BODY_MAX_BYTES,
+  JSON_MAX_DEPTH,
+  jsonDepth,
+  jsonTooDeepText,
+} from './http/jsonBody.ts';
 import { nulGuard } from './http/nulGuard.ts';
 import { requestGuard } from './http/requestGuard.ts';
 import { registerSessionDecorators } from './http/requireUser.ts';
@@ -28,6 +37,7 @@ import { progressRoutes } from './http/routes/progressRoutes.ts';
 import { sessionsRoutes } from './http/routes/sessionsRoutes.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { DevOutbox } from './mail/devOutbox.ts';
+import { sweepOrphanedUploads } from './materials/storage/orphanSweep.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { createSmtpMailer } from './mail/smtpMailer.ts';
 import { openDatabase } from './store/db.ts';
@@ -42,6 +52,8 @@ export type AppOverrides = {
   /** Tests only: a cheaper scrypt cost (log2 of N). Refused in production. */
   passwordCostLog2?: number;
   push?: PushSender;
+  /** Tests only: where log lines go (standard output otherwise). */
+  logStream?: { write(line: string): void };
 };
 
 type AjvPlugin = Extract<
@@ -68,7 +80,11 @@ export async function buildApp(
     throw new Error('A lowered password hashing cost is for tests only.');
   }
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.cookie', 'res.headers["set-cookie"]'] },
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
+      ...(overrides.logStream ? { stream: overrides.logStream } : {}),
+    },
     trustProxy: false,
     ajv: {
       // verbose keeps the failing schema on each error so `errorMessage` texts can be shown.
@@ -82,11 +98,16 @@ export async function buildApp(
   // JSON bodies only (plus multipart on upload routes); an empty JSON body means "no body".
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody === '') done(null, undefined);
-    else void defaultJson(request, textBody, done);
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_MAX_BYTES },
+    (request, body, done) => {
+      const textBody = typeof body === 'string' ? body : body.toString('utf8');
+      if (textBody === '') done(null, undefined);
+      else if (jsonDepth(textBody) > JSON_MAX_DEPTH) done(new HttpError(400, jsonTooDeepText));
+      else void defaultJson(request, textBody, done);
+    },
+  );
 
   const clock = overrides.clock ?? (() => new Date());
   const store = await openDatabase(config);
@@ -115,8 +136,13 @@ export async function buildApp(
     try {
       await sweepExpiredSessions(deps.db, clock());
       await sweepCounters(deps.db, clock());
+      await sweepOldCodes(deps.db, clock());
+      await sweepSignUpPlaceholders(deps, clock());
+      await sweepOrphanedUploads(deps.db, deps.uploads, clock(), {
+        tempMinAgeMs: config.jobs.timeoutMs + config.uploads.timeoutMs,
+      });
     } catch (error) {
-      app.log.error({ err: error }, 'sweeping expired sessions failed');
+      app.log.error({ err: error }, 'sweeping expired sessions and orphaned uploads failed');
     }
   };
   await sweep();
@@ -125,6 +151,7 @@ export async function buildApp(
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await mailer.close();
+    await deps.passwords.close();
     await deps.push.close();
     await store.close();
   });
@@ -157,6 +184,8 @@ export async function buildApp(
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
+    // Several processes share one PostgreSQL database, so they share the counters too.
+    ...(store.dialect === 'postgres' ? { store: databaseRateStore(store.db, clock) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, tooManyAttempts(context.ttl / 1000), Math.ceil(context.ttl / 1000)),
   });

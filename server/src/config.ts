@@ -15,6 +15,8 @@ export type Config = {
   smtpUrl: string | null;
   mailFrom: string;
   uploadMaxBytes: number;
+  /** How long one upload's body may take to arrive, and how many one account may send at once. */
+  uploads: { timeoutMs: number; perAccount: number };
   /** Per-learner limits on stored materials: how many, and how many bytes of uploads in all. */
   materialQuota: { maxMaterials: number; maxBytes: number };
   /** Document processing: jobs run at once per process, and the time one job may take. */
@@ -126,6 +128,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Zembra <no-reply@zembra.local>',
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    uploads: {
+      timeoutMs: int(env, 'UPLOAD_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+      perAccount: int(env, 'UPLOADS_PER_ACCOUNT', 3, 1, 100),
+    },
     materialQuota: {
       maxMaterials: int(env, 'MATERIALS_PER_USER', 100, 1, 100_000),
       maxBytes: int(env, 'UPLOAD_QUOTA_BYTES', 500 * 1024 * 1024, 1024, 1024 * 1024 * 1024 * 1024),

@@ -41,14 +41,8 @@ for (const engine of testEngines()) {
       assert.equal((await client.get(`${api}/profile`)).statusCode, 200);
     });
 
-    it('register refuses a taken address and bad fields with a text', async () => {
-      const { email } = await signUp(t);
+    it('register refuses bad fields with a text', async () => {
       const cases: Array<[object, number, string]> = [
-        [
-          { email, password: 'Secret123', firstName: 'Bo' },
-          409,
-          'An account with this email already exists. Sign in instead.',
-        ],
         [
           { email: 'not-an-address', password: 'Secret123', firstName: 'Bo' },
           400,

@@ -50,6 +50,7 @@ for (const engine of testEngines()) {
       const { client } = await signUp(t);
       const stolen = client.clone();
       assert.equal((await client.post(`${api}/auth/refresh`)).statusCode, 200);
+      t.clock.advance(11_000); // past the grace window for a repeated refresh
       const replay = await stolen.post(`${api}/auth/refresh`);
       assert.deepEqual(
         [replay.statusCode, replay.json()],

@@ -1,7 +1,6 @@
 /** The texts account calls answer with; short sentences a learner can act on. */
 export const accountMessages = {
   invalidCredentials: 'Invalid email or password',
-  emailTaken: 'An account with this email already exists. Sign in instead.',
   invalidEmail: 'Enter a valid email address.',
   passwordTooShort: 'Password must be at least 8 characters.',
   passwordTooLong: 'Password must be at most 128 characters.',

@@ -1,12 +1,8 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
-
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+import os from 'node:os';
+import { Piscina } from 'piscina';
+import { HttpError } from '../http/errors.ts';
+import type { ScryptTask } from './scryptWorker.ts';
 
 /** log2 of scrypt's N in production: 2^17 with r = 8, p = 1 (128 MiB per hash). */
 export const PASSWORD_COST_LOG2 = 17;
@@ -14,6 +10,10 @@ const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
+/** Hashes that may wait per hashing thread before new ones are turned away. */
+const QUEUE_PER_THREAD = 8;
+
+export const hasherBusyText = 'The server is busy signing people in. Please try again in a moment.';
 
 export type PasswordHasher = {
   hash(password: string): Promise<string>;
@@ -21,31 +21,68 @@ export type PasswordHasher = {
   verify(password: string, stored: string): Promise<boolean>;
   /** Spends the same time as a real check, for addresses without an account. */
   verifyAgainstDummy(password: string): Promise<void>;
+  /** Stops the hashing threads. */
+  close(): Promise<void>;
 };
 
-function maxmem(log2N: number, r: number): number {
-  // scrypt needs 128·N·r bytes; leave room so Node's limit never trips.
-  return 2 * 128 * 2 ** log2N * r + 16 * 1024 * 1024;
+export type HasherOptions = { threads?: number; maxQueue?: number };
+
+/**
+ * Hashing threads: one per core, fewer when memory is short (each hash holds 128·N·r bytes),
+ * so a sign-in flood uses every core without taking memory from the rest of the server.
+ */
+export function hashingThreads(log2N: number): number {
+  const perHash = 128 * 2 ** log2N * BLOCK_SIZE;
+  const byMemory = Math.floor((os.totalmem() * 0.25) / perHash);
+  return Math.max(1, Math.min(os.availableParallelism(), byMemory));
 }
 
-async function derive(
-  password: string,
-  salt: Buffer,
-  log2N: number,
-  r: number,
-  p: number,
-): Promise<Buffer> {
-  return scrypt(password.normalize('NFC'), salt, KEY_LENGTH, {
-    N: 2 ** log2N,
-    r,
-    p,
-    maxmem: maxmem(log2N, r),
+/**
+ * Hashes are "scrypt$log2N$r$p$salt$key" (base64url), so stored costs can be raised later.
+ * scrypt runs on a pool of its own threads with a bounded queue: when the queue is full a call
+ * fails at once with 503 and Retry-After instead of piling up, and file I/O keeps libuv's pool.
+ */
+export function createPasswordHasher(
+  log2N: number = PASSWORD_COST_LOG2,
+  options: HasherOptions = {},
+): PasswordHasher {
+  const threads = options.threads ?? hashingThreads(log2N);
+  const maxQueue = options.maxQueue ?? threads * QUEUE_PER_THREAD;
+  const pool = new Piscina<ScryptTask, Uint8Array>({
+    filename: new URL('./scryptWorker.ts', import.meta.url).href,
+    minThreads: 0,
+    maxThreads: threads,
+    idleTimeout: 30_000,
   });
-}
-
-/** Hashes are "scrypt$log2N$r$p$salt$key" (base64url), so stored costs can be raised later. */
-export function createPasswordHasher(log2N: number = PASSWORD_COST_LOG2): PasswordHasher {
+  // First come, first served (the pool's own queue is not), and at most `maxQueue` waiting.
+  const waiting: Array<() => void> = [];
+  let running = 0;
+  const inTurn = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (running < threads) running += 1;
+    else if (waiting.length >= maxQueue) throw new HttpError(503, hasherBusyText, 2);
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      // The slot passes straight to the next in line.
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
   let dummy: Promise<string> | null = null;
+
+  const derive = async (password: string, salt: Buffer, log2: number, r: number, p: number) => {
+    const task = {
+      password: password.normalize('NFC'),
+      salt,
+      keyLength: KEY_LENGTH,
+      log2N: log2,
+      r,
+      p,
+    };
+    return Buffer.from(await inTurn(() => pool.run(task)));
+  };
 
   const hash = async (password: string) => {
     const salt = crypto.randomBytes(SALT_LENGTH);
@@ -76,8 +113,10 @@ export function createPasswordHasher(log2N: number = PASSWORD_COST_LOG2): Passwo
 
   const verifyAgainstDummy = async (password: string) => {
     dummy ??= hash(crypto.randomBytes(16).toString('hex'));
+    // A failed first try (a full queue) must not stay cached for every later caller.
+    dummy.catch(() => (dummy = null));
     await verify(password, await dummy);
   };
 
-  return { hash, verify, verifyAgainstDummy };
+  return { hash, verify, verifyAgainstDummy, close: () => pool.destroy() };
 }

@@ -2,10 +2,16 @@ import crypto from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../store/schema.ts';
 import type { UsersTable } from '../store/tables/accounts.ts';
+import { openSuccessor, sealSuccessor } from './graceSeal.ts';
 import { randomToken, sha256 } from './secureTokens.ts';
 
 export const ACCESS_TTL_MS = 15 * 60_000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
+/**
+ * A rotated refresh token presented again this soon (two tabs, a retry after a lost answer)
+ * gets the same successor tokens; later it counts as reuse and ends the session.
+ */
+export const REFRESH_GRACE_MS = 10_000;
 
 export type SessionTokens = { sessionId: string; accessToken: string; refreshToken: string };
 export type UserRow = Selectable<UsersTable>;
@@ -75,8 +81,9 @@ export async function sessionIdForRefreshToken(
 }
 
 /**
- * Swaps both tokens of the refresh token's session. A token that was already rotated away means
- * it leaked or was replayed: the whole session ends. Expired sessions end too.
+ * Swaps both tokens of the refresh token's session. A token that was already rotated away
+ * gets that rotation's successor tokens within REFRESH_GRACE_MS; later it means the token
+ * leaked or was replayed, and the whole session ends. Expired sessions end too.
  */
 export async function rotateSession(
   db: Kysely<Database>,
@@ -90,15 +97,7 @@ export async function rotateSession(
       .select(['id', 'refreshExpiresAt'])
       .where('refreshHash', '=', oldHash)
       .executeTakeFirst();
-    if (!session) {
-      const retired = await trx
-        .selectFrom('retiredRefreshTokens')
-        .select('sessionId')
-        .where('tokenHash', '=', oldHash)
-        .executeTakeFirst();
-      if (retired) await trx.deleteFrom('sessions').where('id', '=', retired.sessionId).execute();
-      return { kind: 'refused' };
-    }
+    if (!session) return retiredToken(trx, refreshToken, now);
     if (session.refreshExpiresAt <= now.toISOString()) {
       await trx.deleteFrom('sessions').where('id', '=', session.id).execute();
       return { kind: 'refused' };
@@ -110,16 +109,52 @@ export async function rotateSession(
       .where('id', '=', session.id)
       .where('refreshHash', '=', oldHash)
       .executeTakeFirst();
-    if (updated.numUpdatedRows === 0n) return { kind: 'refused' };
+    // A parallel refresh with the same token rotated first (its row is committed by now).
+    if (updated.numUpdatedRows === 0n) return retiredToken(trx, refreshToken, now);
     await trx
       .insertInto('retiredRefreshTokens')
-      .values({ tokenHash: oldHash, sessionId: session.id, retiredAt: now.toISOString() })
+      .values({
+        tokenHash: oldHash,
+        sessionId: session.id,
+        retiredAt: now.toISOString(),
+        graceSealed: sealSuccessor(refreshToken, { accessToken, refreshToken: nextRefresh }),
+      })
       .execute();
     return {
       kind: 'rotated',
       tokens: { sessionId: session.id, accessToken, refreshToken: nextRefresh },
     };
   });
+}
+
+/** A refresh token that is not any session's current one: grace, or the end of its session. */
+async function retiredToken(
+  trx: Kysely<Database>,
+  refreshToken: string,
+  now: Date,
+): Promise<RotateResult> {
+  const retired = await trx
+    .selectFrom('retiredRefreshTokens')
+    .innerJoin('sessions', 'sessions.id', 'retiredRefreshTokens.sessionId')
+    .select([
+      'retiredRefreshTokens.sessionId',
+      'retiredRefreshTokens.retiredAt',
+      'retiredRefreshTokens.graceSealed',
+      'sessions.refreshExpiresAt',
+    ])
+    .where('retiredRefreshTokens.tokenHash', '=', sha256(refreshToken))
+    .executeTakeFirst();
+  if (!retired) return { kind: 'refused' };
+  const age = now.getTime() - Date.parse(retired.retiredAt);
+  const successor =
+    retired.graceSealed && age >= 0 && age <= REFRESH_GRACE_MS
+      ? openSuccessor(refreshToken, retired.graceSealed)
+      : null;
+  if (successor && retired.refreshExpiresAt > now.toISOString()) {
+    return { kind: 'rotated', tokens: { sessionId: retired.sessionId, ...successor } };
+  }
+  await trx.deleteFrom('sessions').where('id', '=', retired.sessionId).execute();
+  return { kind: 'refused' };
 }
 
 /** Ends one session; its retired tokens and device tokens go with it (cascade). */
@@ -141,4 +176,11 @@ export async function endUserSessions(
 /** Ends sessions whose refresh time is over (and with them their device tokens). */
 export async function sweepExpiredSessions(db: Kysely<Database>, now: Date): Promise<void> {
   await db.deleteFrom('sessions').where('refreshExpiresAt', '<=', now.toISOString()).execute();
+  // Sealed successors are of no use once their grace window is over.
+  await db
+    .updateTable('retiredRefreshTokens')
+    .set({ graceSealed: null })
+    .where('graceSealed', 'is not', null)
+    .where('retiredAt', '<', new Date(now.getTime() - REFRESH_GRACE_MS).toISOString())
+    .execute();
 }

@@ -34,7 +34,7 @@ export function toUserJson(row: UserRow, now: Date): UserJson {
   };
   return {
     id: row.id,
-    email: row.email,
+    email: row.placeholderFor ?? row.email,
     firstName: row.firstName,
     lastName: row.lastName,
     username: row.username,

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './errors.ts';
+import { uploadFormTexts } from './uploadForm.ts';
 import { validationMessage } from './validationMessage.ts';
 
 const CLIENT_ERROR_TEXTS: Record<string, string> = {
@@ -29,6 +30,14 @@ export function errorHandler(
       .send({ error: validationMessage(fastifyError.validation, fastifyError.validationContext) });
   }
   const status = fastifyError.statusCode ?? 500;
+  // An upload whose multipart header cannot be parsed (a missing or broken boundary) is a bad form.
+  if (
+    fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' &&
+    request.routeOptions.config?.multipart === true &&
+    /^multipart\//i.test(request.headers['content-type'] ?? '')
+  ) {
+    return reply.code(400).send({ error: uploadFormTexts.badForm });
+  }
   if (status >= 400 && status < 500) {
     const text =
       CLIENT_ERROR_TEXTS[fastifyError.code] ??

@@ -3,12 +3,25 @@ import { HttpError } from './errors.ts';
 
 export const nulCharacterText = 'The request contains a character that is not allowed.';
 
-/** Whether a parsed body, query or parameter (any nesting, keys too) holds a NUL character. */
+/**
+ * Whether a parsed body, query or parameter (any nesting, keys too) holds a NUL character.
+ * Walks with its own stack, so a deeply nested value cannot overflow the call stack.
+ */
 export function hasNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(hasNul);
-  if (typeof value === 'object' && value !== null)
-    return Object.entries(value).some(([key, item]) => key.includes('\u0000') || hasNul(item));
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return true;
+    } else if (Array.isArray(item)) {
+      for (const entry of item) pending.push(entry);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, entry] of Object.entries(item)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(entry);
+      }
+    }
+  }
   return false;
 }
 

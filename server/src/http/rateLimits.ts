@@ -1,6 +1,6 @@
 /**
  * Per-address limits live with the account services; these are the per-IP limits of the
- * auth calls (memory of this process).
+ * auth calls (this process's memory on SQLite, the shared database on PostgreSQL).
  */
 export const authRateLimit = {
   /** Calls that e-mail a code. */

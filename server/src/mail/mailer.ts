@@ -4,9 +4,10 @@ export type Mail = {
   to: string;
   subject: string;
   text: string;
-  /** The one-time code inside `text`, kept apart for the dev outbox. */
+  /** The one-time code inside `text`, kept apart for the dev outbox ("" for a notice). */
   code: string;
-  purpose: CodePurpose;
+  /** What the mail is for: a code, or a notice that carries none. */
+  purpose: CodePurpose | 'notice';
 };
 
 export type Mailer = {

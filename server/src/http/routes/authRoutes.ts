@@ -76,6 +76,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         deps,
         request.body.email,
         request.body.password,
+        request.ip,
       );
       setSessionCookies(reply, tokens, secure);
       return { data: { user: toUserJson(user, deps.clock()) } };

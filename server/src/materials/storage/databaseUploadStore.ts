@@ -86,4 +86,14 @@ export class DatabaseUploadStore extends StagingUploadStore {
     await this.temp.dropStaged(storageKey);
     await this.#db.deleteFrom('uploadBlobs').where('storageKey', '=', storageKey).execute();
   }
+
+  async keysBefore(cutoff: Date): Promise<string[]> {
+    const rows = await this.#db
+      .selectFrom('uploadBlobs')
+      .select('storageKey')
+      .distinct()
+      .where('createdAt', '<', cutoff.toISOString())
+      .execute();
+    return rows.map((r) => r.storageKey);
+  }
 }

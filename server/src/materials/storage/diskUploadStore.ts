@@ -9,6 +9,7 @@ import {
   type StagedUpload,
   type UploadSource,
   type UploadStore,
+  UPLOAD_KEY,
 } from './uploadStore.ts';
 
 /** Uploads under DATA_DIR/uploads: one process per data folder, so staged is already kept. */
@@ -44,6 +45,16 @@ export class DiskUploadStore implements UploadStore {
 
   async remove(key: string): Promise<void> {
     await fs.promises.rm(this.#pathOf(key), { force: true });
+  }
+
+  async keysBefore(cutoff: Date): Promise<string[]> {
+    const keys: string[] = [];
+    for (const name of await fs.promises.readdir(this.dir)) {
+      if (!UPLOAD_KEY.test(name)) continue;
+      const stat = await fs.promises.stat(path.join(this.dir, name)).catch(() => null);
+      if (stat && stat.mtime < cutoff) keys.push(name);
+    }
+    return keys;
   }
 
   async close(): Promise<void> {}

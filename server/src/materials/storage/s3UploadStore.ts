@@ -35,4 +35,9 @@ export class S3UploadStore extends StagingUploadStore {
     await this.temp.dropStaged(name);
     await this.#client.delete(name);
   }
+
+  // The bucket is not listed: objects are written only once an upload is whole and checked.
+  async keysBefore(): Promise<string[]> {
+    return [];
+  }
 }

@@ -30,6 +30,7 @@ export abstract class StagingUploadStore implements UploadStore {
   abstract keep(staged: StagedUpload): Promise<void>;
   abstract open(key: string): Promise<LocalUpload | null>;
   abstract remove(key: string): Promise<void>;
+  abstract keysBefore(cutoff: Date): Promise<string[]>;
 
   async close(): Promise<void> {
     await this.temp.close();

@@ -9,15 +9,47 @@ import {
   type UploadSource,
 } from './uploadStore.ts';
 
+const TEMP_PREFIX = 'zembra-uploads-';
+
+/**
+ * Removes what processes that died left in their temp folders: files older than `fileCutoff`
+ * (a staged upload lives for the upload time limit, a read copy for one job), and folders
+ * untouched since `folderCutoff`. A live process makes its folder again when it needs it.
+ */
+export async function sweepTempFolders(fileCutoff: Date, folderCutoff: Date): Promise<number> {
+  let removed = 0;
+  const root = os.tmpdir();
+  for (const entry of await fs.promises.readdir(root, { withFileTypes: true })) {
+    if (!entry.isDirectory() || !entry.name.startsWith(TEMP_PREFIX)) continue;
+    const dir = path.join(root, entry.name);
+    const names = await fs.promises.readdir(dir).catch(() => [] as string[]);
+    for (const name of names) {
+      const file = path.join(dir, name);
+      const stat = await fs.promises.stat(file).catch(() => null);
+      if (stat?.isFile() && stat.mtime < fileCutoff) {
+        await fs.promises.rm(file, { force: true });
+        removed += 1;
+      }
+    }
+    const stat = await fs.promises.stat(dir).catch(() => null);
+    if (stat && stat.mtime < folderCutoff) {
+      // Only an empty folder goes: rmdir refuses one that got a new file meanwhile.
+      await fs.promises.rmdir(dir).catch(() => undefined);
+    }
+  }
+  return removed;
+}
+
 /**
  * This process's own folder for uploads on their way in (before they are kept) and for copies
  * the worker threads read; it goes away with the store.
  */
 export class TempFolder {
-  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-uploads-'));
+  readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), TEMP_PREFIX));
 
   /** Receives an upload into its staging file (the stores that keep uploads elsewhere start here). */
   async stage(key: string, source: UploadSource): Promise<StagedUpload> {
+    await this.#ensure();
     const filePath = this.#stagingPath(key);
     return { key, path: filePath, ...(await spoolUpload(source, filePath)) };
   }
@@ -44,6 +76,7 @@ export class TempFolder {
     key: string,
     write: (filePath: string) => Promise<boolean>,
   ): Promise<{ path: string; release(): Promise<void> } | null> {
+    await this.#ensure();
     const filePath = this.copyPath(key);
     let found: boolean;
     try {
@@ -62,6 +95,11 @@ export class TempFolder {
 
   async close(): Promise<void> {
     await fs.promises.rm(this.dir, { recursive: true, force: true });
+  }
+
+  // Another process's sweep may take a folder that sat empty for a day; it is made again.
+  async #ensure(): Promise<void> {
+    await fs.promises.mkdir(this.dir, { recursive: true });
   }
 
   /** Where a key is staged. */

@@ -4,7 +4,8 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { DocumentKind } from '../documentTypes.ts';
 
-const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(pdf|docx|txt)$/;
+export const UPLOAD_KEY =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(pdf|docx|txt)$/;
 
 /** An upload stream that may have been cut at the size limit (busboy marks it `truncated`). */
 export type UploadSource = Readable & { readonly truncated?: boolean };
@@ -30,6 +31,11 @@ export type UploadStore = {
   open(key: string): Promise<LocalUpload | null>;
   /** Removes a kept or staged upload; one that is already gone is fine. */
   remove(key: string): Promise<void>;
+  /**
+   * Keys of uploads received before `cutoff` (kept or cut off mid-way), for the orphan sweep;
+   * a store that cannot list its uploads answers none.
+   */
+  keysBefore(cutoff: Date): Promise<string[]>;
   close(): Promise<void>;
 };
 
@@ -46,7 +52,7 @@ export function newUploadKey(kind: DocumentKind): string {
 
 /** Refuses anything that is not a key a store made: keys become file and object names. */
 export function checkUploadKey(key: string): string {
-  if (!KEY.test(key)) throw new Error('not an upload key');
+  if (!UPLOAD_KEY.test(key)) throw new Error('not an upload key');
   return key;
 }
 

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Account tables (migration 001). Booleans are 0/1 integers, timestamps ISO-8601 UTC texts. */
 export type UsersTable = {
@@ -20,6 +20,8 @@ export type UsersTable = {
   reminderTime: string;
   createdAt: string;
   updatedAt: string;
+  /** Set on a sign-up stand-in (migration 006): the address it is shown with. */
+  placeholderFor: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 export type CodePurpose = 'verify' | 'reset';
@@ -51,6 +53,17 @@ export type RetiredRefreshTokensTable = {
   tokenHash: string;
   sessionId: string;
   retiredAt: string;
+  /** The successor tokens, sealed with the retired token, during the grace window (migration 006). */
+  graceSealed: ColumnType<string | null, string | null | undefined, string | null>;
+};
+
+/** Stand-in codes for addresses without a real one (migration 006); never matched. */
+export type PhantomCodesTable = {
+  email: string;
+  purpose: CodePurpose;
+  expiresAt: string;
+  wrongAttempts: number;
+  createdAt: string;
 };
 
 export type DeviceTokensTable = {
@@ -76,4 +89,5 @@ export type AccountsTables = {
   retiredRefreshTokens: RetiredRefreshTokensTable;
   deviceTokens: DeviceTokensTable;
   rateCounters: RateCountersTable;
+  phantomCodes: PhantomCodesTable;
 };
