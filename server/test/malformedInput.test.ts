@@ -149,7 +149,7 @@ for (const engine of testEngines())
       for (const route of routes.filter((r) => r.method !== 'GET'))
         for (const [type, payload] of BAD_MULTIPART) {
           const res = await client.request({
-            method: route.method as 'POST',
+            method: route.method,
             url: route.url,
             payload,
             headers: { 'content-type': type },

@@ -34,5 +34,5 @@ export function databaseRateStore(
       return new DatabaseRateStore(routeOptions, `ip:${String(method)} ${url}:`);
     }
   }
-  return DatabaseRateStore as unknown as FastifyRateLimitStoreCtor;
+  return DatabaseRateStore;
 }
