@@ -1,3 +1,4 @@
+import { STRONG_MASTERY } from './mastery.ts';
 import type { SessionMode } from './sessionMode.ts';
 
 export type TopicStanding = {
@@ -15,8 +16,6 @@ export type Recommendation = {
   sessionType: SessionMode;
   reason: string;
 };
-
-const STRONG_MASTERY = 70;
 
 /**
  * The next session to suggest: nothing practised yet → a quick sprint to find the level;

@@ -27,12 +27,12 @@ describe('daily plan', () => {
     }
   });
 
-  it('ticks entries off from today’s finished sessions, by mode first', () => {
+  it('ticks an entry only for a session of its own mode finished today', () => {
     const done = (completed: Parameters<typeof dailyPlan>[1]) =>
       dailyPlan(10, completed).map((e) => e.isDone);
     assert.deepEqual(done(['review']), [false, true, false]);
-    assert.deepEqual(done(['challenge']), [true, false, false]);
-    assert.deepEqual(done(['quickSprint', 'quickSprint']), [true, true, false]);
+    assert.deepEqual(done(['challenge']), [false, false, false]);
+    assert.deepEqual(done(['quickSprint', 'quickSprint']), [true, false, false]);
     assert.deepEqual(done(['deepFocus', 'review', 'quickSprint', 'challenge']), [true, true, true]);
   });
 });
