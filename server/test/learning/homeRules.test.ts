@@ -68,8 +68,17 @@ describe('recommendation', () => {
   });
 
   it('suggests a challenge when every topic is strong', () => {
-    const r = recommend('m1', [topic('A', 80, 9), topic('B', 71, 9)]);
+    const r = recommend('m1', [topic('A', 80, 9), topic('B', 70, 9)]);
     assert.deepEqual(r && [r.sessionType, r.topicId], ['challenge', null]);
+  });
+
+  it('never calls a strong topic the weakest, and passes over topics with nothing to serve', () => {
+    // The only practised topic is strong: the next topic not practised yet comes up.
+    const next = recommend('m1', [topic('A', 86, 6), topic('B', 69.9, 0)]);
+    assert.deepEqual(next && [next.sessionType, next.topicId], ['deepFocus', 't-B']);
+    const resting = { ...topic('B', 20, 4), servableQuestions: 0 };
+    const r = recommend('m1', [topic('A', 60, 5), resting]);
+    assert.deepEqual(r && [r.sessionType, r.topicId], ['deepFocus', 't-A']);
   });
 });
 
