@@ -68,6 +68,7 @@ for (const engine of testEngines()) {
       };
       const status = data(await second.client.get(`/api/v1/materials/${b.materialId}/status`));
       const elapsed = performance.now() - began;
+      console.log(`known document (${engine}): uploaded and ready after ${elapsed.toFixed(0)} ms`);
       assert.ok(elapsed < 1000, `ready after ${elapsed.toFixed(0)} ms`);
       assert.deepEqual(Object.keys(b).sort(), ['jobId', 'materialId']);
       assert.deepEqual(status.job, { status: 'completed', currentStep: null, errorMessage: null });
