@@ -3,10 +3,16 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { pdfNotes, textNotes } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
-import { apiGet, type WireMaterial } from '../support/api.ts';
+import { apiGet, apiPost, type WireMaterial } from '../support/api.ts';
 import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
-import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
+import {
+  answer,
+  playToSummary,
+  QuestionTracker,
+  questionHeading,
+  type WireQuestion,
+} from '../support/questions.ts';
 import { browserSuite } from '../support/suite.ts';
 import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
 import {
@@ -87,6 +93,27 @@ describe('the road of a document and a session', () => {
   });
 
   it('a quick sprint runs from the mode picker to its summary', async () => {
+    // A topic met once or twice in a sprint is too little evidence for a verdict either way, so
+    // one topic is answered wrong throughout first (through the API): the sprint meets it again
+    // and its summary lists it under "Needs work".
+    const [material] = await materials();
+    assert.ok(material);
+    const focus = await apiPost<{ sessionId: string; currentQuestion: WireQuestion }>(
+      page,
+      '/sessions',
+      { materialId: material.id, sessionType: 'deepFocus' },
+    );
+    let question = focus.data?.currentQuestion ?? null;
+    while (question) {
+      const wrong = Object.keys(question.options).find((k) => k !== question?.correctOption);
+      const verdict = await apiPost<{ nextQuestion: WireQuestion | null }>(
+        page,
+        `/sessions/${focus.data?.sessionId}/answer`,
+        { questionId: question.id, selectedOption: wrong },
+      );
+      question = verdict.data?.nextQuestion ?? null;
+    }
+    await page.reload();
     await tabBar('Home').click();
     await button(page, 'Start quick sprint').click();
     await see(page, 'QUICK SPRINT');
@@ -113,8 +140,9 @@ describe('the road of a document and a session', () => {
     await seeContaining(page, `+${summary.xpEarned} XP earned`);
     await see(page, `${summary.accuracy}%`);
     await see(page, 'Accuracy');
+    assert.ok(summary.topicsToReview.length > 0, 'the topic answered wrong needs work');
     for (const topic of summary.topicsToReview) await see(page, topic);
-    if (summary.topicsToReview.length > 0) await see(page, 'Needs work');
+    await see(page, 'Needs work');
     await screenshot(page, 'road-10-summary');
   });
 

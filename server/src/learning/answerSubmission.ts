@@ -5,11 +5,14 @@ import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
 import { expectedSuccess, seedDifficulty, updateElo } from './elo.ts';
 import { evidenceOf, shouldFlag } from './itemFlagging.ts';
-import { loadLearnerModel } from './learnerModel.ts';
+import { learnerAbility, loadLearnerModel } from './learnerModel.ts';
 import { localDate } from './localTime.ts';
-import { topicMastery } from './mastery.ts';
+import { priorMastery } from './mastery.ts';
+import { bankIdOf } from './questionBank.ts';
 import { chooseQuestion } from './questionChoice.ts';
 import { nextReviewState } from './reviewSchedule.ts';
+import { evidenceWeight } from './spacing.ts';
+import { answerTopic } from './topicUpdate.ts';
 import { type StudySession, ownSession, sessionSummary } from './sessionRecords.ts';
 import type { SessionMode } from './sessionMode.ts';
 import type { SessionSummary } from './sessionSummary.ts';
@@ -93,7 +96,7 @@ async function replay(
   const question = await loadQuestion(db, answer.questionId);
   const nextQuestion = await sessionQuestionAt(
     db,
-    session.id,
+    session,
     answer.position + 1,
     session.totalQuestions,
   );
@@ -141,13 +144,15 @@ async function countAnswer(
     .executeTakeFirstOrThrow();
   const level = asDifficulty(question.difficulty);
   const correct = request.selectedOption === question.correctOption;
+  const bankId = await sessionBank(trx, session);
 
   const ability = await trx
     .selectFrom('topicAbilities')
-    .select(['theta', 'answers'])
+    .select(['theta', 'evidence', 'rightEvidence', 'wrongEvidence', 'mastery'])
     .where('userId', '=', session.userId)
     .where('topicId', '=', question.topicId)
     .executeTakeFirst();
+  const learner = await learnerAbility(trx, session.userId);
   const item = await trx
     .selectFrom('itemStats')
     .selectAll()
@@ -155,23 +160,43 @@ async function countAnswer(
     .executeTakeFirst();
   const review = await trx
     .selectFrom('reviewStates')
-    .select(['card', 'dueAt'])
+    .select(['card', 'dueAt', 'updatedAt'])
     .where('userId', '=', session.userId)
     .where('questionId', '=', question.id)
     .executeTakeFirst();
 
-  const theta = ability?.theta ?? 0;
-  const answersBefore = Number(ability?.answers ?? 0);
-  const elo = updateElo({
+  // A quick repeat of an item counts for little: ability, mastery and XP all move by its weight.
+  const weight = evidenceWeight(review?.updatedAt ?? null, now);
+  // A topic met for the first time starts from the learner's overall ability.
+  const theta = ability?.theta ?? learner.theta;
+  const seeded = item?.difficulty ?? seedDifficulty[level];
+  const before = {
     theta,
-    thetaUpdates: answersBefore,
-    difficulty: item?.difficulty ?? seedDifficulty[level],
-    difficultyUpdates: Number(item?.attempts ?? 0),
+    evidence: Number(ability?.evidence ?? 0),
+    rightEvidence: Number(ability?.rightEvidence ?? 0),
+    wrongEvidence: Number(ability?.wrongEvidence ?? 0),
+    mastery: ability ? Number(ability.mastery) : priorMastery(learner.theta),
+  };
+  const others = await otherDifficulties(trx, question.topicId, question.id);
+  const after = answerTopic(before, {
     correct,
+    weight,
+    difficulty: seeded,
+    difficultyUpdates: Number(item?.attempts ?? 0),
+    otherDifficulties: others,
+  });
+  const elo = { theta: after.state.theta, difficulty: after.difficulty };
+  const masteryAfter = after.state.mastery;
+  const overall = updateElo({
+    theta: learner.theta,
+    thetaUpdates: learner.evidence,
+    difficulty: seeded,
+    difficultyUpdates: 0,
+    correct,
+    weight,
   });
   const sessionStreak = correct ? session.sessionStreak + 1 : 0;
-  const xpEarned = xpForAnswer(correct, level, sessionStreak);
-  const masteryAfter = topicMastery(elo.theta, answersBefore + 1);
+  const xpEarned = Math.round(weight * xpForAnswer(correct, level, sessionStreak));
   const today = localDate(now, user.timezone);
 
   await trx
@@ -195,17 +220,21 @@ async function countAnswer(
     })
     .execute();
 
-  // Increments are written relative to the stored row so answers of other learners are never lost.
+  // Increments are written relative to the stored row so simultaneous answers are never lost.
   await trx
     .insertInto('topicAbilities')
     .values({
       userId: session.userId,
       topicId: question.topicId,
-      materialId: session.materialId,
+      materialId: bankId,
       theta: elo.theta,
       answers: 1,
       correctAnswers: correct ? 1 : 0,
       lastAnsweredAt: at,
+      evidence: weight,
+      rightEvidence: after.state.rightEvidence,
+      wrongEvidence: after.state.wrongEvidence,
+      mastery: masteryAfter,
     })
     .onConflict((oc) =>
       oc.columns(['userId', 'topicId']).doUpdateSet((eb) => ({
@@ -213,13 +242,44 @@ async function countAnswer(
         answers: eb('topicAbilities.answers', '+', 1),
         correctAnswers: eb('topicAbilities.correctAnswers', '+', correct ? 1 : 0),
         lastAnsweredAt: at,
+        evidence: eb('topicAbilities.evidence', '+', weight),
+        rightEvidence: eb('topicAbilities.rightEvidence', '+', correct ? weight : 0),
+        wrongEvidence: eb('topicAbilities.wrongEvidence', '+', correct ? 0 : weight),
+        mastery: masteryAfter,
+      })),
+    )
+    .execute();
+  await trx
+    .insertInto('learnerAbilities')
+    .values({ userId: session.userId, theta: overall.theta, evidence: weight, updatedAt: at })
+    .onConflict((oc) =>
+      oc.column('userId').doUpdateSet((eb) => ({
+        theta: eb('learnerAbilities.theta', '+', overall.theta - learner.theta),
+        evidence: eb('learnerAbilities.evidence', '+', weight),
+        updatedAt: at,
+      })),
+    )
+    .execute();
+  // The library's figure: a running sum of the bank's topic scores, never re-read per answer.
+  const sumBefore = ability ? Number(ability.mastery) : 0;
+  await trx
+    .insertInto('bankMasteries')
+    .values({
+      userId: session.userId,
+      questionBankId: bankId,
+      masterySum: masteryAfter,
+      practisedTopics: 1,
+    })
+    .onConflict((oc) =>
+      oc.columns(['userId', 'questionBankId']).doUpdateSet((eb) => ({
+        masterySum: eb('bankMasteries.masterySum', '+', masteryAfter - sumBefore),
+        practisedTopics: eb('bankMasteries.practisedTopics', '+', ability ? 0 : 1),
       })),
     )
     .execute();
 
   // Misfit is judged against the stated level: a learned rating would drift to excuse a bad key.
   const step = evidenceOf(expectedSuccess(theta, seedDifficulty[level]), correct);
-  const seeded = item?.difficulty ?? seedDifficulty[level];
   const stats = await trx
     .insertInto('itemStats')
     .values({
@@ -256,7 +316,7 @@ async function countAnswer(
     .values({
       userId: session.userId,
       questionId: question.id,
-      materialId: session.materialId,
+      materialId: bankId,
       topicId: question.topicId,
       card: nextReview.card,
       dueAt: nextReview.dueAt,
@@ -276,7 +336,7 @@ async function countAnswer(
     .execute();
 
   const next =
-    position < session.totalQuestions ? await chooseNext(trx, session, now, random) : null;
+    position < session.totalQuestions ? await chooseNext(trx, session, bankId, now, random) : null;
   const complete = next === null;
   // A session runs short only when its remaining questions were flagged or removed meanwhile.
   const totalQuestions = complete ? position : session.totalQuestions;
@@ -329,19 +389,49 @@ async function countAnswer(
     xpEarned,
     newMasteryScore: masteryAfter,
     sessionStreak,
-    nextQuestion: next ? toWireQuestion(next, position + 1, totalQuestions) : null,
+    nextQuestion: next
+      ? toWireQuestion({ ...next, materialId: session.materialId }, position + 1, totalQuestions)
+      : null,
     isSessionComplete: complete,
     summary: complete ? await sessionSummary(trx, finished) : null,
   };
 }
 
+/** The question bank the session's material uses. */
+async function sessionBank(trx: Transaction<Database>, session: StudySession): Promise<string> {
+  const material = await trx
+    .selectFrom('materials')
+    .select(['id', 'questionBankId'])
+    .where('id', '=', session.materialId)
+    .executeTakeFirstOrThrow();
+  return bankIdOf(material);
+}
+
+/** Current ratings of the topic's other usable items. */
+async function otherDifficulties(
+  trx: Transaction<Database>,
+  topicId: string,
+  answeredId: string,
+): Promise<number[]> {
+  const rows = await trx
+    .selectFrom('questions')
+    .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
+    .select(['questions.id', 'questions.difficulty as level', 'itemStats.difficulty as rating'])
+    .where('questions.topicId', '=', topicId)
+    .where('questions.flagged', '=', 0)
+    .where('questions.id', '!=', answeredId)
+    .execute();
+  return rows.map((r) => r.rating ?? seedDifficulty[asDifficulty(r.level)]);
+}
+
 async function chooseNext(
   trx: Transaction<Database>,
   session: StudySession,
+  bankId: string,
   now: Date,
   random: () => number,
 ) {
-  const model = await loadLearnerModel(trx, session.userId, session.materialId);
+  const model = await loadLearnerModel(trx, session.userId, bankId);
   const asked = await trx
     .selectFrom('sessionQuestions')
     .innerJoin('questions', 'questions.id', 'sessionQuestions.questionId')

@@ -19,7 +19,8 @@ export function planLength(dailyGoalMinutes: number): number {
 
 /**
  * Today's plan: the daily goal split into near-equal whole-minute blocks (larger ones first).
- * Each session finished today ticks off the first open entry of its mode, or else the first open one.
+ * Each session finished today ticks off the first open entry of its own mode; a session of a mode
+ * the plan does not hold ticks nothing.
  */
 export function dailyPlan(
   dailyGoalMinutes: number,
@@ -34,8 +35,7 @@ export function dailyPlan(
     sessionType: mode,
   }));
   for (const mode of completedToday) {
-    const entry =
-      entries.find((e) => !e.isDone && e.sessionType === mode) ?? entries.find((e) => !e.isDone);
+    const entry = entries.find((e) => !e.isDone && e.sessionType === mode);
     if (entry) entry.isDone = true;
   }
   return entries;

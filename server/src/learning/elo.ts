@@ -15,6 +15,12 @@ export function expectedSuccess(theta: number, difficulty: number): number {
   return GUESS_FLOOR + (1 - GUESS_FLOOR) * sigmoid(theta - difficulty);
 }
 
+/**
+ * What the writer's easy/medium/hard label is worth, in answers: an item's rating starts from
+ * it and moves with learners' answers from then on, more slowly than a new learner's ability.
+ */
+export const SEED_EVIDENCE = 20;
+
 /** Step size after `n` earlier updates: large while little is known, settling as evidence grows. */
 export function kFactor(n: number): number {
   return 1 / (1 + 0.05 * Math.max(0, n));
@@ -26,6 +32,8 @@ export type EloInput = {
   difficulty: number;
   difficultyUpdates: number;
   correct: boolean;
+  /** Spacing weight of the answer (1 for a fresh item, less for a quick repeat). */
+  weight?: number;
 };
 
 export type EloResult = { theta: number; difficulty: number; expected: number };
@@ -33,10 +41,10 @@ export type EloResult = { theta: number; difficulty: number; expected: number };
 /** One answer moves the learner's ability and the item's difficulty in opposite directions. */
 export function updateElo(input: EloInput): EloResult {
   const expected = expectedSuccess(input.theta, input.difficulty);
-  const surprise = (input.correct ? 1 : 0) - expected;
+  const surprise = (input.weight ?? 1) * ((input.correct ? 1 : 0) - expected);
   return {
     expected,
     theta: input.theta + kFactor(input.thetaUpdates) * surprise,
-    difficulty: input.difficulty - kFactor(input.difficultyUpdates) * surprise,
+    difficulty: input.difficulty - kFactor(SEED_EVIDENCE + input.difficultyUpdates) * surprise,
   };
 }

@@ -8,9 +8,10 @@ import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';
 import { greetingFor } from './greeting.ts';
 import { localDate } from './localTime.ts';
-import { materialMastery } from './mastery.ts';
 import { materialMasteries } from './materialMasteries.ts';
+import { overallMastery } from './overallMastery.ts';
 import { materialNotFound } from './progressReport.ts';
+import { bankIdOf } from './questionBank.ts';
 import { type QuickAction, quickActions } from './quickActions.ts';
 import { type Recommendation, recommend } from './recommendation.ts';
 import type { SessionMode } from './sessionMode.ts';
@@ -65,14 +66,15 @@ export async function homeDashboard(
   const today = localDate(now, user.timezone);
 
   const materialRows = await ownMaterialRows(db, userId);
-  const masteries = await materialMasteries(db, userId);
+  const masteries = await materialMasteries(db, userId, materialRows);
   const materials = materialRows.map((m) => toMaterialJson(m, masteries.get(m.id) ?? 0));
 
   // The list holds every material of the learner: it answers whether the asked-for one is theirs.
-  const materialId =
+  const chosen =
     requestedMaterialId === null
-      ? (materials.find((m) => m.status === 'ready')?.id ?? null)
-      : (materials.find((m) => m.id === requestedMaterialId)?.id ?? notFound());
+      ? materialRows.find((m) => m.status === 'ready')
+      : (materialRows.find((m) => m.id === requestedMaterialId) ?? notFound());
+  const materialId = chosen?.id ?? null;
 
   const day = await db
     .selectFrom('sessionAnswers')
@@ -96,7 +98,7 @@ export async function homeDashboard(
   let recommendation: Recommendation | null = null;
   let mastery = 0;
   let hasAttempts = false;
-  if (materialId !== null) {
+  if (chosen !== undefined && materialId !== null) {
     const active = await db
       .selectFrom('studySessions')
       .select(['id', 'materialId', 'sessionType', 'totalQuestions', 'answeredQuestions'])
@@ -115,9 +117,9 @@ export async function homeDashboard(
           answeredQuestions: Number(active.answeredQuestions),
         }
       : null;
-    const standings = await topicStandings(db, userId, materialId, now);
+    const standings = await topicStandings(db, userId, bankIdOf(chosen), now);
     recommendation = recommend(materialId, standings);
-    mastery = Math.round(materialMastery(standings.map((s) => s.mastery)));
+    mastery = overallMastery(standings);
     hasAttempts = standings.some((s) => s.attempts > 0);
   }
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema.ts';
 import { seedDifficulty } from './elo.ts';
-import { topicMastery } from './mastery.ts';
+import { priorMastery } from './mastery.ts';
 import type { Candidate } from './questionChoice.ts';
 import { asDifficulty } from './wireQuestion.ts';
 
@@ -10,30 +10,69 @@ export type TopicAbility = {
   answers: number;
   correctAnswers: number;
   lastAnsweredAt: string | null;
+  evidence: number;
+  rightEvidence: number;
+  wrongEvidence: number;
+  mastery: number;
 };
 
-/** What the chooser needs about one learner and one material. */
+export type LearnerAbility = { theta: number; evidence: number };
+
+/** What the chooser needs about one learner and one question bank. */
 export type LearnerModel = {
   candidates: Candidate[];
+  /** Ability per topic; a topic not practised yet starts at the learner's overall ability. */
   abilityByTopic: Map<string, number>;
   masteryByTopic: Map<string, number>;
+  learner: LearnerAbility;
 };
+
+/** The learner's overall ability; a newcomer starts at 0 (a medium item is a fair bet). */
+export async function learnerAbility(
+  db: Kysely<Database>,
+  userId: string,
+): Promise<LearnerAbility> {
+  const row = await db
+    .selectFrom('learnerAbilities')
+    .select(['theta', 'evidence'])
+    .where('userId', '=', userId)
+    .executeTakeFirst();
+  return { theta: row?.theta ?? 0, evidence: Number(row?.evidence ?? 0) };
+}
 
 export async function topicAbilities(
   db: Kysely<Database>,
   userId: string,
-  materialId: string,
+  bankId: string,
 ): Promise<Map<string, TopicAbility>> {
   const rows = await db
     .selectFrom('topicAbilities')
-    .select(['topicId', 'theta', 'answers', 'correctAnswers', 'lastAnsweredAt'])
+    .select([
+      'topicId',
+      'theta',
+      'answers',
+      'correctAnswers',
+      'lastAnsweredAt',
+      'evidence',
+      'rightEvidence',
+      'wrongEvidence',
+      'mastery',
+    ])
     .where('userId', '=', userId)
-    .where('materialId', '=', materialId)
+    .where('materialId', '=', bankId)
     .execute();
   return new Map(
     rows.map((r) => [
       r.topicId,
-      { ...r, answers: Number(r.answers), correctAnswers: Number(r.correctAnswers) },
+      {
+        ...r,
+        answers: Number(r.answers),
+        correctAnswers: Number(r.correctAnswers),
+        evidence: Number(r.evidence),
+        rightEvidence: Number(r.rightEvidence),
+        wrongEvidence: Number(r.wrongEvidence),
+        mastery: Number(r.mastery),
+      },
     ]),
   );
 }
@@ -41,7 +80,7 @@ export async function topicAbilities(
 export async function loadLearnerModel(
   db: Kysely<Database>,
   userId: string,
-  materialId: string,
+  bankId: string,
 ): Promise<LearnerModel> {
   const rows = await db
     .selectFrom('questions')
@@ -60,8 +99,9 @@ export async function loadLearnerModel(
       'reviewStates.seenCount',
       'reviewStates.lastCorrect',
       'reviewStates.dueAt',
+      'reviewStates.updatedAt as lastAnsweredAt',
     ])
-    .where('questions.materialId', '=', materialId)
+    .where('questions.materialId', '=', bankId)
     .orderBy('questions.position')
     .execute();
   const candidates = rows.map((r) => ({
@@ -72,13 +112,18 @@ export async function loadLearnerModel(
     seenCount: Number(r.seenCount ?? 0),
     lastCorrect: r.lastCorrect === null ? null : Number(r.lastCorrect) === 1,
     dueAt: r.dueAt,
+    lastAnsweredAt: r.lastAnsweredAt,
   }));
-  const abilities = await topicAbilities(db, userId, materialId);
+  const learner = await learnerAbility(db, userId);
+  const abilities = await topicAbilities(db, userId, bankId);
   const abilityByTopic = new Map<string, number>();
   const masteryByTopic = new Map<string, number>();
-  for (const [topicId, a] of abilities) {
-    abilityByTopic.set(topicId, a.theta);
-    masteryByTopic.set(topicId, topicMastery(a.theta, a.answers));
+  const prior = priorMastery(learner.theta);
+  for (const c of candidates) {
+    if (abilityByTopic.has(c.topicId)) continue;
+    const a = abilities.get(c.topicId);
+    abilityByTopic.set(c.topicId, a?.theta ?? learner.theta);
+    masteryByTopic.set(c.topicId, a?.mastery ?? prior);
   }
-  return { candidates, abilityByTopic, masteryByTopic };
+  return { candidates, abilityByTopic, masteryByTopic, learner };
 }

@@ -1,39 +1,36 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema.ts';
-import { materialMastery, topicMastery } from './mastery.ts';
+import { materialMastery } from './mastery.ts';
+import { bankIdOf } from './questionBank.ts';
+
+export type MasteryMaterial = { id: string; questionBankId: string | null; topicCount: number };
 
 /**
- * Overall mastery (0..100, one decimal) of each of the learner's materials that has topics.
- * Topics are counted in the database and only practised ones are read: a long library has
- * many topics, few of them practised.
+ * Overall mastery (0..100, one decimal) of each of the given materials of the learner, from the
+ * running sums per question bank: one read however many topics and answers there are.
+ * As on the progress page, topics not practised yet count 0 (nothing shown there yet).
  */
 export async function materialMasteries(
   db: Kysely<Database>,
   userId: string,
+  materials: readonly MasteryMaterial[],
 ): Promise<Map<string, number>> {
-  const topicCounts = await db
-    .selectFrom('topics')
-    .innerJoin('materials', 'materials.id', 'topics.materialId')
-    .select(['topics.materialId', (eb) => eb.fn.countAll().as('topics')])
-    .where('materials.userId', '=', userId)
-    .groupBy('topics.materialId')
+  if (materials.length === 0) return new Map();
+  const sums = await db
+    .selectFrom('bankMasteries')
+    .select(['questionBankId', 'masterySum', 'practisedTopics'])
+    .where('userId', '=', userId)
     .execute();
-  const practised = await db
-    .selectFrom('topicAbilities')
-    .innerJoin('topics', 'topics.id', 'topicAbilities.topicId')
-    .select(['topics.materialId', 'topicAbilities.theta', 'topicAbilities.answers'])
-    .where('topicAbilities.userId', '=', userId)
-    .execute();
-  const scores = new Map<string, number[]>();
-  for (const r of practised) {
-    const list = scores.get(r.materialId) ?? [];
-    list.push(topicMastery(r.theta, Number(r.answers)));
-    scores.set(r.materialId, list);
-  }
+  const byBank = new Map(sums.map((s) => [s.questionBankId, s]));
   return new Map(
-    topicCounts.map((c) => [
-      c.materialId,
-      materialMastery(scores.get(c.materialId) ?? [], Number(c.topics)),
-    ]),
+    materials.map((m) => {
+      const topicCount = Number(m.topicCount);
+      const s = byBank.get(bankIdOf(m));
+      const practised = Math.min(topicCount, Number(s?.practisedTopics ?? 0));
+      const sum = Number(s?.masterySum ?? 0);
+      // The sum stands in for the practised topics' scores: their mean, repeated.
+      const scores = practised > 0 ? Array<number>(practised).fill(sum / practised) : [];
+      return [m.id, materialMastery(scores, topicCount)];
+    }),
   );
 }

@@ -1,5 +1,6 @@
 import { expectedSuccess } from './elo.ts';
 import { type SessionMode, modeRules } from './sessionMode.ts';
+import { isRested } from './spacing.ts';
 
 export type Candidate = {
   id: string;
@@ -13,6 +14,8 @@ export type Candidate = {
   lastCorrect: boolean | null;
   /** When the learner's review of it is due; null when never answered. */
   dueAt: string | null;
+  /** When this learner last answered it; null when never. */
+  lastAnsweredAt?: string | null;
 };
 
 export type ChoiceContext = {
@@ -30,37 +33,52 @@ export type ChoiceContext = {
   random?: () => number;
 };
 
-/** Questions a session may use: not flagged, in its topic when it has one. */
-export function eligibleQuestions<T extends Pick<Candidate, 'flagged' | 'topicId'>>(
-  candidates: readonly T[],
-  topicId: string | null,
-): T[] {
-  return candidates.filter((c) => !c.flagged && (topicId === null || c.topicId === topicId));
+/**
+ * Questions a session may use: not flagged, in its topic when it has one, and not resting
+ * (answered right recently, review not yet due) when `now` is given.
+ */
+export function eligibleQuestions<
+  T extends Pick<Candidate, 'flagged' | 'topicId' | 'lastCorrect' | 'dueAt'>,
+>(candidates: readonly T[], topicId: string | null, now?: Date): T[] {
+  return candidates.filter(
+    (c) =>
+      !c.flagged &&
+      (topicId === null || c.topicId === topicId) &&
+      (now === undefined || !isRested(c, now)),
+  );
 }
 
-/** The planned length: the mode's length, or fewer when the material holds fewer usable questions. */
+/**
+ * The planned length: the mode's length, or fewer when the material holds fewer usable
+ * questions that are not resting; a topic that has run out makes a shorter session, never repeats.
+ */
 export function plannedLength(mode: SessionMode, eligibleCount: number): number {
   return Math.min(modeRules[mode].length, eligibleCount);
 }
 
+/** Items a topic needs, not resting, before deep focus picks it on its own. */
+export const MIN_FOCUS_ITEMS = 3;
+
 /**
- * Topic for a deep-focus session started without one: the weakest practised topic, else the
- * first topic (in the order given) that has usable questions; null when none has.
+ * Topic for a deep-focus session started without one: among topics with enough usable items
+ * not resting (else with any), the practised one with the lowest mastery, else the first one
+ * in the order given; null when none has an item to serve.
  */
 export function pickFocusTopic(
   topics: readonly {
     topicId: string;
     attempts: number;
     mastery: number;
-    usableQuestions: number;
+    /** Usable questions not resting now. */
+    servableQuestions: number;
   }[],
 ): string | null {
-  const usable = topics.filter((t) => t.usableQuestions > 0);
+  const enough = topics.filter((t) => t.servableQuestions >= MIN_FOCUS_ITEMS);
+  const usable = enough.length > 0 ? enough : topics.filter((t) => t.servableQuestions > 0);
+  if (usable.length === 0) return null;
   const practised = usable.filter((t) => t.attempts > 0);
-  const pool = practised.length > 0 ? practised : usable;
-  if (pool.length === 0) return null;
-  if (practised.length === 0) return pool[0]?.topicId ?? null;
-  return pool.reduce((a, b) => (b.mastery < a.mastery ? b : a)).topicId;
+  if (practised.length === 0) return usable[0]?.topicId ?? null;
+  return practised.reduce((a, b) => (b.mastery < a.mastery ? b : a)).topicId;
 }
 
 /** Lower is better: distance of the predicted success from the mode's target, plus mode preferences. */
@@ -94,14 +112,14 @@ function score(c: Candidate, ctx: ChoiceContext): number {
   return s + (ctx.random ?? Math.random)() * 0.02;
 }
 
-/** The next question for the session, or null when no usable question is left. */
+/** The next question for the session, or null when no usable question is left (resting ones are not). */
 export function chooseQuestion(
   candidates: readonly Candidate[],
   ctx: ChoiceContext,
 ): Candidate | null {
   let best: Candidate | null = null;
   let bestScore = Infinity;
-  for (const c of eligibleQuestions(candidates, ctx.topicId)) {
+  for (const c of eligibleQuestions(candidates, ctx.topicId, ctx.now)) {
     if (ctx.askedIds.has(c.id)) continue;
     const s = score(c, ctx);
     if (s < bestScore) {

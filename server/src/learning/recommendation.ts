@@ -1,3 +1,4 @@
+import { topicStatus } from './mastery.ts';
 import type { SessionMode } from './sessionMode.ts';
 
 export type TopicStanding = {
@@ -6,6 +7,8 @@ export type TopicStanding = {
   mastery: number;
   attempts: number;
   dueCount: number;
+  /** Usable items not resting; absent: assume some. */
+  servableQuestions?: number;
 };
 
 export type Recommendation = {
@@ -16,12 +19,12 @@ export type Recommendation = {
   reason: string;
 };
 
-const STRONG_MASTERY = 70;
-
 /**
- * The next session to suggest: nothing practised yet → a quick sprint to find the level;
- * the weakest practised topic → review when it has questions due, else deep focus on it;
- * every topic practised and strong → a challenge.
+ * The next session to suggest, by the same scores and bands every screen shows:
+ * nothing practised yet → a quick sprint to find the level; else the weakest practised topic
+ * that is not strong → review when it has questions due, else deep focus on it; every practised
+ * topic strong → deep focus on the first topic not practised yet, or a challenge when none is left.
+ * Topics with nothing to serve (every item resting, none due) are passed over.
  */
 export function recommend(
   materialId: string,
@@ -38,10 +41,18 @@ export function recommend(
       reason: 'Start with a quick sprint to find your level.',
     };
   }
-  const weakest = practised.reduce((a, b) =>
-    b.mastery < a.mastery || (b.mastery === a.mastery && b.dueCount > a.dueCount) ? b : a,
-  );
-  if (practised.length === topics.length && weakest.mastery >= STRONG_MASTERY) {
+  const servable = (t: TopicStanding) => t.dueCount > 0 || (t.servableQuestions ?? 1) > 0;
+  const open = practised.filter((t) => topicStatus(t.mastery) !== 'strong' && servable(t));
+  if (open.length === 0) {
+    const next = topics.find((t) => t.attempts === 0 && servable(t));
+    if (next)
+      return {
+        materialId,
+        topicId: next.topicId,
+        topicName: next.topicName,
+        sessionType: 'deepFocus',
+        reason: `You are strong on what you have practised. ${next.topicName} is next.`,
+      };
     return {
       materialId,
       topicId: null,
@@ -50,6 +61,9 @@ export function recommend(
       reason: 'You are strong on every topic. Try a challenge to push further.',
     };
   }
+  const weakest = open.reduce((a, b) =>
+    b.mastery < a.mastery || (b.mastery === a.mastery && b.dueCount > a.dueCount) ? b : a,
+  );
   const base = { materialId, topicId: weakest.topicId, topicName: weakest.topicName };
   if (weakest.dueCount > 0) {
     const questions =

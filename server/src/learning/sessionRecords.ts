@@ -43,12 +43,7 @@ export async function sessionState(
 ): Promise<SessionStateBody> {
   const currentQuestion =
     session.status === 'active' && session.currentQuestionId !== null
-      ? await sessionQuestionAt(
-          db,
-          session.id,
-          session.answeredQuestions + 1,
-          session.totalQuestions,
-        )
+      ? await sessionQuestionAt(db, session, session.answeredQuestions + 1, session.totalQuestions)
       : null;
   return {
     id: session.id,
@@ -64,6 +59,7 @@ export async function sessionState(
   };
 }
 
+/** The summary of a session; each topic's verdict is its mastery now, as progress reports it. */
 export async function sessionSummary(
   db: Kysely<Database>,
   session: StudySession,
@@ -71,7 +67,17 @@ export async function sessionSummary(
   const answers = await db
     .selectFrom('sessionAnswers')
     .innerJoin('topics', 'topics.id', 'sessionAnswers.topicId')
-    .select(['topics.name as topicName', 'sessionAnswers.isCorrect', 'sessionAnswers.xpEarned'])
+    .leftJoin('topicAbilities', (join) =>
+      join
+        .onRef('topicAbilities.topicId', '=', 'sessionAnswers.topicId')
+        .onRef('topicAbilities.userId', '=', 'sessionAnswers.userId'),
+    )
+    .select([
+      'topics.name as topicName',
+      'sessionAnswers.isCorrect',
+      'sessionAnswers.xpEarned',
+      'topicAbilities.mastery',
+    ])
     .where('sessionAnswers.sessionId', '=', session.id)
     .orderBy('sessionAnswers.position')
     .execute();
@@ -81,6 +87,7 @@ export async function sessionSummary(
       topicName: a.topicName,
       correct: Number(a.isCorrect) === 1,
       xpEarned: Number(a.xpEarned),
+      topicMastery: a.mastery === null ? null : Number(a.mastery),
     })),
   );
 }

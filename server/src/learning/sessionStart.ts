@@ -4,6 +4,7 @@ import { HttpError } from '../http/errors.ts';
 import type { Database } from '../store/schema.ts';
 import { loadLearnerModel } from './learnerModel.ts';
 import { materialNotFound } from './progressReport.ts';
+import { ownMaterialBank } from './questionBank.ts';
 import {
   chooseQuestion,
   eligibleQuestions,
@@ -28,6 +29,10 @@ export type SessionStartBody = {
   currentQuestion: WireQuestion;
 };
 
+/** Every usable question here was answered right recently: they rest until their review is due. */
+export const restingText =
+  'You answered every question here right recently. Come back later, or pick another topic.';
+
 /** Creates a session with its first question, chosen for this learner and mode. */
 export async function startSession(
   db: Kysely<Database>,
@@ -36,12 +41,7 @@ export async function startSession(
   now: Date,
   random: () => number = Math.random,
 ): Promise<SessionStartBody> {
-  const material = await db
-    .selectFrom('materials')
-    .select(['id', 'status'])
-    .where('id', '=', request.materialId)
-    .where('userId', '=', userId)
-    .executeTakeFirst();
+  const material = await ownMaterialBank(db, userId, request.materialId);
   if (!material) throw new HttpError(404, materialNotFound);
   if (material.status !== 'ready')
     throw new HttpError(409, 'This material is still being prepared.');
@@ -52,18 +52,18 @@ export async function startSession(
       .selectFrom('topics')
       .select('id')
       .where('id', '=', topicId)
-      .where('materialId', '=', material.id)
+      .where('materialId', '=', material.bankId)
       .executeTakeFirst();
     if (!topic) throw new HttpError(404, 'Topic not found.');
   } else if (request.sessionType === 'deepFocus') {
-    topicId = pickFocusTopic(await topicStandings(db, userId, material.id, now));
+    topicId = pickFocusTopic(await topicStandings(db, userId, material.bankId, now));
   }
 
-  const model = await loadLearnerModel(db, userId, material.id);
-  const totalQuestions = plannedLength(
-    request.sessionType,
-    eligibleQuestions(model.candidates, topicId).length,
-  );
+  const model = await loadLearnerModel(db, userId, material.bankId);
+  const servable = eligibleQuestions(model.candidates, topicId, now).length;
+  if (servable === 0 && eligibleQuestions(model.candidates, topicId).length > 0)
+    throw new HttpError(409, restingText);
+  const totalQuestions = plannedLength(request.sessionType, servable);
   const first =
     totalQuestions > 0
       ? chooseQuestion(model.candidates, {
@@ -115,6 +115,6 @@ export async function startSession(
     materialId: material.id,
     sessionType: request.sessionType,
     totalQuestions,
-    currentQuestion: toWireQuestion(question, 1, totalQuestions),
+    currentQuestion: toWireQuestion({ ...question, materialId: material.id }, 1, totalQuestions),
   };
 }

@@ -1,4 +1,12 @@
-export type SummaryAnswer = { topicName: string; correct: boolean; xpEarned: number };
+import { topicStatus } from './mastery.ts';
+
+export type SummaryAnswer = {
+  topicName: string;
+  correct: boolean;
+  xpEarned: number;
+  /** The topic's reported mastery now; null when unknown (reads as neutral). */
+  topicMastery: number | null;
+};
 
 export type SessionSummary = {
   totalQuestions: number;
@@ -9,33 +17,29 @@ export type SessionSummary = {
   topicsToReview: string[];
 };
 
-/** Share of a topic's answers in the session at or above which the topic counts as strengthened. */
-const STRENGTHENED_SHARE = 0.6;
-
-/** Summary of a session from its answers in the order given; each topic lands in exactly one list. */
+/**
+ * Summary of a session from its answers in the order given. A topic of the session is listed as
+ * strong or to review by the same verdict progress and the topic picker show for it; a topic
+ * still neutral (not enough evidence either way) is in neither list.
+ */
 export function summarizeSession(
   totalQuestions: number,
   answers: readonly SummaryAnswer[],
 ): SessionSummary {
-  const byTopic = new Map<string, { right: number; all: number }>();
+  const topics = new Map<string, number | null>();
   let correctAnswers = 0;
   let xpEarned = 0;
   for (const answer of answers) {
-    const tally = byTopic.get(answer.topicName) ?? { right: 0, all: 0 };
-    tally.all += 1;
-    if (answer.correct) {
-      tally.right += 1;
-      correctAnswers += 1;
-    }
+    if (answer.correct) correctAnswers += 1;
     xpEarned += answer.xpEarned;
-    byTopic.set(answer.topicName, tally);
+    topics.set(answer.topicName, answer.topicMastery);
   }
   const topicsStrengthened: string[] = [];
   const topicsToReview: string[] = [];
-  for (const [name, tally] of byTopic) {
-    (tally.right / tally.all >= STRENGTHENED_SHARE ? topicsStrengthened : topicsToReview).push(
-      name,
-    );
+  for (const [name, mastery] of topics) {
+    const status = mastery === null ? 'neutral' : topicStatus(mastery);
+    if (status === 'strong') topicsStrengthened.push(name);
+    else if (status === 'weak') topicsToReview.push(name);
   }
   return {
     totalQuestions,

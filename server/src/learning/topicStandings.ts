@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema.ts';
-import { topicMastery } from './mastery.ts';
-import { topicAbilities } from './learnerModel.ts';
+import { learnerAbility, topicAbilities } from './learnerModel.ts';
+import { priorMastery } from './mastery.ts';
 
 export type TopicStandingRow = {
   topicId: string;
   topicName: string;
+  /** The reported score; a topic not practised yet has the learner's neutral prior. */
   mastery: number;
   attempts: number;
   correctAttempts: number;
@@ -14,52 +15,78 @@ export type TopicStandingRow = {
   dueCount: number;
   /** Usable (unflagged) questions of the topic. */
   usableQuestions: number;
+  /** Usable questions not resting now (not answered right with a review still ahead). */
+  servableQuestions: number;
 };
 
-/** Every topic of a material in its own order, with the learner's mastery and review load. */
+/** Every topic of a question bank in its own order, with the learner's mastery and review load. */
 export async function topicStandings(
   db: Kysely<Database>,
   userId: string,
-  materialId: string,
+  bankId: string,
   now: Date,
 ): Promise<TopicStandingRow[]> {
+  const at = now.toISOString();
   const topics = await db
     .selectFrom('topics')
     .select(['id', 'name'])
-    .where('materialId', '=', materialId)
+    .where('materialId', '=', bankId)
     .orderBy('position')
     .execute();
-  const abilities = await topicAbilities(db, userId, materialId);
+  const abilities = await topicAbilities(db, userId, bankId);
+  const prior = priorMastery((await learnerAbility(db, userId)).theta);
   const usable = await db
     .selectFrom('questions')
     .select(['topicId', (eb) => eb.fn.countAll().as('n')])
-    .where('materialId', '=', materialId)
+    .where('materialId', '=', bankId)
     .where('flagged', '=', 0)
     .groupBy('topicId')
     .execute();
-  const due = await db
+  // Due and resting items in one pass over the learner's review states of this bank.
+  const reviews = await db
     .selectFrom('reviewStates')
     .innerJoin('questions', 'questions.id', 'reviewStates.questionId')
-    .select(['reviewStates.topicId', (eb) => eb.fn.countAll().as('n')])
+    .select((eb) => [
+      'reviewStates.topicId',
+      eb.fn
+        .sum<number>(eb.case().when('reviewStates.dueAt', '<=', at).then(1).else(0).end())
+        .as('due'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(
+              eb.and([eb('reviewStates.dueAt', '>', at), eb('reviewStates.lastCorrect', '=', 1)]),
+            )
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('resting'),
+    ])
     .where('reviewStates.userId', '=', userId)
-    .where('reviewStates.materialId', '=', materialId)
-    .where('reviewStates.dueAt', '<=', now.toISOString())
+    .where('reviewStates.materialId', '=', bankId)
     .where('questions.flagged', '=', 0)
     .groupBy('reviewStates.topicId')
     .execute();
   const usableBy = new Map(usable.map((r) => [r.topicId, Number(r.n)]));
-  const dueBy = new Map(due.map((r) => [r.topicId, Number(r.n)]));
+  const reviewBy = new Map(
+    reviews.map((r) => [r.topicId, { due: Number(r.due ?? 0), resting: Number(r.resting ?? 0) }]),
+  );
   return topics.map((t) => {
     const a = abilities.get(t.id);
+    const usableQuestions = usableBy.get(t.id) ?? 0;
+    const review = reviewBy.get(t.id);
     return {
       topicId: t.id,
       topicName: t.name,
-      mastery: a ? topicMastery(a.theta, a.answers) : 0,
+      mastery: a?.mastery ?? prior,
       attempts: a?.answers ?? 0,
       correctAttempts: a?.correctAnswers ?? 0,
       lastAttemptedAt: a?.lastAnsweredAt ?? null,
-      dueCount: dueBy.get(t.id) ?? 0,
-      usableQuestions: usableBy.get(t.id) ?? 0,
+      dueCount: review?.due ?? 0,
+      usableQuestions,
+      servableQuestions: Math.max(0, usableQuestions - (review?.resting ?? 0)),
     };
   });
 }

@@ -90,17 +90,22 @@ export async function loadQuestion(
   return questionRows(db).where('questions.id', '=', questionId).executeTakeFirst();
 }
 
-/** The question handed out at `position` of a session, shaped for the app; null when there is none. */
+/**
+ * The question handed out at `position` of a session, shaped for the app; null when there is
+ * none. `materialId` is the session's material (its bank may be another learner's upload).
+ */
 export async function sessionQuestionAt(
   db: Kysely<Database>,
-  sessionId: string,
+  session: { id: string; materialId: string },
   position: number,
   totalQuestions: number,
 ): Promise<WireQuestion | null> {
   const row = await questionRows(db)
     .innerJoin('sessionQuestions', 'sessionQuestions.questionId', 'questions.id')
-    .where('sessionQuestions.sessionId', '=', sessionId)
+    .where('sessionQuestions.sessionId', '=', session.id)
     .where('sessionQuestions.position', '=', position)
     .executeTakeFirst();
-  return row ? toWireQuestion(row, position, totalQuestions) : null;
+  return row
+    ? toWireQuestion({ ...row, materialId: session.materialId }, position, totalQuestions)
+    : null;
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { HttpError } from '../http/errors.ts';
-import { materialMasteries } from '../learning/materialMasteries.ts';
+import { type MasteryMaterial, materialMasteries } from '../learning/materialMasteries.ts';
 import type { Database } from '../store/schema.ts';
 import type { DocumentKind } from './documentTypes.ts';
 import { mimeTypes } from './intake/contentCheck.ts';
@@ -53,37 +53,62 @@ export type NewMaterial = {
   kind: DocumentKind;
   byteSize: number;
   storageKey: string;
+  /** SHA-256 (hex) of the uploaded bytes. */
+  contentHash?: string | null;
 };
 
-/** Creates the material ("processing") and its job ("pending") together. */
+/**
+ * Creates the material ("processing") and its job ("pending") together. A document already
+ * processed for anyone (same bytes) needs no job: the material uses that question bank and is
+ * ready at once, its job recorded as completed.
+ */
 export async function createMaterial(
   db: Kysely<Database>,
   input: NewMaterial,
   now: Date,
   quota: Quota,
-): Promise<{ materialId: string; jobId: string }> {
+): Promise<{ materialId: string; jobId: string; sharesBank: boolean }> {
   const materialId = crypto.randomUUID();
   const jobId = crypto.randomUUID();
   const at = now.toISOString();
+  let sharesBank = false;
   await db.transaction().execute(async (trx) => {
     // Checked again inside the transaction: two uploads at once must not both slip under the limit.
     await checkQuota(trx, input.userId, quota, input.byteSize);
+    const contentHash = input.contentHash ?? null;
+    const bank =
+      contentHash === null
+        ? undefined
+        : await trx
+            .selectFrom('materials')
+            .select(['id', 'description', 'topicCount', 'questionCount'])
+            .where('contentHash', '=', contentHash)
+            .where('status', '=', 'ready')
+            .where('questionBankId', 'is', null)
+            .orderBy('createdAt')
+            .orderBy('id')
+            .limit(1)
+            .executeTakeFirst();
+    sharesBank = bank !== undefined;
     await trx
       .insertInto('materials')
       .values({
         id: materialId,
         userId: input.userId,
         title: input.title,
-        description: null,
+        description: bank?.description ?? null,
         fileName: input.fileName,
         mimeType: mimeTypes[input.kind],
         byteSize: input.byteSize,
-        storageKey: input.storageKey,
-        status: 'processing',
-        topicCount: 0,
-        questionCount: 0,
+        // Nothing will read this upload when the bank exists: the caller removes it.
+        storageKey: bank ? null : input.storageKey,
+        status: bank ? 'ready' : 'processing',
+        topicCount: bank ? Number(bank.topicCount) : 0,
+        questionCount: bank ? Number(bank.questionCount) : 0,
         createdAt: at,
         updatedAt: at,
+        contentHash,
+        questionBankId: bank?.id ?? null,
       })
       .execute();
     await trx
@@ -92,7 +117,7 @@ export async function createMaterial(
         id: jobId,
         materialId,
         userId: input.userId,
-        status: 'pending',
+        status: bank ? 'completed' : 'pending',
         currentStep: null,
         errorMessage: null,
         attempts: 0,
@@ -103,16 +128,17 @@ export async function createMaterial(
       })
       .execute();
   });
-  return { materialId, jobId };
+  return { materialId, jobId, sharesBank };
 }
 
 async function masteries(
   db: Kysely<Database>,
   userId: string,
+  materials: readonly MasteryMaterial[],
   logger: FastifyBaseLogger,
 ): Promise<Map<string, number>> {
   try {
-    return await materialMasteries(db, userId);
+    return await materialMasteries(db, userId, materials);
   } catch (error) {
     // Mastery is a decoration of the list; the list must not fail with it.
     logger.warn({ err: error }, 'reading material mastery failed');
@@ -124,7 +150,7 @@ async function masteries(
 export async function ownMaterialRows(db: Kysely<Database>, userId: string) {
   return db
     .selectFrom('materials')
-    .select(materialColumns)
+    .select([...materialColumns, 'questionBankId'])
     .where('userId', '=', userId)
     .orderBy('createdAt', 'desc')
     .orderBy('id', 'desc')
@@ -138,7 +164,7 @@ export async function listMaterials(
   logger: FastifyBaseLogger,
 ): Promise<MaterialJson[]> {
   const rows = await ownMaterialRows(db, userId);
-  const mastery = await masteries(db, userId, logger);
+  const mastery = await masteries(db, userId, rows, logger);
   return rows.map((r) => toMaterialJson(r, mastery.get(r.id) ?? 0));
 }
 
@@ -169,13 +195,14 @@ export async function materialStatus(
       ),
     )
     .select(materialColumns.map((column) => `materials.${column}` as const))
+    .select('materials.questionBankId')
     .select(['jobs.status as jobStatus', 'jobs.currentStep', 'jobs.errorMessage'])
     .where('materials.id', '=', materialId)
     .where('materials.userId', '=', userId)
     .executeTakeFirst();
   if (!row) throw new HttpError(404, materialTexts.notFound);
   const mastery =
-    row.status === 'ready' ? ((await masteries(db, userId, logger)).get(row.id) ?? 0) : 0;
+    row.status === 'ready' ? ((await masteries(db, userId, [row], logger)).get(row.id) ?? 0) : 0;
   return {
     job: {
       status: row.jobStatus ?? 'pending',

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { expectedSuccess, kFactor, seedDifficulty, updateElo } from '../../src/learning/elo.ts';
+import {
+  SEED_EVIDENCE,
+  expectedSuccess,
+  kFactor,
+  seedDifficulty,
+  updateElo,
+} from '../../src/learning/elo.ts';
 
 const close = (actual: number, expected: number, digits = 4) =>
   assert.ok(Math.abs(actual - expected) < 10 ** -digits, `${actual} ≉ ${expected}`);
@@ -29,12 +35,23 @@ describe('Elo with guessing', () => {
   });
 
   it('moves ability and difficulty in opposite directions by K times the surprise', () => {
-    const cases: Array<{ n: number; m: number; correct: boolean; theta: number; d: number }> = [
-      { n: 0, m: 0, correct: true, theta: 0.375, d: -0.375 },
-      { n: 0, m: 0, correct: false, theta: -0.625, d: 0.625 },
-      { n: 20, m: 0, correct: true, theta: 0.1875, d: -0.375 },
-      { n: 0, m: 20, correct: false, theta: -0.625, d: 0.3125 },
+    // An item's rating starts as if its label were worth SEED_EVIDENCE answers.
+    const cases: Array<{
+      n: number;
+      m: number;
+      correct: boolean;
+      weight?: number;
+      theta: number;
+      d: number;
+    }> = [
+      { n: 0, m: 0, correct: true, theta: 0.375, d: -0.1875 },
+      { n: 0, m: 0, correct: false, theta: -0.625, d: 0.3125 },
+      { n: 20, m: 0, correct: true, theta: 0.1875, d: -0.1875 },
+      { n: 0, m: 20, correct: false, theta: -0.625, d: 0.625 / 3 },
+      // A quick repeat moves both by its spacing weight.
+      { n: 0, m: 0, correct: true, weight: 0.1, theta: 0.0375, d: -0.01875 },
     ];
+    assert.equal(SEED_EVIDENCE, 20);
     for (const c of cases) {
       const r = updateElo({
         theta: 0,
@@ -42,6 +59,7 @@ describe('Elo with guessing', () => {
         difficulty: 0,
         difficultyUpdates: c.m,
         correct: c.correct,
+        ...(c.weight === undefined ? {} : { weight: c.weight }),
       });
       close(r.expected, 0.625);
       close(r.theta, c.theta);

@@ -27,12 +27,12 @@ describe('daily plan', () => {
     }
   });
 
-  it('ticks entries off from today’s finished sessions, by mode first', () => {
+  it('ticks an entry only for a session of its own mode finished today', () => {
     const done = (completed: Parameters<typeof dailyPlan>[1]) =>
       dailyPlan(10, completed).map((e) => e.isDone);
     assert.deepEqual(done(['review']), [false, true, false]);
-    assert.deepEqual(done(['challenge']), [true, false, false]);
-    assert.deepEqual(done(['quickSprint', 'quickSprint']), [true, true, false]);
+    assert.deepEqual(done(['challenge']), [false, false, false]);
+    assert.deepEqual(done(['quickSprint', 'quickSprint']), [true, false, false]);
     assert.deepEqual(done(['deepFocus', 'review', 'quickSprint', 'challenge']), [true, true, true]);
   });
 });
@@ -68,8 +68,17 @@ describe('recommendation', () => {
   });
 
   it('suggests a challenge when every topic is strong', () => {
-    const r = recommend('m1', [topic('A', 80, 9), topic('B', 71, 9)]);
+    const r = recommend('m1', [topic('A', 80, 9), topic('B', 70, 9)]);
     assert.deepEqual(r && [r.sessionType, r.topicId], ['challenge', null]);
+  });
+
+  it('never calls a strong topic the weakest, and passes over topics with nothing to serve', () => {
+    // The only practised topic is strong: the next topic not practised yet comes up.
+    const next = recommend('m1', [topic('A', 86, 6), topic('B', 69.9, 0)]);
+    assert.deepEqual(next && [next.sessionType, next.topicId], ['deepFocus', 't-B']);
+    const resting = { ...topic('B', 20, 4), servableQuestions: 0 };
+    const r = recommend('m1', [topic('A', 60, 5), resting]);
+    assert.deepEqual(r && [r.sessionType, r.topicId], ['deepFocus', 't-A']);
   });
 });
 

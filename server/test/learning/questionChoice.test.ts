@@ -45,7 +45,7 @@ function runSession(
   const askedIds = new Set<string>();
   const topicUses = new Map<string, number>();
   const topicId = extra.topicId ?? null;
-  const length = plannedLength(mode, eligibleQuestions(candidates, topicId).length);
+  const length = plannedLength(mode, eligibleQuestions(candidates, topicId, now).length);
   for (let i = 0; i < length; i++) {
     const next = chooseQuestion(candidates, {
       mode,
@@ -146,6 +146,31 @@ describe('question choice', () => {
     );
   });
 
+  it('rests items answered right recently in every mode, and plans a shorter session instead', () => {
+    const candidates = bank().filter((c) => c.topicId === 't1');
+    // Six of the nine were answered right and are not due yet; one of them is due again.
+    for (const c of candidates.slice(0, 6))
+      Object.assign(c, { seenCount: 1, lastCorrect: true, dueAt: '2026-03-14T10:00:00Z' });
+    Object.assign(candidates[0]!, { dueAt: '2026-03-10T09:00:00Z' });
+    const resting = new Set(candidates.slice(1, 6).map((c) => c.id));
+    assert.equal(eligibleQuestions(candidates, 't1', now).length, 4);
+    for (const mode of ['quickSprint', 'deepFocus', 'review', 'challenge'] as const) {
+      const length = plannedLength(mode, eligibleQuestions(candidates, 't1', now).length);
+      assert.equal(length, 4, mode);
+      const picked = runSession(mode, candidates, { topicId: 't1' });
+      assert.ok(
+        picked.slice(0, length).every((c) => !resting.has(c.id)),
+        mode,
+      );
+    }
+    const askedIds = new Set(candidates.filter((c) => !resting.has(c.id)).map((c) => c.id));
+    const ctx = { now, topicId: 't1', abilityByTopic: new Map(), masteryByTopic: new Map() };
+    assert.equal(
+      chooseQuestion(candidates, { ...ctx, mode: 'deepFocus', askedIds, topicUses: new Map() }),
+      null,
+    );
+  });
+
   it('prefers weak topics in review', () => {
     const masteryByTopic = new Map([
       ['t1', 90],
@@ -181,15 +206,19 @@ describe('question choice', () => {
   });
 
   it('chooses a deep-focus topic when none is given', () => {
-    const t = (topicId: string, attempts: number, mastery: number, usableQuestions = 5) => ({
+    const t = (topicId: string, attempts: number, mastery: number, servableQuestions = 5) => ({
       topicId,
       attempts,
       mastery,
-      usableQuestions,
+      servableQuestions,
     });
     assert.equal(pickFocusTopic([]), null);
     assert.equal(pickFocusTopic([t('a', 0, 0, 0), t('b', 0, 0)]), 'b');
     assert.equal(pickFocusTopic([t('a', 3, 60), t('b', 2, 30), t('c', 0, 0)]), 'b');
     assert.equal(pickFocusTopic([t('a', 3, 60), t('b', 2, 30, 0)]), 'a');
+    // The weakest topic with too few items left (an index page, or all resting) is passed over.
+    assert.equal(pickFocusTopic([t('a', 3, 60), t('b', 2, 30, 2)]), 'a');
+    // When no topic has enough, any topic with something to serve will do.
+    assert.equal(pickFocusTopic([t('a', 3, 60, 1), t('b', 2, 30, 2)]), 'b');
   });
 });

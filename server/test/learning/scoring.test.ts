@@ -1,55 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { updateElo } from '../../src/learning/elo.ts';
-import { materialMastery, topicMastery } from '../../src/learning/mastery.ts';
 import { summarizeSession } from '../../src/learning/sessionSummary.ts';
 import { answerDuration, wholeMinutes } from '../../src/learning/studyMinutes.ts';
 import { xpForAnswer } from '../../src/learning/xp.ts';
-
-function abilityAfter(results: boolean[]): number {
-  let theta = 0;
-  results.forEach((correct, n) => {
-    theta = updateElo({
-      theta,
-      thetaUpdates: n,
-      difficulty: 0,
-      difficultyUpdates: 1e9,
-      correct,
-    }).theta;
-  });
-  return theta;
-}
-
-describe('mastery', () => {
-  it('is 0 without answers and stays cautious with few', () => {
-    assert.equal(topicMastery(3, 0), 0);
-    const one = topicMastery(abilityAfter([true]), 1);
-    const two = topicMastery(abilityAfter([true, true]), 2);
-    assert.ok(one < 25, `one right answer gives ${one}`);
-    assert.ok(two < 40, `two right answers give ${two}`);
-    const many = topicMastery(abilityAfter(Array(30).fill(true)), 30);
-    assert.ok(many >= 70, `thirty right answers give ${many}`);
-  });
-
-  it('orders topics by ability at equal evidence and grows with evidence at equal ability', () => {
-    const scores = [-1, 0, 1, 2].map((theta) => topicMastery(theta, 10));
-    assert.deepEqual(
-      [...scores].sort((a, b) => a - b),
-      scores,
-    );
-    assert.ok(topicMastery(1, 5) < topicMastery(1, 50));
-    for (const s of scores) assert.ok(s >= 0 && s <= 100);
-  });
-
-  it('averages a material over all its topics', () => {
-    assert.equal(materialMastery([]), 0);
-    assert.equal(materialMastery([80, 40, 0]), 40);
-    assert.equal(materialMastery([33.3, 33.3, 33.4]), 33.3);
-    // Scores of the practised topics only, out of all of the material's topics.
-    assert.equal(materialMastery([80, 40], 3), 40);
-    assert.equal(materialMastery([], 4), 0);
-  });
-});
 
 describe('XP', () => {
   it('pays by difficulty and running streak, nothing for a wrong answer', () => {
@@ -81,33 +34,29 @@ describe('study minutes', () => {
 });
 
 describe('session summary', () => {
-  it('reports accuracy as a whole percent and sorts topics into strong and to review', () => {
+  it('reports accuracy as a whole percent and lists topics by their mastery verdict', () => {
     const s = summarizeSession(8, [
-      { topicName: 'Graphs', correct: true, xpEarned: 15 },
-      { topicName: 'Trees', correct: false, xpEarned: 0 },
-      { topicName: 'Graphs', correct: true, xpEarned: 17 },
-      { topicName: 'Heaps', correct: true, xpEarned: 10 },
-      { topicName: 'Heaps', correct: false, xpEarned: 0 },
-      { topicName: 'Sorting', correct: true, xpEarned: 10 },
-      { topicName: 'Sorting', correct: true, xpEarned: 12 },
-      { topicName: 'Sorting', correct: false, xpEarned: 0 },
+      { topicName: 'Graphs', correct: true, xpEarned: 15, topicMastery: 74 },
+      { topicName: 'Trees', correct: false, xpEarned: 0, topicMastery: 31.5 },
+      { topicName: 'Graphs', correct: true, xpEarned: 17, topicMastery: 78 },
+      // Answered right once: too little evidence, neutral, in neither list.
+      { topicName: 'Heaps', correct: true, xpEarned: 10, topicMastery: 62.5 },
+      { topicName: 'Sorting', correct: true, xpEarned: 10, topicMastery: 70 },
+      { topicName: 'Sorting', correct: false, xpEarned: 0, topicMastery: 69.9 },
+      { topicName: 'Stacks', correct: false, xpEarned: 0, topicMastery: 39.9 },
+      { topicName: 'Queues', correct: true, xpEarned: 12, topicMastery: null },
     ]);
     assert.deepEqual(s, {
       totalQuestions: 8,
       correctAnswers: 5,
       accuracy: 63,
       xpEarned: 64,
-      topicsStrengthened: ['Graphs', 'Sorting'],
-      topicsToReview: ['Trees', 'Heaps'],
+      // The topic's last score counts: Sorting ended at 69.9, neutral.
+      topicsStrengthened: ['Graphs'],
+      topicsToReview: ['Trees', 'Stacks'],
     });
     assert.equal(summarizeSession(3, []).accuracy, 0);
-    assert.equal(
-      summarizeSession(3, [
-        { topicName: 'A', correct: true, xpEarned: 1 },
-        { topicName: 'A', correct: false, xpEarned: 0 },
-        { topicName: 'A', correct: false, xpEarned: 0 },
-      ]).accuracy,
-      33,
-    );
+    const a = (correct: boolean) => ({ topicName: 'A', correct, xpEarned: 0, topicMastery: 50 });
+    assert.equal(summarizeSession(3, [a(true), a(false), a(false)]).accuracy, 33);
   });
 });

@@ -140,11 +140,8 @@ for (const engine of testEngines()) {
           topicsToReview: undefined,
         },
       );
-      const named = [
-        ...(last.summary.topicsStrengthened as string[]),
-        ...(last.summary.topicsToReview as string[]),
-      ];
-      assert.deepEqual([...named].sort(), material.topics.map((x) => x.name).sort());
+      // Two answers per topic are too little evidence for a verdict either way: all neutral.
+      assert.deepEqual([last.summary.topicsStrengthened, last.summary.topicsToReview], [[], []]);
 
       const state = data(await ada.client.get(`/api/v1/sessions/${s.sessionId}`));
       models.SessionState.fromJson(state);
@@ -322,9 +319,11 @@ for (const engine of testEngines()) {
     });
 
     it('runs every mode, with and without a topic, within what the material holds', async () => {
-      const topic = material.topics[2]!;
+      // A material of its own: items answered right in the tests above rest, and would shorten these.
+      const fresh = await seedMaterial(t.deps.db, ada.userId);
+      const topic = fresh.topics[2]!;
       const focus = await start(ada.client, {
-        materialId: material.materialId,
+        materialId: fresh.materialId,
         sessionType: 'deepFocus',
         topicId: topic.id,
       });
@@ -333,19 +332,21 @@ for (const engine of testEngines()) {
       assert.ok(asked.every((q) => q.topicId === topic.id));
 
       const unnamed = await start(ada.client, {
-        materialId: material.materialId,
+        materialId: fresh.materialId,
         sessionType: 'deepFocus',
       });
       const { asked: focusAsked } = await runThrough(ada.client, unnamed, () => true);
-      assert.equal(new Set(focusAsked.map((q) => q.topicId)).size, 1);
+      // The weakest topic: the one just answered wrong throughout.
+      assert.deepEqual([...new Set(focusAsked.map((q) => q.topicId))], [topic.id]);
 
+      const untouched = fresh.topics[1]!;
       for (const sessionType of ['quickSprint', 'review', 'challenge']) {
         const one = await start(ada.client, {
-          materialId: material.materialId,
+          materialId: fresh.materialId,
           sessionType,
-          topicId: topic.id,
+          topicId: untouched.id,
         });
-        assert.equal(one.currentQuestion.topicId, topic.id, sessionType);
+        assert.equal(one.currentQuestion.topicId, untouched.id, sessionType);
         assert.equal(one.totalQuestions, 6, sessionType);
       }
       const small = await seedMaterial(t.deps.db, ada.userId, { topics: ['Only'], perTopic: 3 });

@@ -1,75 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  type TestApp,
-  type TestClient,
-  signUp,
-  startTestApp,
-  testEngines,
-} from '../support/testApp.ts';
+import { type TestApp, signUp, startTestApp, testEngines } from '../support/testApp.ts';
 import { seededRandom } from '../support/seededRandom.ts';
-import { type SeededMaterial, seedMaterial, wrongOption } from './support/seedMaterial.ts';
-
-type Json = Record<string, unknown>;
-type Question = { id: string; topicId: string; difficulty: 'easy' | 'medium' | 'hard' };
-
-const data = (res: { statusCode: number; body: string; json(): unknown }) => {
-  assert.equal(res.statusCode, 200, res.body);
-  return (res.json() as { data: Json }).data;
-};
+import { seedMaterial } from './support/seedMaterial.ts';
+import {
+  type AnswerOutcome,
+  SimulatedLearner,
+  nextDay,
+  spearman,
+} from './support/simulatedLearner.ts';
 
 const levelRank = { easy: 0, medium: 1, hard: 2 };
-const trueDifficulty = { easy: -1, medium: 0, hard: 1 };
 
-/**
- * A simulated learner with a true ability per topic, answering right with the probability the
- * model assumes: a guess among four options, or knowing it, σ(ability − difficulty).
- */
-class Learner {
-  readonly client: TestClient;
-  readonly material: SeededMaterial;
-  readonly ability: Map<string, number>;
-  readonly random: () => number;
-
-  constructor(client: TestClient, material: SeededMaterial, abilities: number[], seed: number) {
-    this.client = client;
-    this.material = material;
-    this.ability = new Map(material.topics.map((t, i) => [t.id, abilities[i] ?? 0]));
-    this.random = seededRandom(seed);
-  }
-
-  async session(sessionType: string, t: TestApp): Promise<Question[]> {
-    const start = data(
-      await this.client.post('/api/v1/sessions', {
-        materialId: this.material.materialId,
-        sessionType,
-      }),
-    );
-    const asked: Question[] = [];
-    let q = start.currentQuestion as Question | null;
-    while (q) {
-      asked.push(q);
-      const knows =
-        1 / (1 + Math.exp(trueDifficulty[q.difficulty] - (this.ability.get(q.topicId) ?? 0)));
-      const correct = this.random() < knows || this.random() < 0.25;
-      const key = this.material.answerKey.get(q.id) ?? 'A';
-      t.clock.advance(1_000);
-      const result = data(
-        await this.client.post(`/api/v1/sessions/${start.sessionId as string}/answer`, {
-          questionId: q.id,
-          selectedOption: correct ? key : wrongOption(key),
-        }),
-      );
-      q = result.nextQuestion as Question | null;
-    }
-    return asked;
-  }
-}
+/** Learners of one true ability each, on a material of their own: ten spaced quick sprints. */
+export const SET_ABILITIES = [-2, -1, 0, 1, 2];
 
 for (const engine of testEngines()) {
   describe(`simulated learners (${engine})`, () => {
     let t: TestApp;
-    const learners: Learner[] = [];
+    const byTopic: SimulatedLearner[] = [];
+    const bySet: SimulatedLearner[] = [];
     const abilities = [
       [3, 1, -1, -3],
       [-3, -1, 1, 3],
@@ -81,27 +31,56 @@ for (const engine of testEngines()) {
       for (const [i, k] of abilities.entries()) {
         const { client, userId } = await signUp(t);
         const material = await seedMaterial(t.deps.db, userId, { perTopic: 12 });
-        learners.push(new Learner(client, material, k, 1000 + i));
+        byTopic.push(new SimulatedLearner(client, material, k, 1000 + i));
       }
-      // Twenty-five quick sprints each: 200 answers, spread over the four topics.
-      for (const learner of learners) {
-        for (let i = 0; i < 25; i++) await learner.session('quickSprint', t);
+      for (const [i, theta] of SET_ABILITIES.entries()) {
+        const { client, userId } = await signUp(t);
+        const material = await seedMaterial(t.deps.db, userId, { perTopic: 12 });
+        bySet.push(new SimulatedLearner(client, material, [theta], 2000 + i));
+      }
+      const everyone = [...byTopic, ...bySet];
+      // Ten days, one quick sprint a day each; the topic learners take a second sprint a day.
+      for (let day = 0; day < 10; day++) {
+        for (const learner of everyone) await learner.session(t, 'quickSprint');
+        for (const learner of byTopic) await learner.session(t, 'quickSprint');
+        await nextDay(
+          t,
+          everyone.map((l) => l.client),
+        );
       }
     });
     after(() => t.close());
 
-    it('orders topic mastery as the learner’s abilities are ordered', async () => {
-      for (const [i, learner] of learners.entries()) {
-        const progress = data(
-          await learner.client.get(`/api/v1/progress?materialId=${learner.material.materialId}`),
+    it('ranks learners of set abilities in order and converges on their true chance', async () => {
+      const rows: Array<{ theta: number; mastery: number; truth: number }> = [];
+      for (const [i, learner] of bySet.entries()) {
+        const progress = await learner.progress();
+        const scores = progress.topics.map((x) => x.masteryScore);
+        const mastery = scores.reduce((s, x) => s + x, 0) / scores.length;
+        rows.push({ theta: SET_ABILITIES[i] ?? 0, mastery, truth: learner.trueMastery() });
+      }
+      console.log(`simulation (${engine}): 10 spaced quick sprints per learner`);
+      for (const r of rows)
+        console.log(
+          `  ability ${String(r.theta).padStart(2)}  mastery ${r.mastery.toFixed(1).padStart(5)}  ` +
+            `true chance ${r.truth.toFixed(1).padStart(5)}  gap ${(r.mastery - r.truth).toFixed(1).padStart(5)}`,
         );
-        const topics = progress.topics as Array<{
-          topicId: string;
-          masteryScore: number;
-          totalAttempts: number;
-        }>;
+      const rho = spearman(
+        rows.map((r) => r.theta),
+        rows.map((r) => r.mastery),
+      );
+      console.log(`  Spearman rank correlation ${rho.toFixed(3)}`);
+      assert.ok(rho >= 0.9, `rank correlation ${rho}`);
+      for (const r of rows)
+        assert.ok(Math.abs(r.mastery - r.truth) <= 10, `ability ${r.theta}: ${JSON.stringify(r)}`);
+    });
+
+    it('orders topic mastery as the learner’s abilities are ordered', async () => {
+      for (const [i, learner] of byTopic.entries()) {
+        const progress = await learner.progress();
+        const topics = progress.topics;
         assert.ok(
-          topics.every((x) => x.totalAttempts >= 40),
+          topics.every((x) => x.totalAttempts >= 20),
           `every topic practised: ${topics.map((x) => x.totalAttempts).join(', ')}`,
         );
         const byMastery = [...topics]
@@ -110,24 +89,20 @@ for (const engine of testEngines()) {
         const byAbility = [...learner.material.topics]
           .sort((a, b) => (learner.ability.get(b.id) ?? 0) - (learner.ability.get(a.id) ?? 0))
           .map((x) => x.id);
-        assert.deepEqual(
-          byMastery,
-          byAbility,
-          `learner ${i}: ${JSON.stringify(topics.map((x) => [x.masteryScore, x.totalAttempts, (x as unknown as { correctAttempts: number }).correctAttempts]))}`,
-        );
+        assert.deepEqual(byMastery, byAbility, `learner ${i}: ${JSON.stringify(topics)}`);
       }
     });
 
     it('aims review sessions at the weak topics', async () => {
-      for (const learner of learners) {
+      for (const learner of byTopic) {
         const weak = new Set(
           [...learner.material.topics]
             .sort((a, b) => (learner.ability.get(a.id) ?? 0) - (learner.ability.get(b.id) ?? 0))
             .slice(0, 2)
             .map((x) => x.id),
         );
-        const asked = await learner.session('review', t);
-        const onWeak = asked.filter((q) => weak.has(q.topicId)).length;
+        const asked = await learner.session(t, 'review');
+        const onWeak = asked.filter((o) => weak.has(o.question.topicId)).length;
         assert.ok(
           onWeak > asked.length / 2,
           `${onWeak} of ${asked.length} review questions on the two weakest topics`,
@@ -136,17 +111,16 @@ for (const engine of testEngines()) {
     });
 
     it('gives challenge sessions harder questions than quick sprints', async () => {
-      for (const learner of learners) {
-        const mean = (qs: Question[]) =>
-          qs.reduce((s, q) => s + levelRank[q.difficulty], 0) / qs.length;
-        const challenge = [
-          ...(await learner.session('challenge', t)),
-          ...(await learner.session('challenge', t)),
-        ];
-        const sprint = [
-          ...(await learner.session('quickSprint', t)),
-          ...(await learner.session('quickSprint', t)),
-        ];
+      await nextDay(
+        t,
+        byTopic.map((l) => l.client),
+      );
+      for (const learner of byTopic) {
+        const mean = (os: AnswerOutcome[]) =>
+          os.reduce((s, o) => s + levelRank[o.question.difficulty], 0) / os.length;
+        const challenge = await learner.session(t, 'challenge');
+        const sprint = await learner.session(t, 'quickSprint');
+        assert.ok(challenge.length > 0 && sprint.length > 0);
         assert.ok(
           mean(challenge) > mean(sprint),
           `challenge ${mean(challenge)} vs sprint ${mean(sprint)}`,

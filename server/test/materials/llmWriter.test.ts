@@ -172,7 +172,8 @@ describe('processing with a remote writer configured', () => {
     const { materialId } = (
       await upload(
         client,
-        { name: 'n.txt', bytes: Buffer.from(makeTxt(dataStructuresNotes)) },
+        // Other bytes than the upload above: an identical document would share its question bank.
+        { name: 'n.txt', bytes: Buffer.from(`${makeTxt(dataStructuresNotes)}\n`) },
         'Notes',
       )
     ).json().data;

@@ -86,7 +86,9 @@ describe('uploads kept in S3-compatible storage', () => {
     const { client } = await signUp(t);
     s3.forgetPuts = true;
     try {
-      const res = await upload(client, { name: 'notes.txt', bytes: notes }, 'Lost');
+      // Other bytes than the notes processed above, which a new upload would share at once.
+      const bytes = Buffer.concat([notes, Buffer.from('\n')]);
+      const res = await upload(client, { name: 'notes.txt', bytes }, 'Lost');
       assert.equal(res.statusCode, 200, res.body);
       const { final } = await waitForJob(client, res.json().data.materialId);
       assert.deepEqual(final.job, {

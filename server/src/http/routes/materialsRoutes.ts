@@ -86,7 +86,7 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
         }
         // Kept before the material exists, so a runner in any process finds the file once the job does.
         await deps.uploads.keep(upload.staged);
-        const ids = await createMaterial(
+        const { sharesBank, ...ids } = await createMaterial(
           deps.db,
           {
             userId,
@@ -95,11 +95,13 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
             kind: upload.kind,
             byteSize: upload.staged.bytes,
             storageKey: upload.key,
+            contentHash: upload.staged.sha256,
           },
           deps.clock(),
           quota,
         );
-        stored.current = null;
+        // A known document uses its existing question bank: this copy is not needed (removed below).
+        if (!sharesBank) stored.current = null;
         deps.materialJobs.notify();
         return { data: ids };
       } catch (error) {

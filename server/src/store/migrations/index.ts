@@ -3,6 +3,7 @@ import * as accounts from './001_accounts.ts';
 import * as materials from './002_materials.ts';
 import * as learning from './003_learning.ts';
 import * as uploadBlobs from './004_upload_blobs.ts';
+import * as learningModel from './005_learning_model.ts';
 import * as security from './006_security.ts';
 
 /**
@@ -15,5 +16,6 @@ export const migrations: Record<string, Migration> = {
   '002_materials': materials,
   '003_learning': learning,
   '004_upload_blobs': uploadBlobs,
+  '005_learning_model': learningModel,
   '006_security': security,
 };

@@ -1,4 +1,4 @@
-/** Learning-engine tables (migration 003). Booleans are 0/1 integers, timestamps ISO-8601 UTC texts. */
+/** Learning-engine tables (migrations 003 and 005). Booleans are 0/1 integers, timestamps ISO-8601 UTC texts. */
 
 /** A learning session (named apart from the sign-in `sessions`). */
 export type StudySessionsTable = {
@@ -55,15 +55,39 @@ export type SessionAnswersTable = {
   localDate: string;
 };
 
-/** Elo ability of one learner on one topic. */
+/** Elo ability of one learner on one topic, with the reported mastery (migrations 003, 005). */
 export type TopicAbilitiesTable = {
   userId: string;
   topicId: string;
+  /** The question bank the topic belongs to (the material that holds the topics). */
   materialId: string;
   theta: number;
+  /** Raw counts, as the progress figures show them. */
   answers: number;
   correctAnswers: number;
   lastAnsweredAt: string;
+  /** Answers weighted by spacing: what the step size and the verdict rest on. */
+  evidence: number;
+  rightEvidence: number;
+  wrongEvidence: number;
+  /** The reported mastery score 0..100 after the latest answer. */
+  mastery: number;
+};
+
+/** Ability of one learner across everything: the starting point of each new topic. */
+export type LearnerAbilitiesTable = {
+  userId: string;
+  theta: number;
+  evidence: number;
+  updatedAt: string;
+};
+
+/** Running sum of the reported topic scores of one learner on one question bank (the library figure). */
+export type BankMasteriesTable = {
+  userId: string;
+  questionBankId: string;
+  masterySum: number;
+  practisedTopics: number;
 };
 
 /** Difficulty rating and misfit evidence of one question across all learners. */
@@ -97,4 +121,6 @@ export type LearningTables = {
   topicAbilities: TopicAbilitiesTable;
   itemStats: ItemStatsTable;
   reviewStates: ReviewStatesTable;
+  learnerAbilities: LearnerAbilitiesTable;
+  bankMasteries: BankMasteriesTable;
 };

@@ -18,6 +18,10 @@ export type MaterialsTable = {
   questionCount: number;
   createdAt: string;
   updatedAt: string;
+  /** SHA-256 (hex) of the uploaded bytes; identical documents share one question bank. */
+  contentHash: string | null;
+  /** The material whose topics and questions this one uses; null: its own (migration 005). */
+  questionBankId: string | null;
 };
 
 export type JobsTable = {
