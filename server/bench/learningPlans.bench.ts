@@ -7,11 +7,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import type { Database } from '../src/store/schema.ts';
 import {
   seedMaterial,
   wrongOption,
@@ -72,14 +71,14 @@ async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): P
       method: 'GET',
       url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
     });
-    const otp = (mails.json() as { data: Array<{ code: string }> }).data[0]?.code ?? '';
+    const otp = mails.json<{ data: Array<{ code: string }> }>().data[0]?.code ?? '';
     await app.inject({
       method: 'POST',
       url: '/api/v1/auth/verify-email',
       headers: { cookie },
       payload: { email, otp },
     });
-    const userId = (register.json() as { data: { user: { id: string } } }).data.user.id;
+    const userId = register.json<{ data: { user: { id: string } } }>().data.user.id;
     const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
       const res = await app.inject({
         method,
@@ -89,7 +88,7 @@ async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): P
       });
       if (res.statusCode !== 200)
         throw new Error(`${method} ${url}: ${res.statusCode} ${res.body}`);
-      return (res.json() as { data: Record<string, unknown> }).data;
+      return res.json<{ data: Record<string, unknown> }>().data;
     };
     const materials: SeededMaterial[] = [];
     async function practise(material: SeededMaterial, sessions: number) {
