@@ -129,11 +129,9 @@ for (const engine of testEngines()) {
       const l = await learner({ perTopic: 6 });
       await l.session(t, 'challenge');
       const plan = async () =>
-        (
-          (await l.client.get('/api/v1/home')).json() as {
-            data: { todaysPlan: Array<{ label: string; isDone: boolean }> };
-          }
-        ).data.todaysPlan.map((e) => `${e.label}:${e.isDone}`);
+        (await l.client.get('/api/v1/home'))
+          .json<{ data: { todaysPlan: Array<{ label: string; isDone: boolean }> } }>()
+          .data.todaysPlan.map((e) => `${e.label}:${e.isDone}`);
       assert.deepEqual(await plan(), ['Quick sprint:false', 'Review:false', 'Deep focus:false']);
       await l.session(t, 'quickSprint');
       assert.deepEqual(await plan(), ['Quick sprint:true', 'Review:false', 'Deep focus:false']);
