@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { HttpError } from '../http/errors.ts';
 import { materialMasteries } from '../learning/materialMasteries.ts';
+import type { JobQueue } from '../jobs/jobQueue.ts';
 import type { Database } from '../store/schema.ts';
 import type { DocumentKind } from './documentTypes.ts';
 import { mimeTypes } from './intake/contentCheck.ts';
@@ -61,6 +62,7 @@ export async function createMaterial(
   input: NewMaterial,
   now: Date,
   quota: Quota,
+  queue: Pick<JobQueue, 'enqueue'>,
 ): Promise<{ materialId: string; jobId: string }> {
   const materialId = crypto.randomUUID();
   const jobId = crypto.randomUUID();
@@ -102,6 +104,7 @@ export async function createMaterial(
         updatedAt: at,
       })
       .execute();
+    await queue.enqueue(trx, { jobId, materialId, userId: input.userId, byteSize: input.byteSize });
   });
   return { materialId, jobId };
 }

@@ -167,6 +167,7 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
           },
           deps.clock(),
           quota,
+          deps.materialJobs,
         );
         stored.current = null;
         deps.materialJobs.notify();

@@ -3,6 +3,7 @@ import * as accounts from './001_accounts.ts';
 import * as materials from './002_materials.ts';
 import * as learning from './003_learning.ts';
 import * as uploadBlobs from './004_upload_blobs.ts';
+import * as jobs from './007_jobs.ts';
 
 /**
  * Every migration by name; they run in name order at start on SQLite and PostgreSQL alike.
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '002_materials': materials,
   '003_learning': learning,
   '004_upload_blobs': uploadBlobs,
+  '007_jobs': jobs,
 };
