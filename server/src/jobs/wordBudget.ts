@@ -1,11 +1,11 @@
 import type { ExtractedDocument, TextBlock } from '../materials/documentTypes.ts';
 
 /**
- * Most words of a document the topic and question steps see. Their cost grows with the text, so
- * a maximal upload (20 MB of text, millions of words) is cut to what a study set can use; the
- * rest of the document is not read further. About 300 pages of notes.
+ * Most words of a document the topic and question steps see. Their cost grows faster than the
+ * text, so a maximal upload (20 MB of text, millions of words) is cut to what a study set can
+ * use: about 100 pages of notes, a few seconds of work. The rest of the document is not read.
  */
-export const MAX_PROCESSED_WORDS = 100_000;
+export const MAX_PROCESSED_WORDS = 30_000;
 
 /** Counts whitespace-separated words of `text`, stopping once `limit` is passed (linear, no split). */
 function countWords(text: string, limit: number): { words: number; end: number } {
