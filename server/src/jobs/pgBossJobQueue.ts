@@ -21,6 +21,8 @@ export type PgBossQueueOptions = {
   heartbeatSeconds: number;
   /** Tries after the first for a job whose process crashed, with exponential backoff. */
   retryLimit?: number;
+  /** The first retry's delay; each further one about doubles. */
+  retryDelaySeconds?: number;
 };
 
 type Payload = { jobId: string; materialId: string };
@@ -56,7 +58,7 @@ export class PgBossJobQueue implements JobQueue {
   ) {
     this.#deps = deps;
     this.#processor = processor;
-    this.#options = { retryLimit: 2, ...options };
+    this.#options = { retryLimit: 2, retryDelaySeconds: 5, ...options };
     const beat = this.#options.heartbeatSeconds;
     this.#boss = new PgBoss({
       connectionString: options.databaseUrl,
@@ -91,13 +93,14 @@ export class PgBossJobQueue implements JobQueue {
   notify(): void {}
 
   async start(): Promise<void> {
-    const { timeoutMs, heartbeatSeconds, retryLimit, concurrency } = this.#options;
+    const { timeoutMs, heartbeatSeconds, retryLimit, retryDelaySeconds, concurrency } =
+      this.#options;
     await this.#boss.start();
     await this.#ensureQueue(GIVEN_UP_QUEUE, {});
     await this.#ensureQueue(PROCESSING_QUEUE, {
       deadLetter: GIVEN_UP_QUEUE,
       retryLimit,
-      retryDelay: 5,
+      retryDelay: retryDelaySeconds,
       retryBackoff: true,
       retryDelayMax: 120,
       // A try ends at the job's time limit; pg-boss's own expiry is the backstop past it.
