@@ -6,6 +6,8 @@ import type { WorkerResult, WorkerTask } from './processingWorker.ts';
 
 const childModule = fileURLToPath(new URL('./extractionProcess.ts', import.meta.url));
 const WATCH_MS = 20;
+/** The watchdog acts at this share of the budget: memory keeps growing until the kill lands. */
+const KILL_AT = 0.9;
 const STDERR_TAIL = 2000;
 
 /** Resident memory of a process in MB (Linux /proc), or null where that cannot be read. */
@@ -56,7 +58,7 @@ export function readInChildProcess(
       const rss = child.pid ? residentMb(child.pid) : null;
       if (rss === null) return;
       peak = Math.max(peak, rss);
-      if (rss > memoryMb && !overBudget) {
+      if (rss > memoryMb * KILL_AT && !overBudget) {
         overBudget = true;
         child.kill('SIGKILL');
       }
