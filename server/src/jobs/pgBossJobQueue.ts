@@ -74,6 +74,10 @@ export class PgBossJobQueue implements JobQueue {
   }
 
   async enqueue(trx: Kysely<Database>, job: QueuedJob): Promise<void> {
+    await this.#send(job, trx);
+  }
+
+  async #send(job: QueuedJob, trx: Kysely<Database> | null): Promise<void> {
     await this.#boss.send(
       PROCESSING_QUEUE,
       { jobId: job.jobId, materialId: job.materialId } satisfies Payload,
@@ -84,7 +88,7 @@ export class PgBossJobQueue implements JobQueue {
         group: { id: job.userId },
         priority: sizePriority(job.byteSize),
         // The caller's transaction (without the camel-case plugin: pg-boss reads its own column names).
-        db: fromKysely(trx.withoutPlugins()),
+        ...(trx ? { db: fromKysely(trx.withoutPlugins()) } : {}),
       },
     );
   }
@@ -108,6 +112,7 @@ export class PgBossJobQueue implements JobQueue {
       heartbeatSeconds,
     });
     this.#started = true;
+    await this.#adoptUnqueued();
     await this.#boss.work<Payload>(
       PROCESSING_QUEUE,
       {
@@ -133,6 +138,20 @@ export class PgBossJobQueue implements JobQueue {
 
   async idle(): Promise<void> {
     await Promise.allSettled([...this.#running]);
+  }
+
+  /**
+   * Sends a pg-boss job for every unfinished job row, for rows from before this queue (an
+   * upgraded database). A row that has its pg-boss job already keeps it: the id is the same.
+   */
+  async #adoptUnqueued(): Promise<void> {
+    const rows = await this.#deps.db
+      .selectFrom('jobs')
+      .innerJoin('materials', 'materials.id', 'jobs.materialId')
+      .select(['jobs.id as jobId', 'jobs.materialId', 'jobs.userId', 'materials.byteSize'])
+      .where('jobs.status', 'not in', ['completed', 'failed'])
+      .execute();
+    for (const row of rows) await this.#send(row, null);
   }
 
   async #ensureQueue(name: string, options: Parameters<PgBoss['createQueue']>[1]): Promise<void> {

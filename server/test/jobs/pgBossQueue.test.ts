@@ -101,6 +101,24 @@ describe(
       assert.equal((await jobRow(store.db, kept.jobId)).attempts, 1);
     });
 
+    it('takes up job rows left unfinished before it ran (an upgraded database) once', async () => {
+      const ada = await addLearner(store.db, 'ada');
+      const old = await addJob(store.db, ada, 'from-before', {
+        createdAt: clock.read().toISOString(),
+      });
+      const seen: string[] = [];
+      await startQueue(
+        scriptedPool(async (task, label) => {
+          if (task.step === 'extract') seen.push(label);
+          return cannedStep(task);
+        }),
+        1,
+      );
+      await eventually(() => settled([old]), 'the job from before');
+      assert.deepEqual(seen, ['from-before']);
+      assert.equal((await jobRow(store.db, old.jobId)).attempts, 1);
+    });
+
     it('a learner has one job running at a time across the queue; another learner’s job goes past', async () => {
       const events: string[] = [];
       const gates = new Map(['ada-1', 'ada-2', 'bo-1'].map((l) => [l, new Gate()]));
