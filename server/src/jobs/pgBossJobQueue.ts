@@ -129,6 +129,10 @@ export class PgBossJobQueue implements JobQueue {
   }
 
   async stop(): Promise<void> {
+    if (this.#started) {
+      // No new tries first: one taken now would be cut short at once and spend an attempt.
+      await this.#boss.offWork(PROCESSING_QUEUE, { wait: false });
+    }
     this.#stop.abort();
     if (!this.#started) return;
     this.#started = false;
