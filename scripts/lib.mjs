@@ -70,3 +70,33 @@ export function exportWeb() {
     env: expoEnv,
   });
 }
+
+/** Installs the workspaces' dependencies when they are missing; resolves with the exit code. */
+export async function installDependencies() {
+  if (fs.existsSync(path.join(root, 'node_modules/.package-lock.json'))) return 0;
+  console.log('Installing dependencies...');
+  return run('npm', ['install', '--no-audit', '--no-fund']);
+}
+
+const chromiumCandidates = () =>
+  [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+
+/**
+ * Makes sure the browser tests find Chromium: installs Debian's package when we are root and
+ * apt is there; otherwise says in one line what to install. Resolves with true when it is there.
+ */
+export async function ensureChromium() {
+  if (chromiumCandidates().some((p) => fs.existsSync(p))) return true;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && fs.existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Chromium for the browser tests (apt-get install chromium)...');
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if ((await run('apt-get', ['update', '-qq'], { env })) === 0)
+      await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    if (chromiumCandidates().some((p) => fs.existsSync(p))) return true;
+  }
+  console.error(
+    'Chromium is missing for the browser tests: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  return false;
+}

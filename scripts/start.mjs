@@ -1,18 +1,12 @@
 // `npm start`: installs what is missing, builds the web app when needed, starts the server.
-import fs from 'node:fs';
+// Under an older Node it fetches Node 24 first and runs again with it.
 import path from 'node:path';
-import { exportWeb, root, run, webBuildIsStale } from './lib.mjs';
+import { exportWeb, installDependencies, root, run, webBuildIsStale } from './lib.mjs';
+import { ensureNode24 } from './node24.mjs';
 
-const major = Number(process.versions.node.split('.')[0]);
-if (major < 24) {
-  console.error(`Zembra needs Node.js 24 or newer; this is ${process.version}.`);
-  process.exit(1);
-}
+ensureNode24();
 
-if (!fs.existsSync(path.join(root, 'node_modules/.package-lock.json'))) {
-  console.log('Installing dependencies...');
-  if ((await run('npm', ['install', '--no-audit', '--no-fund'])) !== 0) process.exit(1);
-}
+if ((await installDependencies()) !== 0) process.exit(1);
 
 if (webBuildIsStale()) {
   console.log('Building the web app...');

@@ -1,9 +1,15 @@
 // `npm test`: the one gate. Typecheck, lint, app tests, server tests, both bundle exports
 // and the browser tests, stopping at the first failing step.
+// Under an older Node it fetches Node 24 first and runs again with it; it installs the
+// dependencies when they are missing, and Chromium before the browser tests where it may.
 import path from 'node:path';
-import { expoEnv, exportWeb, root, run } from './lib.mjs';
+import { ensureChromium, expoEnv, exportWeb, installDependencies, root, run } from './lib.mjs';
+import { ensureNode24 } from './node24.mjs';
+
+ensureNode24();
 
 const only = process.argv.slice(2);
+if ((await installDependencies()) !== 0) process.exit(1);
 const steps = [
   ['typecheck', () => run('npm', ['run', 'typecheck'])],
   ['lint', () => run('npx', ['eslint', '.', '--max-warnings=0'])],
@@ -20,7 +26,7 @@ const steps = [
         env: expoEnv,
       }),
   ],
-  ['browser tests', () => run('npm', ['test', '-w', 'e2e'])],
+  ['browser tests', async () => ((await ensureChromium()) ? run('npm', ['test', '-w', 'e2e']) : 1)],
 ];
 
 const started = Date.now();

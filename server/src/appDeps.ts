@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { PasswordHasher } from './accounts/passwordHasher.ts';
 import type { Config } from './config.ts';
-import type { MaterialJobRunner } from './jobs/materialJobRunner.ts';
+import type { JobQueue } from './jobs/jobQueue.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { DatabaseEngine } from './store/db.ts';
 import type { Database } from './store/schema.ts';
@@ -22,7 +22,7 @@ export type AppDeps = {
   logger: FastifyBaseLogger;
   passwords: PasswordHasher;
   // Later areas add their services below (and build them in app.ts):
-  materialJobs: MaterialJobRunner;
+  materialJobs: JobQueue;
   /** Uploaded documents: data folder, database or S3-compatible bucket, by the settings. */
   uploads: UploadStore;
   push: PushSender;

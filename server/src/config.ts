@@ -19,8 +19,11 @@ export type Config = {
   uploads: { timeoutMs: number; perAccount: number };
   /** Per-learner limits on stored materials: how many, and how many bytes of uploads in all. */
   materialQuota: { maxMaterials: number; maxBytes: number };
-  /** Document processing: jobs run at once per process, and the time one job may take. */
-  jobs: { concurrency: number; timeoutMs: number };
+  /**
+   * Document processing: jobs run at once per process, the time one job may take, the memory
+   * the reading of one document may use, and (PostgreSQL) the heartbeat of a running job.
+   */
+  jobs: { concurrency: number; timeoutMs: number; memoryMb: number; heartbeatSeconds: number };
   /** Object storage for uploads (parsed from S3_URL; the secret is not enumerable, so it stays out of logs). */
   s3: S3Settings | null;
   llm: { baseUrl: string; apiKey: string | null; model: string } | null;
@@ -139,6 +142,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jobs: {
       concurrency: int(env, 'JOB_CONCURRENCY', 2, 1, 64),
       timeoutMs: int(env, 'JOB_TIMEOUT_SECONDS', 600, 5, 24 * 3600) * 1000,
+      memoryMb: int(env, 'JOB_MEMORY_MB', 1024, 128, 64 * 1024),
+      heartbeatSeconds: int(env, 'JOB_HEARTBEAT_SECONDS', 20, 10, 3600),
     },
     s3: s3(env),
     llm: llmBase

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { HttpError } from '../http/errors.ts';
 import { type MasteryMaterial, materialMasteries } from '../learning/materialMasteries.ts';
+import type { JobQueue } from '../jobs/jobQueue.ts';
 import type { Database } from '../store/schema.ts';
 import type { DocumentKind } from './documentTypes.ts';
 import { mimeTypes } from './intake/contentCheck.ts';
@@ -67,6 +68,7 @@ export async function createMaterial(
   input: NewMaterial,
   now: Date,
   quota: Quota,
+  queue: Pick<JobQueue, 'enqueue'>,
 ): Promise<{ materialId: string; jobId: string; sharesBank: boolean }> {
   const materialId = crypto.randomUUID();
   const jobId = crypto.randomUUID();
@@ -127,6 +129,14 @@ export async function createMaterial(
         updatedAt: at,
       })
       .execute();
+    if (!bank) {
+      await queue.enqueue(trx, {
+        jobId,
+        materialId,
+        userId: input.userId,
+        byteSize: input.byteSize,
+      });
+    }
   });
   return { materialId, jobId, sharesBank };
 }

@@ -5,7 +5,7 @@ import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { Config } from '../config.ts';
 import { migrations } from './migrations/index.ts';
-import { NodeSqliteDialect } from './nodeSqliteDialect.ts';
+import { DatabaseInUseError, NodeSqliteDialect } from './nodeSqliteDialect.ts';
 import type { Database } from './schema.ts';
 
 export type DatabaseEngine = 'sqlite' | 'postgres';
@@ -48,6 +48,7 @@ async function migrate(db: Kysely<Database>): Promise<void> {
     provider: { getMigrations: async () => migrations },
   });
   const { error, results } = await migrator.migrateToLatest();
+  if (error instanceof DatabaseInUseError) throw error;
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(

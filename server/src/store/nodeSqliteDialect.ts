@@ -15,6 +15,19 @@ import {
 } from 'kysely';
 
 const BUSY_TIMEOUT_MS = 5000;
+const SQLITE_BUSY = 5;
+
+/** Another process holds the SQLite file: it serves one server process only. */
+export class DatabaseInUseError extends Error {
+  constructor(file: string) {
+    super(
+      `The database ${file} is in use by another Zembra server process. ` +
+        'SQLite serves one process: stop the other one, give this one its own DATA_DIR, ' +
+        'or set DATABASE_URL to run several processes on PostgreSQL.',
+    );
+    this.name = 'DatabaseInUseError';
+  }
+}
 const STATEMENT_CACHE_SIZE = 200;
 
 /** Kysely dialect over the built-in `node:sqlite` module. */
@@ -60,11 +73,21 @@ class NodeSqliteDriver implements Driver {
   }
 
   async init(): Promise<void> {
-    const db = new DatabaseSync(this.#file, {
-      timeout: BUSY_TIMEOUT_MS,
-      enableForeignKeyConstraints: true,
-    });
-    db.exec('PRAGMA journal_mode = WAL');
+    // No busy wait while taking the lock: a file held by another process is refused at once.
+    const db = new DatabaseSync(this.#file, { timeout: 0, enableForeignKeyConstraints: true });
+    try {
+      // The file belongs to this process until it closes (the OS drops the lock if it dies):
+      // a second server on the same file would each keep state the other cannot see.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = WAL');
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+    } catch (error) {
+      db.close();
+      if ((error as { errcode?: number }).errcode === SQLITE_BUSY)
+        throw new DatabaseInUseError(this.#file);
+      throw error;
+    }
+    db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.exec('PRAGMA synchronous = NORMAL');
     db.exec('PRAGMA foreign_keys = ON');
     this.#db = db;

@@ -99,6 +99,7 @@ export async function materialsRoutes(app: FastifyInstance, deps: AppDeps): Prom
           },
           deps.clock(),
           quota,
+          deps.materialJobs,
         );
         // A known document uses its existing question bank: this copy is not needed (removed below).
         if (!sharesBank) stored.current = null;

@@ -5,6 +5,7 @@ import * as learning from './003_learning.ts';
 import * as uploadBlobs from './004_upload_blobs.ts';
 import * as learningModel from './005_learning_model.ts';
 import * as security from './006_security.ts';
+import * as jobs from './007_jobs.ts';
 
 /**
  * Every migration by name; they run in name order at start on SQLite and PostgreSQL alike.
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '004_upload_blobs': uploadBlobs,
   '005_learning_model': learningModel,
   '006_security': security,
+  '007_jobs': jobs,
 };

@@ -35,6 +35,9 @@ export type JobsTable = {
   /** The runner holding the job and until when; a lapsed lease means its process died. */
   lockedBy: string | null;
   lockedUntil: string | null;
+  /** In-process queue (migration 007): not before this time (a crashed try's backoff); last start. */
+  runAfter: string | null;
+  startedAt: string | null;
   createdAt: string;
   updatedAt: string;
 };

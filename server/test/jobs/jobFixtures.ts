@@ -1,0 +1,216 @@
+/**
+ * Fixtures for the job queues on their own: a database with learners, materials and job rows,
+ * and a stand-in worker pool whose steps a test scripts (and can hold at a gate).
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pino from 'pino';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { ExtractedDocument, QuestionDraft } from '../../src/materials/documentTypes.ts';
+import { mimeTypes } from '../../src/materials/intake/contentCheck.ts';
+import type { UploadStore } from '../../src/materials/storage/uploadStore.ts';
+import type { ProcessingPool } from '../../src/jobs/processingPool.ts';
+import type { WorkerResult, WorkerTask } from '../../src/jobs/processingWorker.ts';
+import { MaterialJobProcessor } from '../../src/jobs/materialJobProcessor.ts';
+import { openDatabase, type OpenDatabase } from '../../src/store/db.ts';
+import type { Database } from '../../src/store/schema.ts';
+
+export const silentLogger = pino({ level: 'silent' }) as unknown as FastifyBaseLogger;
+
+export async function openTempSqlite(): Promise<{ store: OpenDatabase; remove(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-jobs-'));
+  const store = await openDatabase({ dataDir, databaseUrl: null });
+  return {
+    store,
+    async remove() {
+      await store.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function addLearner(db: Kysely<Database>, name: string): Promise<string> {
+  const id = crypto.randomUUID();
+  const at = new Date().toISOString();
+  await db
+    .insertInto('users')
+    .values({
+      id,
+      email: `${name}-${id}@example.test`,
+      passwordHash: 'x',
+      firstName: name,
+      lastName: null,
+      username: null,
+      isEmailVerified: 1,
+      lastActiveDate: null,
+      timezone: 'UTC',
+      dailyGoalMinutes: 15,
+      preferredSessionLength: 10,
+      reminderEnabled: 0,
+      reminderTime: '19:00',
+      createdAt: at,
+      updatedAt: at,
+    })
+    .execute();
+  return id;
+}
+
+export type SeededJob = { jobId: string; materialId: string; userId: string; byteSize: number };
+
+/**
+ * A pending job of a processing text material; its storage key is its `label`, which the
+ * scripted pool sees as the file path. `createdAt` orders the jobs as their uploads would.
+ */
+export async function addJob(
+  db: Kysely<Database>,
+  userId: string,
+  label: string,
+  options: { byteSize?: number; createdAt: string },
+): Promise<SeededJob> {
+  const materialId = crypto.randomUUID();
+  const jobId = crypto.randomUUID();
+  const byteSize = options.byteSize ?? 1000;
+  const at = options.createdAt;
+  await db
+    .insertInto('materials')
+    .values({
+      id: materialId,
+      userId,
+      title: label,
+      description: null,
+      fileName: `${label}.txt`,
+      mimeType: mimeTypes.txt,
+      byteSize,
+      storageKey: label,
+      status: 'processing',
+      topicCount: 0,
+      questionCount: 0,
+      createdAt: at,
+      updatedAt: at,
+    })
+    .execute();
+  await db
+    .insertInto('jobs')
+    .values({
+      id: jobId,
+      materialId,
+      userId,
+      status: 'pending',
+      currentStep: null,
+      errorMessage: null,
+      attempts: 0,
+      lockedBy: null,
+      lockedUntil: null,
+      createdAt: at,
+      updatedAt: at,
+    })
+    .execute();
+  return { jobId, materialId, userId, byteSize };
+}
+
+/** An upload store whose files are their keys (the scripted pool never reads them). */
+export const keyUploads = {
+  async open(key: string) {
+    return { path: key, async release() {} };
+  },
+  async remove() {},
+} as unknown as UploadStore;
+
+export function draft(stem: string): QuestionDraft {
+  return {
+    topicIndex: 0,
+    stem,
+    options: { A: 'a', B: 'b', C: 'c', D: 'd' },
+    correctOption: 'A',
+    explanation: 'Because.',
+    difficulty: 'easy',
+    sourcePage: null,
+  };
+}
+
+export function textDoc(text: string): ExtractedDocument {
+  return {
+    kind: 'txt',
+    pageCount: null,
+    blocks: [{ kind: 'paragraph', text, level: 0, page: null }],
+  };
+}
+
+type Ok = Extract<WorkerResult, { ok: true }>;
+
+/** The label of the document a step works on, carried through the canned results below. */
+function labelOf(task: WorkerTask): string {
+  switch (task.step) {
+    case 'countPages':
+    case 'extract':
+      return task.filePath;
+    case 'topics':
+      return task.doc.blocks[0]?.text ?? '';
+    case 'questions':
+      return task.topics[task.topicIndex]?.name ?? '';
+  }
+}
+
+/** A step's answer for a document: its label becomes the text, the topic name and the stem. */
+export function cannedStep(task: WorkerTask): Ok {
+  const label = labelOf(task);
+  switch (task.step) {
+    case 'countPages':
+      return { ok: true, pages: null };
+    case 'extract':
+      return { ok: true, doc: textDoc(label) };
+    case 'topics':
+      return {
+        ok: true,
+        topics: [{ name: label, summary: '', passages: [{ text: label, page: null }] }],
+      };
+    case 'questions':
+      return { ok: true, questions: [draft(label)] };
+  }
+}
+
+export class Gate {
+  readonly opened: Promise<void>;
+  open!: () => void;
+  constructor() {
+    this.opened = new Promise((resolve) => (this.open = resolve));
+  }
+}
+
+/** A pool whose steps the test writes; `run(task, label)` gets the document's label. */
+export function scriptedPool(
+  run: (task: WorkerTask, label: string) => Promise<Ok>,
+): ProcessingPool {
+  return {
+    run: (task: WorkerTask) => run(task, labelOf(task)),
+    async close() {},
+  } as unknown as ProcessingPool;
+}
+
+export function processorOn(
+  db: Kysely<Database>,
+  clock: () => Date,
+  pool: ProcessingPool,
+  maxWords?: number,
+): MaterialJobProcessor {
+  return new MaterialJobProcessor(
+    { db, clock, logger: silentLogger, uploads: keyUploads, pool, llm: null },
+    { timeoutMs: 60_000, ...(maxWords ? { maxWords } : {}) },
+  );
+}
+
+/** Polls `check` until it is true (10 s at most). */
+export async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export async function jobRow(db: Kysely<Database>, jobId: string) {
+  return db.selectFrom('jobs').selectAll().where('id', '=', jobId).executeTakeFirstOrThrow();
+}
