@@ -92,6 +92,27 @@ describe('LoginScreen', () => {
     expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'pw');
   });
 
+  it('sends one sign-in however often Return is pressed while it runs', async () => {
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    await act(async () => auth.settle(false, 'Invalid email or password'));
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(auth.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the typed password, hidden again, when the learner goes to recover it', async () => {
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'Wrong123');
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(screen.queryByDisplayValue('Wrong123')).toBeNull();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
+  });
+
   it('pushes the recovery and sign-up screens from its links', async () => {
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
     expect(appRouter.push).toHaveBeenCalledWith('/forgot-password');

@@ -6,9 +6,8 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import { ProgressData, User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
-import type { AuthProvider } from '../../../providers/authProvider';
 import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
-import { deferred, fakeApi, material } from '../../../providers/testing/fakes';
+import { deferred, fakeApi, material, signedInAuth } from '../../../providers/testing/fakes';
 import { ProgressScreen } from './ProgressScreen';
 
 const metrics = {
@@ -31,7 +30,7 @@ async function setUp(api: Partial<ApiService>) {
   const tree = (screenElement: ReactElement | null) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={{} as AuthProvider} api={fakeApi(api)}>
+        <ProviderRegistry auth={signedInAuth()} api={fakeApi(api)}>
           <Capture into={held} />
           {screenElement}
         </ProviderRegistry>
