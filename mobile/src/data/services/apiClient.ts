@@ -126,6 +126,15 @@ export class ApiClient {
     });
   }
 
+  /** The user recorded on the device (address and verified flag), or null when none is. */
+  async storedUser(): Promise<{ email: string; isEmailVerified: boolean } | null> {
+    if ((await this.secureStore.getItem('user_id')) === null) return null;
+    return {
+      email: (await this.secureStore.getItem('user_email')) ?? '',
+      isEmailVerified: (await this.secureStore.getItem('is_email_verified')) === 'true',
+    };
+  }
+
   /** True when a user is recorded on the device; the backend is not asked. */
   async isLoggedIn(): Promise<boolean> {
     return (await this.secureStore.getItem('user_id')) !== null;

@@ -93,6 +93,11 @@ export class ApiService {
     return this._client.isLoggedIn();
   }
 
+  /** The user recorded on the device, for a start without a connection. */
+  storedUser(): Promise<{ email: string; isEmailVerified: boolean } | null> {
+    return this._client.storedUser();
+  }
+
   async getProfile(): Promise<User> {
     const { data } = await this._http.get('/profile');
     return readAt(data, ['data'], User.fromJson);
