@@ -51,11 +51,12 @@ export function AuthTextField({
 }: Props) {
   const isCode = variant === 'code';
   const [focused, setFocused] = useState(false);
-  // Paper leaves 56 points beside the text for each adornment; 44 still clears the 24-point
-  // icons and lets placeholders such as "Enter your password" show whole on a 320-wide phone.
+  // Paper already keeps the text clear of each adornment by a margin, and pads it again on
+  // top; without that second padding placeholders such as "Enter your password" show whole
+  // on a 320-wide phone.
   const sidePadding = {
-    ...(icon ? { paddingLeft: 44 } : null),
-    ...(right ? { paddingRight: 44 } : null),
+    ...(icon ? { paddingLeft: 4 } : null),
+    ...(right ? { paddingRight: 4 } : null),
   };
   return (
     <View style={styles.group}>
