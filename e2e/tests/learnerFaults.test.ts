@@ -31,6 +31,29 @@ describe('what a learner meets in one tab', () => {
     await waitForPath(page, '/');
   });
 
+  it('Tab moves through the sign-in form without stopping on unnamed controls', async () => {
+    const fresh = (await suite.open('/login')).page;
+    await heading(fresh, 'Zembra').waitFor();
+    await fresh.getByRole('textbox', { name: 'Email Address', exact: true }).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      stops.push(
+        await fresh.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+        }),
+      );
+      await fresh.keyboard.press('Tab');
+    }
+    assert.deepEqual(stops, [
+      'Email Address',
+      'Forgot Password?',
+      'Password',
+      'Show password',
+      'Sign In',
+    ]);
+  });
+
   it('a double tap on "Start Session" starts one session and opens one question screen', async () => {
     const starts: string[] = [];
     page.on('request', (request) => {
