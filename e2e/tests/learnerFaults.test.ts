@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { textNotes } from '../fixtures/studyDocuments.ts';
-import { signUp, welcomeLine } from '../support/accounts.ts';
+import { signIn, signUp, welcomeLine } from '../support/accounts.ts';
 import { apiGet, type WireMaterial } from '../support/api.ts';
 import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
@@ -19,6 +19,7 @@ describe('what a learner meets in one tab', () => {
   let page: Page;
   let tracker: QuestionTracker;
   const ada = newLearner('Ada');
+  const bob = newLearner('Bob');
   const tabBar = (name: string) => page.getByRole('tab', { name, exact: true });
 
   before(async () => {
@@ -29,6 +30,12 @@ describe('what a learner meets in one tab', () => {
     await uploadToReady(page, textNotes('Ada Private Notes.txt'));
     await button(page, 'Maybe later').click();
     await waitForPath(page, '/');
+  });
+
+  it('"/reset-password" opened directly while signed out stays open', async () => {
+    const fresh = (await suite.open('/reset-password')).page;
+    await heading(fresh, 'Set New Password').waitFor();
+    assert.equal(pathOf(fresh), '/reset-password');
   });
 
   it('Tab moves through the sign-in form without stopping on unnamed controls', async () => {
@@ -122,7 +129,6 @@ describe('what a learner meets in one tab', () => {
       .click();
     await waitForPath(page, '/login');
 
-    const bob = newLearner('Bob');
     await signUp(page, suite.server.url, bob);
     await see(page, welcomeLine);
     const traces = async () => {
@@ -147,5 +153,37 @@ describe('what a learner meets in one tab', () => {
     await see(page, 'No materials yet');
     assert.deepEqual(await traces(), [], 'library');
     assert.equal((await apiGet(page, `/materials/${material.id}/status`)).status, 404);
+  });
+
+  // The web app cannot delete its HttpOnly session cookies; the backend must end the session.
+  it('a sign-out while the server is down ends the session on the server at the next contact', async () => {
+    const oldCookies = await page.context().cookies();
+    const withOldCookies = async () => {
+      const other = await suite.browser.newContext({ baseURL: suite.server.url });
+      await other.addCookies(oldCookies);
+      const status = (await other.request.get('/api/v1/profile')).status();
+      await other.close();
+      return status;
+    };
+    await tabBar('Profile').click();
+    await button(page, 'Sign Out').waitFor();
+    await suite.server.halt();
+    await button(page, 'Sign Out').click();
+    await page
+      .getByTestId('sign-out-dialog-surface')
+      .getByRole('button', { name: 'Sign Out' })
+      .click();
+    await waitForPath(page, '/login');
+    await suite.server.restart();
+    assert.equal(await withOldCookies(), 200, 'the server has not heard the sign-out yet');
+
+    const logouts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/v1/')) logouts.push(path);
+    });
+    await signIn(page, bob);
+    assert.equal(logouts[0], '/api/v1/auth/logout', 'the missed sign-out goes first');
+    assert.equal(await withOldCookies(), 401, 'the old session is over');
   });
 });
