@@ -70,8 +70,28 @@ describe('what a learner meets in one tab', () => {
     await button(page, 'Start quick sprint').click();
     await button(page, 'Start Session').dblclick();
     await questionHeading(page, 1).waitFor();
-    await answer(page, tracker, 1, true);
     assert.equal(starts.length, 1, 'one POST /sessions');
+  });
+
+  it('on a 320 × 640 screen the feedback panel after a wrong answer leaves every option in sight', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    try {
+      await answer(page, tracker, 1, false);
+      // The panel slides in and the options move up above it.
+      await page.waitForTimeout(800);
+      const panel = await page.getByTestId('feedback-panel').boundingBox();
+      assert.ok(panel);
+      const options = Object.keys(tracker.current?.options ?? {});
+      assert.ok(options.length >= 2);
+      for (const key of options) {
+        const box = await page.getByTestId(`option-${key}`).boundingBox();
+        assert.ok(box, `option ${key}`);
+        assert.ok(box.y >= 0, `option ${key} not above the screen`);
+        assert.ok(box.y + box.height <= panel.y + 1, `option ${key} clear of the panel`);
+      }
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 
   it('an unfinished session can be left for another mode; its answers stay with the session', async () => {
