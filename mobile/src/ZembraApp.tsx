@@ -1,4 +1,4 @@
-import { Stack, useNavigationContainerRef } from 'expo-router';
+import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
 import Head from 'expo-router/head';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -15,6 +15,7 @@ import { AuthStatus } from './data/models';
 import { AuthProvider } from './providers/authProvider';
 import { ProviderRegistry, useWatch } from './providers/registry';
 import { paperIconSettings } from './ui/components/paperIconSettings';
+import { OfflineNotice } from './ui/components/OfflineNotice';
 import { TopBannerHost } from './ui/components/TopBanner';
 
 type Root = { readonly apiService: ApiService; readonly authProvider: AuthProvider };
@@ -41,6 +42,7 @@ export function ZembraApp() {
           </Head>
         ) : null}
         <GuardedNavigator />
+        <OfflineNotice />
         <TopBannerHost />
       </PaperProvider>
     </ProviderRegistry>
@@ -60,14 +62,16 @@ function GuardedNavigator() {
     return () => rootNavigatorKey.attach(null);
   }, [navigation]);
 
-  // A reload on a tab (web) reopens that tab once the stored session is confirmed, instead
-  // of always landing on home after the splash.
-  const launchTarget = useRef(reopenablePath(launchLocation));
+  // A reload on a tab (web), or a link to an account screen, reopens that path once the
+  // stored session is checked, when the guard allows it for the status found, instead of
+  // always landing on home or the login after the splash.
+  const pathname = usePathname();
+  const launchTarget = useRef(reopenablePath(launchLocation ?? pathname));
   useEffect(() => {
     const target = launchTarget.current;
     if (target === null || status === AuthStatus.initial) return;
     launchTarget.current = null;
-    if (status === AuthStatus.authenticated) appRouter.go(target);
+    if (redirect(status, target) === null) appRouter.go(target);
   }, [status]);
 
   return (

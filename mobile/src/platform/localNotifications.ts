@@ -64,10 +64,6 @@ function contentInput(
   };
 }
 
-function copyId(id: string, index: number): string {
-  return index === 0 ? id : `${id}:${index}`;
-}
-
 export const localNotifications: LocalNotifications = {
   async initialize(channels) {
     const Notifications = await expoNotifications();
@@ -105,6 +101,7 @@ export const localNotifications: LocalNotifications = {
   async cancel(id) {
     const Notifications = await expoNotifications();
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    // Also the single firings ("1001:1", ...) that earlier versions laid out for skipped days.
     const ours = scheduled.filter(
       (request) => request.identifier === id || request.identifier.startsWith(`${id}:`),
     );
@@ -117,31 +114,16 @@ export const localNotifications: LocalNotifications = {
     const input = contentInput(Notifications, content, channel);
     // 'bestEffort' is exact where the exact-alarm permission is granted and approximate (allowed
     // while idle) where it is not; a study reminder may come a little late, so it is never asked for.
-    if (schedule.kind === 'daily') {
-      await Notifications.scheduleNotificationAsync({
-        identifier: id,
-        content: input,
-        trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DAILY,
-          hour: schedule.hour,
-          minute: schedule.minute,
-          channelId: channel.id,
-          delivery: 'bestEffort',
-        },
-      });
-      return;
-    }
-    for (const [index, date] of schedule.dates.entries()) {
-      await Notifications.scheduleNotificationAsync({
-        identifier: copyId(id, index),
-        content: input,
-        trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
-          date,
-          channelId: channel.id,
-          delivery: 'bestEffort',
-        },
-      });
-    }
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: input,
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: schedule.hour,
+        minute: schedule.minute,
+        channelId: channel.id,
+        delivery: 'bestEffort',
+      },
+    });
   },
 };

@@ -1,7 +1,7 @@
 import { NotificationService } from '../core/services/notificationService';
 import { DecodeError, User } from '../data/models';
 import { ApiClient } from '../data/services/apiClient';
-import { AuthProvider } from './authProvider';
+import { AuthProvider, OFFLINE_RETRY_MS } from './authProvider';
 import {
   connectionError,
   deferred,
@@ -76,17 +76,103 @@ describe('checkAuth', () => {
   });
 
   it.each([
-    ['an unreachable backend', connectionError()],
     ['a profile that does not decode', new DecodeError('id', 'a text', 'nothing')],
+    ['a refusal', httpError(500, { error: 'Something broke' })],
   ])('with %s ends unauthenticated and keeps the stored user', async (_label, failure) => {
     const logout = jest.fn();
+    const storedUser = jest.fn(async () => ({ email: 'ada@example.com', isEmailVerified: true }));
     const auth = new AuthProvider(
-      fakeApi({ isLoggedIn: async () => true, getProfile: () => Promise.reject(failure), logout }),
+      fakeApi({
+        isLoggedIn: async () => true,
+        getProfile: () => Promise.reject(failure),
+        logout,
+        storedUser,
+      }),
     );
     await auth.checkAuth();
     expect(auth.status).toBe('unauthenticated');
+    expect(auth.isOffline).toBe(false);
     expect(auth.isLoading).toBe(false);
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start without a connection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function offlineStart(verified: boolean, answers: Array<() => Promise<User>>) {
+    const getProfile = jest.fn(() => answers.shift()!());
+    const auth = new AuthProvider(
+      fakeApi({
+        isLoggedIn: async () => true,
+        getProfile,
+        storedUser: async () => ({ email: 'ada@example.com', isEmailVerified: verified }),
+      }),
+    );
+    return { auth, getProfile };
+  }
+
+  it('keeps the stored session, says it is offline and asks again until the backend answers', async () => {
+    jest.useFakeTimers();
+    const unreachable = () => Promise.reject(connectionError());
+    const { auth, getProfile } = offlineStart(true, [unreachable, unreachable, async () => user()]);
+    const seen = recordNotifications(auth, (a) => [a.status, a.isOffline]);
+
+    await auth.checkAuth();
+    expect([auth.status, auth.isOffline, auth.user]).toEqual(['authenticated', true, null]);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS);
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(auth.isOffline).toBe(true);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS);
+
+    expect(getProfile).toHaveBeenCalledTimes(3);
+    expect(auth.isOffline).toBe(false);
+    expect(auth.user?.firstName).toBe('Ada');
+    expect(seen.at(-1)).toEqual(['authenticated', false]);
+    expect(syncToken).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS * 3);
+    expect(getProfile).toHaveBeenCalledTimes(3);
+  });
+
+  it('an unverified stored account waits on the verification with its address', async () => {
+    jest.useFakeTimers();
+    const { auth } = offlineStart(false, [() => Promise.reject(connectionError())]);
+    await auth.checkAuth();
+    expect([auth.status, auth.pendingEmail, auth.isOffline]).toEqual([
+      'unverified',
+      'ada@example.com',
+      true,
+    ]);
+    auth.dispose();
+  });
+
+  it('signs out when the backend, reached again, refuses the stored session', async () => {
+    jest.useFakeTimers();
+    const { auth } = offlineStart(true, [
+      () => Promise.reject(connectionError()),
+      () => Promise.reject(httpError(403, { error: 'Account disabled' })),
+    ]);
+    await auth.checkAuth();
+    await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS);
+    expect([auth.status, auth.isOffline]).toEqual(['unauthenticated', false]);
+  });
+
+  it('a sign-out meanwhile stops the retries', async () => {
+    jest.useFakeTimers();
+    const getProfile = jest.fn(() => Promise.reject(connectionError()));
+    const auth = new AuthProvider(
+      fakeApi({
+        isLoggedIn: async () => true,
+        getProfile,
+        storedUser: async () => ({ email: 'ada@example.com', isEmailVerified: true }),
+        logout: async () => {},
+      }),
+    );
+    await auth.checkAuth();
+    await auth.logout();
+    await jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS * 3);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect([auth.status, auth.isOffline]).toEqual(['unauthenticated', false]);
   });
 });
 

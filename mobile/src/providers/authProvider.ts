@@ -6,6 +6,14 @@ import { ApiClient } from '../data/services/apiClient';
 import type { ApiService } from '../data/services/apiService';
 import { ChangeNotifier } from './changeNotifier';
 
+/** How long a start without a connection waits before it asks the backend again. */
+export const OFFLINE_RETRY_MS = 5_000;
+
+// No answer at all: the backend was not reached (no network, server down, time-out).
+function isUnreachable(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response === undefined;
+}
+
 /** Who is signed in; the navigation guard follows `status`. */
 export class AuthProvider extends ChangeNotifier {
   private readonly _api: ApiService;
@@ -14,12 +22,15 @@ export class AuthProvider extends ChangeNotifier {
   private _errorMessage: string | null = null;
   private _isLoading = false;
   private _pendingEmail: string | null = null;
+  private _isOffline = false;
+  private _offlineRetry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(api: ApiService) {
     super();
     this._api = api;
     // A failed session refresh signs the learner out locally; the guard then shows the login.
     ApiClient._instance.onSessionExpired = () => {
+      this._endOffline();
       this._user = null;
       this._status = AuthStatus.unauthenticated;
       this._pendingEmail = null;
@@ -48,6 +59,14 @@ export class AuthProvider extends ChangeNotifier {
     return this._pendingEmail;
   }
 
+  /**
+   * The start found a stored session but could not reach the backend: the session is kept
+   * (signed in as stored) and the profile is asked for again until the backend answers.
+   */
+  get isOffline(): boolean {
+    return this._isOffline;
+  }
+
   private _setLoading(value: boolean): void {
     this._isLoading = value;
     this.notifyListeners();
@@ -70,10 +89,73 @@ export class AuthProvider extends ChangeNotifier {
           this._pendingEmail = user.email;
         }
       }
-    } catch {
-      this._status = AuthStatus.unauthenticated;
+    } catch (error) {
+      const stored = isUnreachable(error) ? await this._storedUser() : null;
+      if (stored === null) {
+        this._status = AuthStatus.unauthenticated;
+      } else {
+        // Signed in as recorded on the device; the profile follows once the backend answers.
+        this._status = stored.isEmailVerified ? AuthStatus.authenticated : AuthStatus.unverified;
+        if (!stored.isEmailVerified) this._pendingEmail = stored.email;
+        this._isOffline = true;
+        this._scheduleOfflineRetry();
+      }
     }
     this._setLoading(false);
+  }
+
+  private async _storedUser(): Promise<{ email: string; isEmailVerified: boolean } | null> {
+    try {
+      return await this._api.storedUser();
+    } catch {
+      return null;
+    }
+  }
+
+  private _endOffline(): void {
+    this._isOffline = false;
+    this._stopOfflineRetry();
+  }
+
+  private _scheduleOfflineRetry(): void {
+    this._offlineRetry = setTimeout(() => void this._retryOffline(), OFFLINE_RETRY_MS);
+  }
+
+  private _stopOfflineRetry(): void {
+    if (this._offlineRetry !== null) clearTimeout(this._offlineRetry);
+    this._offlineRetry = null;
+  }
+
+  private async _retryOffline(): Promise<void> {
+    this._offlineRetry = null;
+    if (!this._isOffline) return;
+    try {
+      const user = await this._api.getProfile();
+      // Signed out or in again meanwhile: that outcome stands.
+      if (!this._isOffline) return;
+      this._user = user;
+      this._isOffline = false;
+      if (user.isEmailVerified) {
+        this._status = AuthStatus.authenticated;
+        this._pendingEmail = null;
+        void NotificationService._instance.syncToken();
+      } else {
+        this._status = AuthStatus.unverified;
+        this._pendingEmail = user.email;
+      }
+    } catch (error) {
+      if (!this._isOffline) return;
+      if (isUnreachable(error)) {
+        this._scheduleOfflineRetry();
+        return;
+      }
+      // The backend answered and refused the stored session.
+      this._isOffline = false;
+      this._user = null;
+      this._status = AuthStatus.unauthenticated;
+      this._pendingEmail = null;
+    }
+    this.notifyListeners();
   }
 
   login(email: string, password: string): Promise<boolean> {
@@ -137,10 +219,16 @@ export class AuthProvider extends ChangeNotifier {
       console.log('FCM token removal failed on logout: ' + errorText(error));
     }
     await this._api.logout();
+    this._endOffline();
     this._user = null;
     this._status = AuthStatus.unauthenticated;
     this._pendingEmail = null;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._endOffline();
+    super.dispose();
   }
 
   /**
@@ -153,6 +241,8 @@ export class AuthProvider extends ChangeNotifier {
     this._errorMessage = null;
     try {
       await operation();
+      // An account operation the backend answered ends a start without a connection.
+      this._endOffline();
     } catch (error) {
       if (!axios.isAxiosError(error)) {
         this._setLoading(false);

@@ -35,6 +35,7 @@ export class MaterialProvider extends ChangeNotifier {
   private _processingStatus: JobStatus | null = null;
   private _justProcessedMaterial: ZemMaterial | null = null;
   private _error: string | null = null;
+  private _hasLoaded = false;
 
   constructor(api: ApiService) {
     super();
@@ -65,6 +66,11 @@ export class MaterialProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** Whether a material list has been received in this run (false before the first load). */
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
+  }
+
   get hasReadyMaterials(): boolean {
     return this._materials.some((m) => m.status === MaterialStatus.ready);
   }
@@ -77,6 +83,7 @@ export class MaterialProvider extends ChangeNotifier {
     try {
       const materials = await this._api.getMaterials();
       this._materials = materials;
+      this._hasLoaded = true;
       this._activeMaterial = chooseActiveMaterial(materials, previousId) ?? this._activeMaterial;
     } catch (error) {
       this._error = failureText(error);

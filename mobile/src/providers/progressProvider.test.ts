@@ -43,7 +43,10 @@ describe('ProgressProvider', () => {
     expect(provider.topics.map((t) => t.topicName)).toEqual(['Topic 0', 'Topic 1']);
   });
 
-  it('keeps the earlier figures when a later load fails, silently', async () => {
+  it.each([
+    ['the same material keeps its figures', 'm1', [40, 1]],
+    ["another material drops the first one's topics", 'm2', [0, 0]],
+  ])('a later load that fails, silently: %s', async (_case, second, [mastery, topics]) => {
     const answers: Array<() => ProgressData> = [
       () => progress(40, [1]),
       () => {
@@ -54,13 +57,14 @@ describe('ProgressProvider', () => {
     await provider.loadProgress('m1');
     const seen = recordNotifications(provider, (p) => [p.isLoading, p.overallMastery]);
 
-    await expect(provider.loadProgress('m2')).resolves.toBeUndefined();
+    await expect(provider.loadProgress(second)).resolves.toBeUndefined();
 
     expect(seen).toEqual([
       [true, 40],
-      [false, 40],
+      [false, mastery],
     ]);
-    expect(provider.topics).toHaveLength(1);
+    expect(provider.topics).toHaveLength(topics!);
+    expect(provider.hasDoneAtLeastOneLesson).toBe(topics === 1);
   });
 
   it.each([

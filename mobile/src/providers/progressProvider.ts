@@ -2,12 +2,17 @@ import type { MasteryStat } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 import { ChangeNotifier } from './changeNotifier';
 
-/** Mastery figures of the material loaded last; kept across material switches and sign-out. */
+/**
+ * Mastery figures of the material loaded last; kept across material switches until the next
+ * load, which keeps them on failure only when they belong to the material it asked for.
+ */
 export class ProgressProvider extends ChangeNotifier {
   private readonly _api: ApiService;
   private _overallMastery = 0;
   private _topics: readonly MasteryStat[] = [];
   private _isLoading = false;
+  // The material the held figures belong to; null while none were loaded.
+  private _loadedMaterialId: string | null = null;
 
   constructor(api: ApiService) {
     super();
@@ -38,8 +43,15 @@ export class ProgressProvider extends ChangeNotifier {
       const progress = await this._api.getProgress(materialId);
       this._overallMastery = progress.overallMastery;
       this._topics = progress.topics;
+      this._loadedMaterialId = materialId;
     } catch {
-      // Failures stay silent; the screens go on showing the previous figures.
+      // Failures stay silent. Another material's topics must not stand in for this one's:
+      // the review lock and the topic picker would act on foreign topic ids.
+      if (this._loadedMaterialId !== materialId) {
+        this._overallMastery = 0;
+        this._topics = [];
+        this._loadedMaterialId = null;
+      }
     } finally {
       this._isLoading = false;
       this.notifyListeners();

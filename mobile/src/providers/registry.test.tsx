@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { NotificationService } from '../core/services/notificationService';
+import { HomeData, ProgressData, User } from '../data/models';
 import { AuthProvider } from './authProvider';
 import { Registry, ProviderRegistry, useRead, useWatch } from './registry';
 import type { ProgressProvider } from './progressProvider';
 import { UserProvider } from './userProvider';
-import { fakeApi } from './testing/fakes';
+import { deferred, fakeApi, material } from './testing/fakes';
 
 function setup() {
   const api = fakeApi({});
@@ -67,5 +69,89 @@ describe('hooks', () => {
     await view.unmount();
     expect(progress!.isDisposed).toBe(true);
     expect(auth.isDisposed).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  beforeEach(() => {
+    jest.spyOn(NotificationService._instance, 'syncToken').mockResolvedValue();
+    jest.spyOn(NotificationService._instance, 'removeCurrentToken').mockResolvedValue();
+    jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const ada = User.fromJson({
+    id: 'u1',
+    email: 'ada@example.com',
+    firstName: 'Ada',
+    isEmailVerified: true,
+  });
+  const home = HomeData.fromJson({ greeting: 'Hi Ada', streak: 3, xp: 120 });
+
+  it("leaves no trace of the first learner's data for the next account, also from answers still in flight", async () => {
+    const lateHome = deferred<HomeData>();
+    const api = fakeApi({
+      isLoggedIn: async () => true,
+      getProfile: async () => ada,
+      getHome: () => lateHome.promise,
+      getMaterials: async () => [material('m1')],
+      getProgress: async () =>
+        ProgressData.fromJson({
+          overallMastery: 73,
+          topics: [
+            {
+              id: 'r',
+              topicId: 't1',
+              topicName: 'Trees',
+              totalAttempts: 4,
+              correctAttempts: 3,
+              masteryScore: 73,
+            },
+          ],
+        }),
+      logout: async () => {},
+    });
+    const auth = new AuthProvider(api);
+    const registry = new Registry(auth, api);
+    const changes = jest.fn();
+    registry.subscribe(changes);
+    await auth.checkAuth();
+    const first = {
+      user: registry.read('user'),
+      material: registry.read('material'),
+      progress: registry.read('progress'),
+      session: registry.read('session'),
+    };
+    await first.material.loadMaterials();
+    await first.progress.loadProgress('m1');
+    const loading = first.user.loadHome('m1');
+
+    await auth.logout();
+    lateHome.resolve(home);
+    await loading;
+
+    expect(changes).toHaveBeenCalledTimes(1);
+    for (const key of ['user', 'material', 'progress', 'session'] as const) {
+      expect(first[key].isDisposed).toBe(true);
+      expect(registry.read(key)).not.toBe(first[key]);
+    }
+    expect(registry.read('user').user).toBeNull();
+    expect(registry.read('user').homeData).toBeNull();
+    expect(registry.read('material').activeMaterial).toBeNull();
+    expect(registry.read('material').materials).toEqual([]);
+    expect(registry.read('progress').overallMastery).toBe(0);
+    expect(registry.read('progress').topics).toEqual([]);
+    expect(registry.read('session').sessionId).toBeNull();
+  });
+
+  it('keeps the objects through notifications that are not a sign-out', async () => {
+    const api = fakeApi({ isLoggedIn: async () => true, getProfile: async () => ada });
+    const auth = new AuthProvider(api);
+    const registry = new Registry(auth, api);
+    await auth.checkAuth();
+    const user = registry.read('user');
+    auth.notifyListeners();
+    expect(registry.read('user')).toBe(user);
+    registry.dispose();
   });
 });

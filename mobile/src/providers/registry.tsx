@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { AuthStatus } from '../data/models/enums';
 import type { ApiService } from '../data/services/apiService';
 import type { AuthProvider } from './authProvider';
 import type { ChangeNotifier } from './changeNotifier';
@@ -36,15 +37,50 @@ const lazyFactories: { readonly [K in LazyKey]: (api: ApiService) => Registratio
   progress: (api) => new ProgressProvider(api),
 };
 
-/** Holds the registrations of one root: the root's auth state and the lazily made objects it owns. */
+/**
+ * Holds the registrations of one root: the root's auth state and the lazily made objects it
+ * owns. Every object but the auth state holds one learner's data, so signing out drops them
+ * all: the next account starts from fresh, empty objects, and answers still in flight for the
+ * previous learner land in disposed ones that nobody reads.
+ */
 export class Registry {
   private readonly _auth: AuthProvider;
   private readonly _api: ApiService;
   private readonly _created = new Map<LazyKey, ChangeNotifier>();
+  private readonly _listeners = new Set<() => void>();
+  private _generation = 0;
+  private _signedOut: boolean;
 
   constructor(auth: AuthProvider, api: ApiService) {
     this._auth = auth;
     this._api = api;
+    this._signedOut = auth.status === AuthStatus.unauthenticated;
+    auth.addListener(this._onAuthChanged);
+  }
+
+  /** Grows each time the learner's objects are dropped; readers then read the new ones. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private readonly _onAuthChanged = () => {
+    const signedOut = this._auth.status === AuthStatus.unauthenticated;
+    const justSignedOut = signedOut && !this._signedOut;
+    this._signedOut = signedOut;
+    if (!justSignedOut || this._created.size === 0) return;
+    this._disposeCreated();
+    this._generation += 1;
+    for (const listener of [...this._listeners]) listener();
+  };
+
+  private _disposeCreated(): void {
+    for (const object of this._created.values()) object.dispose();
+    this._created.clear();
   }
 
   read<K extends RegistryKey>(key: K): Registrations[K] {
@@ -67,8 +103,8 @@ export class Registry {
 
   /** Disposes the objects the registry made; the auth state belongs to the root and stays. */
   dispose(): void {
-    for (const object of this._created.values()) object.dispose();
-    this._created.clear();
+    this._auth.removeListener(this._onAuthChanged);
+    this._disposeCreated();
   }
 }
 
@@ -91,7 +127,14 @@ function useRegistry(): Registry {
 
 /** The state object of `key`, without re-rendering when it changes (for calling operations). */
 export function useRead<K extends RegistryKey>(key: K): Registrations[K] {
-  return useRegistry().read(key);
+  const registry = useRegistry();
+  // Re-renders the reader when a sign-out replaced the objects, so it never keeps a dropped one.
+  useSyncExternalStore(
+    registry.subscribe,
+    () => registry.generation,
+    () => registry.generation,
+  );
+  return registry.read(key);
 }
 
 /** The state object of `key`; the calling component re-renders at every notification. */

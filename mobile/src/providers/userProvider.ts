@@ -8,8 +8,8 @@ import { ChangeNotifier } from './changeNotifier';
 export type ProfileChanges = Readonly<Record<string, unknown>>;
 
 /**
- * The learner's profile and the home dashboard of the active material. Kept across sign-out;
- * only the next successful load replaces them.
+ * The learner's profile and the home dashboard of the active material; only the next
+ * successful load replaces them. A sign-out drops the whole object (see the registry).
  */
 export class UserProvider extends ChangeNotifier {
   private readonly _api: ApiService;

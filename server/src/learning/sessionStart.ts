@@ -83,6 +83,15 @@ export async function startSession(
   const id = randomUUID();
   const at = now.toISOString();
   await db.transaction().execute(async (trx) => {
+    // One unfinished session per material: a new start ends the open one, its answers kept.
+    // It does not count as finished today (no completedDate).
+    await trx
+      .updateTable('studySessions')
+      .set({ status: 'completed', completedAt: at, updatedAt: at })
+      .where('userId', '=', userId)
+      .where('materialId', '=', material.id)
+      .where('status', '=', 'active')
+      .execute();
     await trx
       .insertInto('studySessions')
       .values({

@@ -2,7 +2,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { User } from '../../data/models';
 import { ApiClient } from '../../data/services/apiClient';
 import type { ApiService } from '../../data/services/apiService';
-import { deferred, fakeApi } from '../../providers/testing/fakes';
+import { OFFLINE_RETRY_MS } from '../../providers/authProvider';
+import { connectionError, deferred, fakeApi } from '../../providers/testing/fakes';
+import { offlineText } from '../../ui/components/OfflineNotice';
 import { appRouter } from './appRouter';
 
 let mockApi: ApiService;
@@ -88,6 +90,53 @@ describe('start-up and the guard', () => {
     await settle();
     expect(view.getPathname()).toBe('/login');
     expect(mockMounts).not.toContain('library');
+  });
+
+  it('a start without a connection keeps the stored session, says so, and clears it once back', async () => {
+    jest.useFakeTimers();
+    try {
+      let online = false;
+      mockApi = fakeApi({
+        isLoggedIn: async () => true,
+        storedUser: async () => ({ email: 'ada@example.com', isEmailVerified: true }),
+        getProfile: async () => {
+          if (!online) throw connectionError();
+          return user(true);
+        },
+      });
+      const view = await start('/');
+      await settle();
+      expect(view.getPathname()).toBe('/');
+      expect(screen.getByText(offlineText)).toBeTruthy();
+
+      online = true;
+      await act(async () => jest.advanceTimersByTimeAsync(OFFLINE_RETRY_MS));
+      expect(screen.queryByText(offlineText)).toBeNull();
+      expect(view.getPathname()).toBe('/');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a signed-out learner who opens "/reset-password" stays there', async () => {
+    mockApi = fakeApi({ isLoggedIn: async () => false });
+    const view = await start('/reset-password');
+    await settle();
+    expect(view.getPathname()).toBe('/reset-password');
+  });
+
+  it.each([
+    ['signed out', false, '/login'],
+    ['signed in', true, '/'],
+  ])('a mistyped path, %s, goes where the guard says', async (_case, signedIn, expected) => {
+    mockApi = fakeApi({
+      isLoggedIn: async () => signedIn,
+      getProfile: async () => user(true),
+    });
+    const view = await start('/librray');
+    await settle();
+    await settle();
+    expect(view.getPathname()).toBe(expected);
   });
 
   it('an unverified learner cannot leave "/verify-email" by navigation', async () => {

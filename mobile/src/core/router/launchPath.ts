@@ -1,9 +1,17 @@
 /**
- * Paths a learner may reopen directly, for example by reloading the browser tab, once the
- * stored session is confirmed. Screens that need a payload or a running session are left
- * out: they cannot be rebuilt from the address alone.
+ * Paths a learner may reopen directly, for example by reloading the browser tab or following
+ * a link, once the stored session is checked (the guard still decides). Screens that need a
+ * payload or a running session are left out: they cannot be rebuilt from the address alone.
  */
-const REOPENABLE = new Set(['/library', '/progress', '/profile', '/upload']);
+const REOPENABLE = new Set([
+  '/library',
+  '/progress',
+  '/profile',
+  '/upload',
+  '/register',
+  '/forgot-password',
+  '/reset-password',
+]);
 
 /** The launch location to honour after the splash, or null to go home as usual. */
 export function reopenablePath(location: string | null | undefined): string | null {

@@ -354,13 +354,43 @@ describe('daily reminder', () => {
       },
     ]);
     expect(f.cancelled).toEqual(['1001']);
-    // Today's 19:30 is still ahead, so a plain daily repeat would fire today: the days are laid out.
+    // One daily repeat that never runs out, however long the learner stays away.
     expect(f.scheduled).toEqual([
       expect.objectContaining({
         id: '1001',
         channel: 'zembra_study_reminders_channel',
-        schedule: expect.objectContaining({ kind: 'dates' }),
+        schedule: { kind: 'daily', hour: 19, minute: 30 },
       }),
+    ]);
+  });
+
+  it('overlapping re-plans leave exactly one schedule, from the newest figures', async () => {
+    const f = fakes();
+    const service = new NotificationService(f.deps);
+    await service.init();
+    // The platform's view: what is pending, by id; the first cancel is slow.
+    let pending: Array<{ id: string; schedule: unknown; title: string | null }> = [];
+    let slow: (() => void) | null = null;
+    f.deps.local.cancel = async (id) => {
+      if (slow === null) await new Promise<void>((resolve) => (slow = resolve));
+      pending = pending.filter((entry) => entry.id !== id);
+    };
+    f.deps.local.schedule = async (id, schedule, content) => {
+      pending.push({ id, schedule, title: content.title });
+    };
+
+    const first = service.updateReminders(15, true, 0, '19:30', 0);
+    const second = service.updateReminders(15, true, 3, '08:15', 20);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    slow!();
+    await Promise.all([first, second]);
+
+    expect(pending).toEqual([
+      {
+        id: '1001',
+        schedule: { kind: 'daily', hour: 8, minute: 15 },
+        title: 'Daily Study Reminder',
+      },
     ]);
   });
 

@@ -84,6 +84,8 @@ export class NotificationService {
   private _zone = FALLBACK_ZONE;
   /** The last reminder inputs and the local day they were planned on, for re-planning on return. */
   private _lastPlan: { inputs: ReminderInputs; day: string } | null = null;
+  // The re-plan in progress; the next one waits for it.
+  private _replanning: Promise<void> = Promise.resolve();
   private _stopWatchingAppState: (() => void) | null = null;
   /** Identity hash codes of the received messages, one notification id per message. */
   private readonly _messageIds = new WeakMap<PushMessage, number>();
@@ -207,7 +209,31 @@ export class NotificationService {
     }
   }
 
-  async updateReminders(
+  /**
+   * Re-plans the daily reminder. Overlapping calls run one after the other, so the newest
+   * figures always make the one schedule that stays.
+   */
+  updateReminders(
+    dailyGoalMinutes: number,
+    reminderEnabled: boolean,
+    sessionsCompleted: number,
+    reminderTime: string,
+    todayMinutes: number,
+  ): Promise<void> {
+    const run = this._replanning.then(() =>
+      this._replanReminder(
+        dailyGoalMinutes,
+        reminderEnabled,
+        sessionsCompleted,
+        reminderTime,
+        todayMinutes,
+      ),
+    );
+    this._replanning = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _replanReminder(
     dailyGoalMinutes: number,
     reminderEnabled: boolean,
     sessionsCompleted: number,
@@ -226,7 +252,7 @@ export class NotificationService {
   }
 
   async _scheduleReminder(time: Date, title: string, body: string): Promise<void> {
-    const schedule = reminderSchedule(time, this._deps.clock(), this._zone);
+    const schedule = reminderSchedule(time, this._zone);
     await this._deps.local.schedule(
       REMINDER_NOTIFICATION_ID,
       schedule,

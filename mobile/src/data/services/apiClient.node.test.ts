@@ -276,18 +276,50 @@ describe('parseError', () => {
 describe('connect time-out', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('a request left without an answer fails after 15 s as a time-out', async () => {
+  test('a request left without an answer by an unreachable backend fails as a time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.routes.set('GET /home', () => ({ hang: true }));
+    server.routes.set('GET /health', () => ({ hang: true }));
     let settled: unknown = 'pending';
     const request = client.httpClient.get('/home').catch((error: unknown) => (settled = error));
     while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
 
+    await jest.advanceTimersByTimeAsync(15_000);
+    // At the limit the backend is asked whether it can be reached at all; it gets 15 s too.
+    while (server.requests.length < 2) await new Promise((resolve) => setImmediate(resolve));
+    expect(server.requests.map((r) => r.url)).toEqual(['/home', '/health']);
     await jest.advanceTimersByTimeAsync(14_999);
     expect(settled).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     await request;
     expect(ApiClient.parseError(settled)).toBe('Request timed out. Check your connection.');
+  });
+
+  test('a slow answer to a request without a body is waited for while the backend is reachable', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let answer!: () => void;
+    server.routes.set(
+      'GET /materials/m1/status',
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ body: { data: { status: 'extracting' } } })),
+        ),
+    );
+    server.routes.set('GET /health', () => ({ body: { data: { status: 'ok' } } }));
+    let settled: unknown = 'pending';
+    const request = client.httpClient.get('/materials/m1/status').then(
+      (response) => (settled = response.data),
+      (error: unknown) => (settled = error),
+    );
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+
+    await jest.advanceTimersByTimeAsync(15_000);
+    while (server.requests.length < 2) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe('pending');
+    answer();
+    await request;
+    expect(settled).toEqual({ data: { status: 'extracting' } });
   });
 
   test('does not cut an upload whose answer comes after the limit', async () => {

@@ -1,5 +1,6 @@
 import axios, {
   isAxiosError,
+  type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -21,6 +22,14 @@ const CONNECT_TIMEOUT_MS = 15_000;
 
 /** Secure-store keys of the signed-in user, in the order `saveUser` writes them. */
 const USER_KEYS = ['user_id', 'user_email', 'user_first_name', 'is_email_verified'] as const;
+
+/**
+ * Set when a sign-out could not reach the backend. The web app cannot delete its HttpOnly
+ * session cookies itself, so the backend must end the session: the sign-out is sent again
+ * before any other request goes out.
+ */
+const PENDING_SIGN_OUT_KEY = 'pending_sign_out';
+const LOGOUT_PATH = '/auth/logout';
 
 /** Paths whose 401 means what it says: a wrong password, or a refresh that was refused. */
 const NO_REFRESH_PATHS: readonly string[] = ['/auth/login', '/auth/refresh'];
@@ -61,11 +70,14 @@ export class ApiClient {
   private _isRefreshing: boolean;
   /** Installed by the authentication state; the last assignment wins. */
   onSessionExpired: (() => void) | null = null;
+  // The retry of a pending sign-out that requests wait for; one at a time.
+  private _signOutRetry: Promise<void> | null = null;
 
   private constructor() {
     this._isRefreshing = false;
     this.secureStore = secureStore;
     this.cookieJar = createMemoryCookieJar();
+    const adapter = axios.getAdapter(axios.defaults.adapter);
     this.httpClient = axios.create({
       baseURL: resolveApiBaseUrl({
         web: Platform.OS === 'web',
@@ -80,7 +92,9 @@ export class ApiClient {
       parseReviver: noteNumberSpelling,
       // No limit on the whole exchange; only connecting is limited (see the adapter).
       timeout: 0,
-      adapter: withConnectTimeout(axios.getAdapter(axios.defaults.adapter), CONNECT_TIMEOUT_MS),
+      adapter: withConnectTimeout(adapter, CONNECT_TIMEOUT_MS, (timeoutMs) =>
+        this._probe(adapter, timeoutMs),
+      ),
       validateStatus: (status) => status >= 200 && status < 300,
       withCredentials: usesBrowserCookies,
     });
@@ -100,6 +114,25 @@ export class ApiClient {
     } catch (error) {
       console.log('Persistent cookies init failed: ' + String(error));
     }
+  }
+
+  // Any answer of the backend's health check, within the limit, shows it can be reached.
+  private async _probe(adapter: AxiosAdapter, timeoutMs: number): Promise<void> {
+    await axios.get('/health', {
+      baseURL: this.httpClient.defaults.baseURL,
+      adapter,
+      timeout: timeoutMs,
+      validateStatus: () => true,
+    });
+  }
+
+  /** The user recorded on the device (address and verified flag), or null when none is. */
+  async storedUser(): Promise<{ email: string; isEmailVerified: boolean } | null> {
+    if ((await this.secureStore.getItem('user_id')) === null) return null;
+    return {
+      email: (await this.secureStore.getItem('user_email')) ?? '',
+      isEmailVerified: (await this.secureStore.getItem('is_email_verified')) === 'true',
+    };
   }
 
   /** True when a user is recorded on the device; the backend is not asked. */
@@ -142,6 +175,40 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Remembers that the backend did not hear a sign-out; the next request sends it first. The
+   * device already counts as signed out (the stored user is gone).
+   */
+  async markSignOutPending(): Promise<void> {
+    try {
+      await this.secureStore.setItem(PENDING_SIGN_OUT_KEY, 'true');
+    } catch (error) {
+      console.log('Pending sign-out not stored: ' + String(error));
+    }
+  }
+
+  /**
+   * Sends a pending sign-out before anything else. The backend has heard it once it answers
+   * (a 401 means the session had ended already); until then every request fails with the
+   * retry's error, so the old session's cookies never serve another request.
+   */
+  private _finishPendingSignOut(): Promise<void> {
+    this._signOutRetry ??= (async () => {
+      try {
+        if ((await this.secureStore.getItem(PENDING_SIGN_OUT_KEY)) === null) return;
+        try {
+          await this.httpClient.post(LOGOUT_PATH);
+        } catch (error) {
+          if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+        }
+        await this.secureStore.deleteItem(PENDING_SIGN_OUT_KEY);
+      } finally {
+        this._signOutRetry = null;
+      }
+    })();
+    return this._signOutRetry;
+  }
+
   /** The text a screen shows for a failed request. */
   static parseError(error: unknown): string {
     if (!isAxiosError(error)) return SOMETHING_WENT_WRONG;
@@ -155,6 +222,13 @@ export class ApiClient {
 
   private _installHandlers(): void {
     installCookieHandler(this.httpClient, this.cookieJar);
+    // Registered last, so axios runs it before the cookie handler.
+    this.httpClient.interceptors.request.use(async (config) => {
+      // The retry itself, and the refresh a 401 on it may start, must not wait for the retry.
+      if (config.url !== LOGOUT_PATH && config.url !== '/auth/refresh')
+        await this._finishPendingSignOut();
+      return config;
+    });
     this.httpClient.interceptors.response.use(undefined, this._buildAuthInterceptor());
   }
 

@@ -26,6 +26,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await client.clearUser();
+  await client.secureStore.deleteItem('pending_sign_out');
   server.routes.clear();
   server.requests.length = 0;
 });
@@ -345,9 +346,52 @@ describe('logout', () => {
     } finally {
       client.httpClient.defaults.baseURL = server.baseUrl;
     }
-    expect(storedItems()).toEqual({});
+    // Only the note that the backend still has to hear the sign-out stays.
+    expect(storedItems()).toEqual({ pending_sign_out: 'true' });
     expect(await api.isLoggedIn()).toBe(false);
     expect(await client.cookieJar.cookieHeader(`${server.baseUrl}/profile`)).toBe('');
     expect([...storedFiles().keys()]).toEqual([]);
+  });
+
+  // The web app cannot delete its HttpOnly session cookies: the backend has to end the session.
+  test('a sign-out the backend did not hear is sent first at the next contact, then forgotten', async () => {
+    const offline = `http://127.0.0.1:${await closedPort()}/api/v1`;
+    client.httpClient.defaults.baseURL = offline;
+    try {
+      await api.logout();
+      // Still unreachable: the next request fails rather than go out under the old session.
+      await expect(api.getMaterials()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    } finally {
+      client.httpClient.defaults.baseURL = server.baseUrl;
+    }
+    expect(storedItems()).toEqual({ pending_sign_out: 'true' });
+
+    server.routes.set('POST /auth/logout', () => ({
+      status: 401,
+      body: { error: 'Not signed in' },
+    }));
+    server.routes.set('POST /auth/login', () => ({ body: { data: { user: userJson() } } }));
+    await api.login('b@b.c', 'pw-12345');
+    await api.login('b@b.c', 'pw-12345');
+
+    // A 401 is an answer too: the session had ended (after the usual one refresh attempt).
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /auth/logout',
+      'POST /auth/refresh',
+      'POST /auth/login',
+      'POST /auth/login',
+    ]);
+    expect(storedItems()).not.toHaveProperty('pending_sign_out');
+  });
+
+  test('a sign-out the backend refused needs no second try', async () => {
+    server.routes.set('POST /auth/logout', () => ({ status: 500 }));
+    server.routes.set('GET /materials', () => ({ body: { data: [] } }));
+    await api.logout();
+    await api.getMaterials();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /auth/logout',
+      'GET /materials',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import {
   AnswerResult,
   HomeData,
@@ -72,18 +73,29 @@ export class ApiService {
     await this._http.post('/auth/reset-password', { email, otp, password: newPassword });
   }
 
-  /** Ends the session on the backend if it can be reached; the device forgets it in any case. */
+  /**
+   * Ends the session on the backend if it can be reached; the device forgets it in any case.
+   * When the backend did not hear it, the sign-out is sent again before the next request.
+   */
   async logout(): Promise<void> {
+    let heard = true;
     try {
       await this._http.post('/auth/logout');
-    } catch {
-      // Unreachable or refused: signing out on the device must not depend on the backend.
+    } catch (error) {
+      // Signing out on the device must not depend on the backend. A refusal was heard.
+      heard = isAxiosError(error) && error.response !== undefined;
     }
     await this._client.clearUser();
+    if (!heard) await this._client.markSignOutPending();
   }
 
   isLoggedIn(): Promise<boolean> {
     return this._client.isLoggedIn();
+  }
+
+  /** The user recorded on the device, for a start without a connection. */
+  storedUser(): Promise<{ email: string; isEmailVerified: boolean } | null> {
+    return this._client.storedUser();
   }
 
   async getProfile(): Promise<User> {

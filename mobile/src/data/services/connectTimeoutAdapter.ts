@@ -1,23 +1,45 @@
 import { AxiosError, isAxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
 
 /**
- * Emulates a connect time-out, which axios lacks (its `timeout` limits the whole exchange and
- * would cut a long upload). A timer starts with the request and is stopped by the first sign
- * that the connection stands: an upload or download progress report, or the answer itself. If
- * it fires first, the request is aborted and fails with an ETIMEDOUT error. Once bytes move
- * nothing limits the request any more, so uploads of any length go through. A request without
- * a body shows no progress until its answer arrives, so for it the limit covers the wait for
- * the answer as well.
+ * Tells whether the backend can be reached at all: resolves once it answered anything, rejects
+ * when it did not within the time-out.
  */
-export function withConnectTimeout(adapter: AxiosAdapter, timeoutMs: number): AxiosAdapter {
+export type ReachabilityProbe = (timeoutMs: number) => Promise<void>;
+
+/**
+ * Emulates a connect time-out, which axios lacks (its `timeout` limits the whole exchange and
+ * would cut a long upload or a slow answer). A timer starts with the request and is stopped by
+ * the first sign that the connection stands: an upload or download progress report, or the
+ * answer itself. Once bytes move nothing limits the request any more, so uploads of any
+ * length go through. A request without a body shows no progress until its answer arrives, so
+ * when the timer fires for one of those the backend is asked with `probe` whether it can be
+ * reached: if it answers, the connection stands and the request waits for its answer as long
+ * as it takes. Otherwise (or without a probe) the request is aborted and fails with an
+ * ETIMEDOUT error.
+ */
+export function withConnectTimeout(
+  adapter: AxiosAdapter,
+  timeoutMs: number,
+  probe?: ReachabilityProbe,
+): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
+    let connected = false;
+    const giveUp = () => {
+      if (connected) return;
       timedOut = true;
       controller.abort();
+    };
+    const hasBody = config.data !== undefined && config.data !== null;
+    const timer = setTimeout(() => {
+      if (hasBody || probe === undefined) giveUp();
+      else probe(timeoutMs).then(() => (connected = true), giveUp);
     }, timeoutMs);
-    const stopTimer = () => clearTimeout(timer);
+    const stopTimer = () => {
+      connected = true;
+      clearTimeout(timer);
+    };
 
     // The caller's own cancellation still works.
     const callerSignal = config.signal;

@@ -1,9 +1,10 @@
 // Test helpers for the state objects: a fake endpoint layer, notification snapshots and
 // real records built through `fromJson`, as the backend would send them.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { ZemMaterial, type MaterialStatus } from '../../data/models';
+import { AuthStatus, ZemMaterial, type MaterialStatus } from '../../data/models';
 import type { ApiService } from '../../data/services/apiService';
-import type { ChangeNotifier } from '../changeNotifier';
+import type { AuthProvider } from '../authProvider';
+import { ChangeNotifier } from '../changeNotifier';
 
 /** An ApiService with only the given methods; any other call fails the test loudly. */
 export function fakeApi(methods: Partial<ApiService>): ApiService {
@@ -74,4 +75,11 @@ export function deferred<T>(): {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A stand-in auth state for screens that only need a signed-in learner under the registry. */
+export function signedInAuth(): AuthProvider {
+  const auth = new ChangeNotifier() as ChangeNotifier & { status: AuthStatus };
+  auth.status = AuthStatus.authenticated;
+  return auth as unknown as AuthProvider;
 }

@@ -45,6 +45,11 @@ describe('top banner', () => {
       screen.getByTestId('top-banner-success-icon', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(screen.getByTestId('top-banner')).toHaveStyle({ backgroundColor: '#3B5BDB' });
+    // Seen against the blue account screens too: a white rim around the blue.
+    expect(screen.getByTestId('top-banner')).toHaveStyle({
+      borderColor: '#FFFFFF',
+      borderWidth: 2,
+    });
   });
 
   it('keeps one banner: a second replaces the first and lives its own 4 seconds', async () => {

@@ -122,8 +122,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
+    // A white rim sets the blue success banner apart from the blue account screens behind it.
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
     shadowColor: '#000000',
-    shadowOpacity: 0.15,
+    shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps as NativeTextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -17,6 +17,8 @@ type Props = {
   placeholder: string;
   icon?: string;
   error?: string;
+  /** A note under the field (e.g. the password rule), in place of a placeholder too long to show. */
+  hint?: string;
   right?: ReactNode;
   inputRef?: Ref<AuthTextFieldHandle>;
   variant?: 'text' | 'code';
@@ -41,12 +43,21 @@ export function AuthTextField({
   placeholder,
   icon,
   error,
+  hint,
   right,
   inputRef,
   variant = 'text',
   ...inputProps
 }: Props) {
   const isCode = variant === 'code';
+  const [focused, setFocused] = useState(false);
+  // Paper already keeps the text clear of each adornment by a margin, and pads it again on
+  // top; without that second padding placeholders such as "Enter your password" show whole
+  // on a 320-wide phone.
+  const sidePadding = {
+    ...(icon ? { paddingLeft: 4 } : null),
+    ...(right ? { paddingRight: 4 } : null),
+  };
   return (
     <View style={styles.group}>
       {labelRow ?? <Text style={styles.label}>{label}</Text>}
@@ -59,6 +70,8 @@ export function AuthTextField({
         placeholderTextColor={palette.textMuted}
         accessibilityLabel={label}
         error={error != null}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         // The leading icon only decorates: no tab stop, nothing for a screen reader.
         left={
           icon ? (
@@ -66,6 +79,8 @@ export function AuthTextField({
               icon={icon}
               color={palette.textMuted}
               focusable={false}
+              // react-native-web takes the tab order from tabIndex.
+              {...{ tabIndex: -1 }}
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
@@ -78,14 +93,16 @@ export function AuthTextField({
         underlineStyle={styles.noUnderline}
         textColor={palette.textPrimary}
         selectionColor={palette.primary}
-        style={[styles.input, error != null && styles.inputError]}
-        contentStyle={isCode ? styles.codeContent : styles.content}
+        style={[styles.input, error != null && styles.inputError, focused && styles.inputFocused]}
+        contentStyle={isCode ? styles.codeContent : [styles.content, sidePadding]}
       />
-      {error != null && (
+      {error != null ? (
         <HelperText type="error" visible style={styles.error}>
           {error}
         </HelperText>
-      )}
+      ) : hint !== undefined ? (
+        <Text style={styles.hint}>{hint}</Text>
+      ) : null}
     </View>
   );
 }
@@ -100,8 +117,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     overflow: 'hidden',
     height: 56,
+    // Always there, so the focus ring does not shift the text.
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
   inputError: { backgroundColor: '#FFF0F0' },
+  inputFocused: { borderColor: palette.primary },
   noUnderline: { display: 'none' },
   content: { fontFamily: fonts.regular, fontSize: 14 },
   codeContent: {
@@ -114,4 +135,12 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   error: { paddingHorizontal: 4, fontFamily: fonts.medium, color: palette.error },
+  hint: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.textSecondary,
+    marginTop: 6,
+    paddingHorizontal: 4,
+  },
 });

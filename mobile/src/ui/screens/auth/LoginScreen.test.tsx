@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
+import { palette } from '../../../core/theme/palette';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
 import { AuthStatus } from '../../../data/models/enums';
 import { FakeAuth, renderScreen } from './authTestKit';
@@ -90,6 +92,45 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'pw');
+  });
+
+  it('sends one sign-in however often Return is pressed while it runs', async () => {
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    await act(async () => auth.settle(false, 'Invalid email or password'));
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(auth.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the typed password, hidden again, when the learner goes to recover it', async () => {
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'Wrong123');
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(screen.queryByDisplayValue('Wrong123')).toBeNull();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
+  });
+
+  it('rings the field that has the focus in the primary colour', async () => {
+    const ringOf = (label: string) => {
+      // The input's own style, or the field box around it, carries the ring.
+      for (let node = screen.getByLabelText(label); node; node = node.parent!) {
+        const style = StyleSheet.flatten(node.props.style) as { borderColor?: string } | undefined;
+        if (style?.borderColor === palette.primary) return true;
+        if (node.parent === null) return false;
+      }
+      return false;
+    };
+    expect(ringOf('Email Address')).toBe(false);
+    await fireEvent(screen.getByLabelText('Email Address'), 'focus');
+    expect(ringOf('Email Address')).toBe(true);
+    expect(ringOf('Password')).toBe(false);
+    await fireEvent(screen.getByLabelText('Email Address'), 'blur');
+    expect(ringOf('Email Address')).toBe(false);
   });
 
   it('pushes the recovery and sign-up screens from its links', async () => {

@@ -31,6 +31,14 @@ export function LoginScreen() {
     void submitLogin(env, form.values);
   };
 
+  // This form stays under the recovery screens; after a reset it must not offer the old,
+  // wrong password (possibly shown in clear) again.
+  const _handleForgotPassword = () => {
+    form.setField('password', '');
+    setPasswordHidden(true);
+    appRouter.push('/forgot-password');
+  };
+
   return (
     <AuthScaffold>
       <AuthHeader
@@ -55,7 +63,7 @@ export function LoginScreen() {
               <InlineLink
                 label="Forgot Password?"
                 color={palette.primary}
-                onPress={() => appRouter.push('/forgot-password')}
+                onPress={_handleForgotPassword}
               />
             </View>
           }

@@ -8,6 +8,7 @@ type Props = BoundField & {
   label: string;
   labelRow?: ReactNode;
   placeholder: string;
+  hint?: string;
   // The account's password, or one being chosen: password managers fill or suggest accordingly.
   purpose: 'current' | 'new';
   hidden: boolean;

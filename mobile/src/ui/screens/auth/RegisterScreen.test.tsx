@@ -36,6 +36,11 @@ async function fill(values: {
 }
 
 describe('RegisterScreen', () => {
+  it('shows the password rule in full under the field, not as a placeholder cut on small phones', async () => {
+    expect(screen.getByText('At least 8 chars, 1 uppercase, 1 digit')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password').props.placeholder).toBe('Choose a password');
+  });
+
   it('shows the messages of an empty form and calls nothing', async () => {
     await fill({ firstName: '   ' });
     await fireEvent.press(screen.getByText('Sign Up'));

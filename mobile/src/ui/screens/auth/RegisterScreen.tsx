@@ -82,7 +82,8 @@ export function RegisterScreen() {
         <PasswordField
           {...form.field('password')}
           label="Password"
-          placeholder="At least 8 chars, 1 uppercase, 1 digit"
+          placeholder="Choose a password"
+          hint="At least 8 chars, 1 uppercase, 1 digit"
           purpose="new"
           inputRef={passwordRef}
           hidden={passwordHidden}

@@ -48,7 +48,8 @@ export function ResetPasswordScreen() {
         <PasswordField
           {...form.field('password')}
           label="New Password"
-          placeholder="At least 8 chars, 1 uppercase, 1 digit"
+          placeholder="Choose a password"
+          hint="At least 8 chars, 1 uppercase, 1 digit"
           purpose="new"
           inputRef={passwordRef}
           hidden={passwordsHidden}

@@ -82,22 +82,6 @@ describe('VerifyEmailScreen', () => {
     expect(appRouter.go).not.toHaveBeenCalled();
   });
 
-  it('resends a code while a verification is running, with its own banner', async () => {
-    await open('ada@example.com');
-    await fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
-    await fireEvent.press(screen.getByText('Verify Code'));
-    await fireEvent.press(screen.getByText("Didn't receive a code? Resend"));
-    expect(auth.resendOtp).toHaveBeenCalledWith('ada@example.com');
-
-    await act(async () => auth.settle(false, 'Invalid code'));
-    expect(currentBanner()).toMatchObject({ message: 'Invalid code', isError: true });
-    await act(async () => auth.settle(true));
-    expect(currentBanner()).toMatchObject({
-      message: 'Verification OTP sent to your inbox!',
-      isError: false,
-    });
-  });
-
   it('shows the resend fallback', async () => {
     await open('ada@example.com');
     await fireEvent.press(screen.getByText("Didn't receive a code? Resend"));
@@ -111,5 +95,21 @@ describe('VerifyEmailScreen', () => {
     expect(auth.logout).toHaveBeenCalled();
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(appRouter.go).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('while a verification runs', () => {
+  it('Resend sends nothing and the progress indicator stays until the verification ends', async () => {
+    await open('ada@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
+    await fireEvent.press(screen.getByText('Verify Code'));
+    await fireEvent.press(screen.getByText("Didn't receive a code? Resend"));
+    await fireEvent(screen.getByLabelText('Verification Code'), 'submitEditing');
+
+    expect(auth.resendOtp).not.toHaveBeenCalled();
+    expect(auth.verifyEmail).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Verify Code')).toBeNull();
+    await act(async () => auth.settle(false, 'Invalid code'));
+    expect(screen.getByText('Verify Code')).toBeOnTheScreen();
   });
 });

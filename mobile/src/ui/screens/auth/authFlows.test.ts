@@ -17,6 +17,7 @@ function makeEnv(outcome: Outcome, mounted = true) {
   const auth: AuthActions = {
     status: 'unauthenticated',
     errorMessage: null,
+    isLoading: false,
     async login(...args) {
       calls.push(['login', ...args]);
       return settle();
@@ -245,4 +246,63 @@ describe('a verification whose screen the guard took away', () => {
     await submitVerification(env, 'a@b.co', '123456');
     expect(effects).toEqual(expected);
   });
+});
+
+// Each flow with what it calls and the fallback text of its screen.
+const flows: Array<[string, (env: FlowEnv) => Promise<void>, string]> = [
+  [
+    'login',
+    (env) => submitLogin(env, { email: 'ada@example.com', password: 'pw' }),
+    'Login failed',
+  ],
+  [
+    'register',
+    (env) =>
+      submitRegistration(env, {
+        firstName: 'Ada',
+        lastName: '',
+        email: 'ada@example.com',
+        password: 'Secret12',
+      }),
+    'Registration failed',
+  ],
+  [
+    'verifyEmail',
+    (env) => submitVerification(env, 'ada@example.com', '123456'),
+    'Verification failed',
+  ],
+  ['resendOtp', (env) => resendCode(env, 'ada@example.com'), 'Failed to send OTP'],
+  [
+    'forgotPassword',
+    (env) => submitForgotPassword(env, 'ada@example.com'),
+    'Failed to send request',
+  ],
+  [
+    'resetPassword',
+    (env) => submitPasswordReset(env, 'ada@example.com', { code: '123456', password: 'Secret12' }),
+    'Reset failed',
+  ],
+];
+
+describe('one request per intent', () => {
+  it.each(flows)('%s sends nothing while another account operation runs', async (_name, flow) => {
+    const { env, calls, effects } = makeEnv({ ok: true, status: 'authenticated' });
+    (env.auth as { isLoading: boolean }).isLoading = true;
+    await flow(env);
+    expect(calls).toEqual([]);
+    expect(effects).toEqual([]);
+  });
+
+  it.each(flows)(
+    '%s shows the error banner for a failure that is not a transport error',
+    async (name, flow, fallback) => {
+      const { env, effects } = makeEnv({ ok: true });
+      const refuse = () => Promise.reject(new Error('secure store refused the write'));
+      (env.auth as unknown as Record<string, unknown>)[name] = refuse;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(flow(env)).resolves.toBeUndefined();
+      log.mockRestore();
+      expect(effects).toEqual([['banner', fallback, true]]);
+    },
+  );
 });

@@ -6,6 +6,8 @@ import { AuthStatus } from '../../../data/models/enums';
 export type AuthActions = {
   readonly status: AuthStatus;
   readonly errorMessage: string | null | undefined;
+  /** An account operation is running; a second one would be a double submit. */
+  readonly isLoading: boolean;
   login(email: string, password: string): Promise<boolean>;
   register(
     email: string,
@@ -33,13 +35,34 @@ function failureText(auth: AuthActions, fallback: string): string {
   return message != null && message.length > 0 ? message : fallback;
 }
 
+/**
+ * Runs one account operation per intent: a submit (the keyboard's Return, a second tap, a
+ * Resend) while another operation runs is dropped, and a failure that is not a transport error
+ * (the secure store refusing a write, an answer that does not decode) shows the screen's
+ * error banner instead of escaping. Null when nothing was run or it failed that way.
+ */
+async function once(
+  env: FlowEnv,
+  fallback: string,
+  operation: () => Promise<boolean>,
+): Promise<boolean | null> {
+  if (env.auth.isLoading) return null;
+  try {
+    return await operation();
+  } catch (error) {
+    console.log(`${fallback}: ${String(error)}`);
+    if (env.isMounted()) env.showBanner(fallback, true);
+    return null;
+  }
+}
+
 export async function submitLogin(
   env: FlowEnv,
   values: { email: string; password: string },
 ): Promise<void> {
   const email = values.email.trim();
-  const ok = await env.auth.login(email, values.password.trim());
-  if (!env.isMounted()) return;
+  const ok = await once(env, 'Login failed', () => env.auth.login(email, values.password.trim()));
+  if (ok === null || !env.isMounted()) return;
   if (!ok) {
     env.showBanner(failureText(env.auth, 'Login failed'), true);
   } else if (env.auth.status === AuthStatus.unverified) {
@@ -55,19 +78,22 @@ export async function submitRegistration(
 ): Promise<void> {
   const email = values.email.trim();
   const lastName = values.lastName.trim();
-  const ok = await env.auth.register(
-    email,
-    values.firstName.trim(),
-    lastName.length > 0 ? lastName : null,
-    values.password.trim(),
+  const ok = await once(env, 'Registration failed', () =>
+    env.auth.register(
+      email,
+      values.firstName.trim(),
+      lastName.length > 0 ? lastName : null,
+      values.password.trim(),
+    ),
   );
-  if (!env.isMounted()) return;
+  if (ok === null || !env.isMounted()) return;
   if (ok) env.push('/verify-email', email);
   else env.showBanner(failureText(env.auth, 'Registration failed'), true);
 }
 
 export async function submitVerification(env: FlowEnv, email: string, code: string): Promise<void> {
-  const ok = await env.auth.verifyEmail(email, code.trim());
+  const ok = await once(env, 'Verification failed', () => env.auth.verifyEmail(email, code.trim()));
+  if (ok === null) return;
   // Success makes the status authenticated, and the guard takes this screen away before the
   // result arrives here; the welcome still belongs to it, and the guard has already gone home.
   if (!env.isMounted()) {
@@ -85,8 +111,8 @@ export async function submitVerification(env: FlowEnv, email: string, code: stri
 }
 
 export async function resendCode(env: FlowEnv, email: string): Promise<void> {
-  const ok = await env.auth.resendOtp(email);
-  if (!env.isMounted()) return;
+  const ok = await once(env, 'Failed to send OTP', () => env.auth.resendOtp(email));
+  if (ok === null || !env.isMounted()) return;
   if (ok) env.showBanner('Verification OTP sent to your inbox!', false);
   else env.showBanner(failureText(env.auth, 'Failed to send OTP'), true);
 }
@@ -101,8 +127,8 @@ export async function leaveVerification(env: FlowEnv): Promise<void> {
 
 export async function submitForgotPassword(env: FlowEnv, emailText: string): Promise<void> {
   const email = emailText.trim();
-  const ok = await env.auth.forgotPassword(email);
-  if (!env.isMounted()) return;
+  const ok = await once(env, 'Failed to send request', () => env.auth.forgotPassword(email));
+  if (ok === null || !env.isMounted()) return;
   if (ok) {
     env.showBanner('A 6-digit OTP code has been sent if the email exists.', false);
     env.push('/reset-password', email);
@@ -116,8 +142,10 @@ export async function submitPasswordReset(
   email: string,
   values: { code: string; password: string },
 ): Promise<void> {
-  const ok = await env.auth.resetPassword(email, values.password.trim(), values.code.trim());
-  if (!env.isMounted()) return;
+  const ok = await once(env, 'Reset failed', () =>
+    env.auth.resetPassword(email, values.password.trim(), values.code.trim()),
+  );
+  if (ok === null || !env.isMounted()) return;
   if (ok) {
     env.showBanner('Password updated successfully! Feel free to log in.', false);
     env.go('/login');

@@ -30,5 +30,5 @@ export function useAuthForm<K extends string>(initial: FormValues<K>) {
     [values],
   );
 
-  return { values, field, validate };
+  return { values, field, validate, setField };
 }

@@ -170,6 +170,75 @@ describe('HomeScreen', () => {
     expect(calls).toEqual(['getHome(m2)']);
   });
 
+  it('asks for its data once per tab entry and re-plans the reminder once', async () => {
+    const { api, calls } = backend([material('m1')], () => homeData({ greeting: 'Hello m1' }));
+    const { material: materials } = await renderHome(api);
+    await screen.findByText('Hello m1');
+    expect(calls).toEqual(['getMaterials', 'getProfile', 'getHome(m1)']);
+    expect(reminders).toHaveBeenCalledTimes(1);
+
+    // The next entry knows the active material before its material load ends.
+    calls.length = 0;
+    reminders.mockClear();
+    expect(materials.activeMaterial?.id).toBe('m1');
+    await act(async () => announceTabRebuild());
+    await act(async () => undefined);
+    expect(calls).toEqual(['getMaterials', 'getHome(m1)']);
+    expect(reminders).toHaveBeenCalledTimes(1);
+  });
+
+  it('resumes once however often Continue is tapped', async () => {
+    const unfinished = {
+      id: 's1',
+      materialId: 'm1',
+      sessionType: 'quickSprint',
+      totalQuestions: 8,
+      answeredQuestions: 2,
+    };
+    const pending = deferred<SessionState>();
+    const getSession = jest.fn(() => pending.promise);
+    const { api } = backend([material('m1')], () => homeData({ activeSession: unfinished }), {
+      getSession,
+    });
+    await renderHome(api);
+    const button = await screen.findByRole('button', { name: 'Continue' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await act(async () =>
+      pending.resolve(
+        SessionState.fromJson({
+          id: 's1',
+          materialId: 'm1',
+          totalQuestions: 8,
+          currentQuestion: question,
+        }),
+      ),
+    );
+    expect(getSession).toHaveBeenCalledTimes(1);
+    expect(appRouter.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the learner leave an unfinished session for the study modes until the next entry', async () => {
+    const unfinished = {
+      id: 's1',
+      materialId: 'm1',
+      sessionType: 'quickSprint',
+      totalQuestions: 8,
+      answeredQuestions: 2,
+    };
+    const { api } = backend([material('m1')], () => homeData({ activeSession: unfinished }));
+    await renderHome(api);
+    expect(await screen.findByText('CONTINUE LEARNING')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose another mode' }));
+    expect(appRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByText('What should we learn today?')).toBeOnTheScreen();
+    expect(screen.getByText('CHOOSE A STUDY MODE')).toBeOnTheScreen();
+
+    await act(async () => announceTabRebuild());
+    expect(await screen.findByText('CONTINUE LEARNING')).toBeOnTheScreen();
+  });
+
   it('loads materials and the dashboard again when a navigation goes home anew', async () => {
     const { api, calls } = backend([material('m1')], () => homeData({ greeting: 'Hello m1' }));
     await renderHome(api);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,10 +19,16 @@ export function HomeScreen() {
   const _lastMaterialId = useRef<string | null>(null);
   // A "go" home (closing a session, "Done", a library pick) loads everything again.
   const rebuilds = useTabRebuilds();
+  // The tab entry at which the learner chose to see the modes beside an unfinished session.
+  const [modesChosenAt, setModesChosenAt] = useState<number | null>(null);
 
   useEffect(() => {
     let shown = true;
+    // Until this entry's own material load is done, it loads the home data itself afterwards:
+    // following the notifications of that load as well would ask for the home data twice.
+    let materialsLoaded = false;
     const _onMaterialChanged = () => {
+      if (!materialsLoaded) return;
       const id = materials.activeMaterial?.id ?? null;
       // Two absent ids count as equal; an unchanged material loads nothing.
       if (id === _lastMaterialId.current) return;
@@ -31,6 +37,7 @@ export function HomeScreen() {
     };
     const _load = async () => {
       await materials.loadMaterials();
+      materialsLoaded = true;
       const id = materials.activeMaterial?.id ?? null;
       _lastMaterialId.current = id;
       if (shown) await user.loadHome(id ?? undefined);
@@ -43,7 +50,7 @@ export function HomeScreen() {
     };
   }, [materials, user, rebuilds]);
 
-  const view = chooseHomeView({
+  const chosen = chooseHomeView({
     userLoading: user.isLoading,
     materialLoading: materials.isLoading,
     hasReadyMaterials: materials.hasReadyMaterials,
@@ -55,6 +62,7 @@ export function HomeScreen() {
     },
     remoteSession: user.homeData?.activeSession ?? null,
   });
+  const view = chosen === 'continue' && modesChosenAt === rebuilds ? 'modePicker' : chosen;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -65,7 +73,7 @@ export function HomeScreen() {
       ) : view === 'newUser' ? (
         <NewUserHome />
       ) : view === 'continue' ? (
-        <ReturningHomeContinue />
+        <ReturningHomeContinue onChooseMode={() => setModesChosenAt(rebuilds)} />
       ) : (
         <ReturningHomeModePicker />
       )}

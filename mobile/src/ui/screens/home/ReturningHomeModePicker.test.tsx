@@ -1,3 +1,4 @@
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { NotificationService } from '../../../core/services/notificationService';
@@ -82,6 +83,24 @@ describe('ReturningHomeModePicker', () => {
         },
       ],
     ]);
+  });
+
+  it('keeps a long topic list inside the sheet, scrolling, so the last topic can be reached', async () => {
+    const topics = Array.from({ length: 14 }, (_, i) => ({
+      topicId: `t${i}`,
+      topicName: `Topic ${i + 1}`,
+      masteryScore: 50,
+      totalAttempts: 1,
+    }));
+    await renderPicker({ progress: async () => progressData(topics) });
+    await fireEvent.press(screen.getByTestId('mode-card-deepFocus'));
+    await fireEvent.press(screen.getByText('Start deep focus'));
+
+    const list = screen.getByTestId('topic-list');
+    const style = StyleSheet.flatten(list.props.style) as { maxHeight?: number };
+    // At most 80% of the window, less the sheet's heading.
+    expect(style.maxHeight).toBeLessThanOrEqual(Dimensions.get('window').height * 0.8 - 100);
+    expect(screen.getByText('Topic 14')).toBeOnTheScreen();
   });
 
   it('stays locked when the material has no topics', async () => {

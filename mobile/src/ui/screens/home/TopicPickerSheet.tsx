@@ -1,5 +1,5 @@
 import { useRef, type ComponentRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Icon, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { inter } from '../../../core/theme/appTheme';
@@ -22,9 +22,13 @@ type Props = {
 
 const title = 'Select Topic for Deep Focus';
 
+// Room the handle, the heading and the sheet's padding take above and below the list.
+const SHEET_CHROME = 130;
+
 /** A bottom sheet listing the material's topics for a deep-focus session; open while a snapshot is given. */
 export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const dialog = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof View>>(null);
   const visible = snapshot !== null;
@@ -51,7 +55,11 @@ export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
                 Choose a topic to generate a focused study session.
               </Text>
             </View>
-            <_TopicList snapshot={snapshot} onChoose={onChoose} />
+            <_TopicList
+              snapshot={snapshot}
+              onChoose={onChoose}
+              maxHeight={listMaxHeight(height, insets.bottom)}
+            />
           </View>
         ) : null}
       </Modal>
@@ -59,12 +67,22 @@ export function TopicPickerSheet({ snapshot, onChoose, onDismiss }: Props) {
   );
 }
 
+/**
+ * The list's own height limit: the sheet may take 80% of the window, and a list without a
+ * bound height would grow past it instead of scrolling (its last topics out of reach).
+ */
+export function listMaxHeight(windowHeight: number, bottomInset: number): number {
+  return Math.max(120, windowHeight * 0.8 - SHEET_CHROME - bottomInset);
+}
+
 function _TopicList({
   snapshot,
   onChoose,
+  maxHeight,
 }: {
   snapshot: TopicSnapshot;
   onChoose: (topic: MasteryStat) => void;
+  maxHeight: number;
 }) {
   if (snapshot.isLoading) {
     return (
@@ -81,7 +99,7 @@ function _TopicList({
     );
   }
   return (
-    <ScrollView style={styles.list}>
+    <ScrollView style={[styles.list, { maxHeight }]} testID="topic-list">
       {snapshot.topics.map((topic, index) => (
         <_TopicRow
           key={`${topic.topicId}-${index}`}

@@ -7,9 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { HomeData, ProgressData, SessionStart, User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
-import type { AuthProvider } from '../../../providers/authProvider';
 import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
-import { fakeApi } from '../../../providers/testing/fakes';
+import { fakeApi, signedInAuth } from '../../../providers/testing/fakes';
 import { HomeScreen } from './HomeScreen';
 
 const metrics = {
@@ -41,7 +40,7 @@ export async function renderHome(api: Partial<ApiService>): Promise<HomeState> {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={{} as AuthProvider} api={fakeApi(api)}>
+        <ProviderRegistry auth={signedInAuth()} api={fakeApi(api)}>
           <Capture into={held} />
           <HomeScreen />
         </ProviderRegistry>

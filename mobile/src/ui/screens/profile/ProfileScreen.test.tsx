@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRouter } from '../../../core/router/appRouter';
 import { NotificationService } from '../../../core/services/notificationService';
 import { AppTheme } from '../../../core/theme/appTheme';
-import { User } from '../../../data/models';
+import { HomeData, User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
 import { AuthProvider } from '../../../providers/authProvider';
 import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
@@ -155,6 +155,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Longest streak: 9')).toBeOnTheScreen();
     expect(screen.getByText('Daily at 19:30')).toBeOnTheScreen();
     expect(screen.getByText('25 minutes / day')).toBeOnTheScreen();
+  });
+
+  it('opened directly (a reload on this tab) loads the materials itself, as a start through home does', async () => {
+    const getHome = jest.fn(async () => HomeData.fromJson({ streak: 3, xp: 1250 }));
+    await openProfile(profileJson, {
+      getMaterials: async () => [material('m1'), material('m2', 'failed')],
+      getHome,
+    });
+    await waitFor(() => expect(screen.getByLabelText('2 Materials')).toBeOnTheScreen());
+    await waitFor(() => expect(getHome).toHaveBeenCalledWith('m1'));
+    expect(screen.getByLabelText('1250 Total XP')).toBeOnTheScreen();
   });
 
   it('"Disable" switches reminders off with the device zone', async () => {

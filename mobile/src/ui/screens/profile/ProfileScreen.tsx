@@ -8,6 +8,7 @@ import { palette } from '../../../core/theme/palette';
 import { useRead, useWatch } from '../../../providers/registry';
 import type { ProfileChanges } from '../../../providers/userProvider';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { useStartData } from '../../hooks/useStartData';
 import { Avatar } from './Avatar';
 import { DailyGoalDialog } from './DailyGoalDialog';
 import { _ProfileStat } from './ProfileStat';
@@ -46,6 +47,7 @@ export function ProfileScreen() {
   const [pickerOpenings, setPickerOpenings] = useState(0);
   const user = users.user;
 
+  useStartData();
   useEffect(() => {
     void users.loadProfile();
   }, [users]);
@@ -172,14 +174,15 @@ export function ProfileScreen() {
 
       <ReminderDialog visible={open.kind === 'reminder'} onAnswer={_onReminderAnswer} />
       <ReminderTimePicker
-        key={pickerOpenings}
+        // Keys of their own: the two dialogs are siblings and both start at opening 0.
+        key={`picker-${pickerOpenings}`}
         visible={open.kind === 'picker'}
         initial={pickerTime}
         onConfirm={_onTimePicked}
         onDismiss={close}
       />
       <DailyGoalDialog
-        key={goalOpenings}
+        key={`goal-${goalOpenings}`}
         visible={open.kind === 'goal'}
         initialMinutes={open.kind === 'goal' ? open.initial : (user?.dailyGoalMinutes ?? 10)}
         onCancel={close}

@@ -4,11 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
-import { ProgressData, User } from '../../../data/models';
+import { HomeData, ProgressData, User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
-import type { AuthProvider } from '../../../providers/authProvider';
 import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
-import { deferred, fakeApi, material } from '../../../providers/testing/fakes';
+import { deferred, fakeApi, material, signedInAuth } from '../../../providers/testing/fakes';
 import { ProgressScreen } from './ProgressScreen';
 
 const metrics = {
@@ -31,7 +30,7 @@ async function setUp(api: Partial<ApiService>) {
   const tree = (screenElement: ReactElement | null) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={{} as AuthProvider} api={fakeApi(api)}>
+        <ProviderRegistry auth={signedInAuth()} api={fakeApi(api)}>
           <Capture into={held} />
           {screenElement}
         </ProviderRegistry>
@@ -63,7 +62,12 @@ function topicRows() {
 describe('ProgressScreen', () => {
   it('without an active material loads nothing and shows the held figures without topics', async () => {
     // No getProgress on the fake: any request would fail the test.
-    const { objects, open } = await setUp({ getHome: jest.fn() });
+    const getHome = jest.fn(async () => HomeData.fromJson({}));
+    const { objects, open } = await setUp({
+      getMaterials: async () => [],
+      getProfile: async () => User.fromJson({ id: 'u' }),
+      getHome,
+    });
     await open();
     expect(objects.progress.isLoading).toBe(false);
     expect(screen.queryByTestId('progress-loading')).toBeNull();
@@ -108,6 +112,24 @@ describe('ProgressScreen', () => {
     expect(screen.getByText('70%')).toHaveStyle({ color: palette.success });
     expect(screen.getByText('39%')).toHaveStyle({ color: palette.error });
     expect(screen.getByLabelText('Heaps')).toHaveAccessibilityValue({ now: 39 });
+  });
+
+  it('opened directly (a reload on this tab) loads the active material and the figures as a start does', async () => {
+    const getProgress = jest.fn(async () => ProgressData.fromJson(progressJson));
+    const { open } = await setUp({
+      getMaterials: async () => [material('m3')],
+      getProfile: async () => User.fromJson({ id: 'u', totalXp: 1 }),
+      getHome: async () => HomeData.fromJson({ streak: 5, xp: 900 }),
+      getProgress,
+    });
+    await open();
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+    expect(getProgress).toHaveBeenCalledWith('m3');
+    expect(screen.getByText('Material m3')).toBeOnTheScreen();
+    expect(screen.getByText('55%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('5 streak')).toBeOnTheScreen();
+    expect(screen.getByLabelText('900 XP')).toBeOnTheScreen();
   });
 
   it('shows the indicator alone while reloading, even with figures held', async () => {

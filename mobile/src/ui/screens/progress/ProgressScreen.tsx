@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import { useWatch } from '../../../providers/registry';
+import { useStartData } from '../../hooks/useStartData';
 import { _OverallMasteryCard } from './OverallMasteryCard';
 import { _TopicBar } from './TopicBar';
 
@@ -14,12 +15,14 @@ export function ProgressScreen() {
   const materials = useWatch('material');
   const user = useWatch('user').user;
   const activeMaterial = materials.activeMaterial;
+  const activeId = activeMaterial?.id ?? null;
+  useStartData();
 
-  // The shell builds this tab anew on every visit, so each visit reloads the active material's figures.
+  // The shell builds this tab anew on every visit, so each visit reloads the active material's
+  // figures; so does a material that becomes active meanwhile (after a reload on this tab).
   useEffect(() => {
-    const active = materials.activeMaterial;
-    if (active !== null) void progress.loadProgress(active.id);
-  }, [materials, progress]);
+    if (activeId !== null) void progress.loadProgress(activeId);
+  }, [activeId, progress]);
 
   if (progress.isLoading) {
     return (

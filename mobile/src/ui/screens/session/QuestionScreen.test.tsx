@@ -129,6 +129,26 @@ describe('QuestionScreen', () => {
     expect(count('getHome')).toBe(0);
   });
 
+  it('makes room under the options for the whole feedback panel and moves them up above it', async () => {
+    await playing([answer({ correct: false, xp: 0, streak: 0 })]);
+    const scrollToEnd = jest.spyOn(
+      jest.requireActual<typeof import('react-native')>('react-native').ScrollView.prototype,
+      'scrollToEnd',
+    );
+    await tap('q1 second');
+    const panel = screen.getByTestId('feedback-panel').parent!;
+    await act(async () =>
+      fireEvent(panel, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 330 } },
+      }),
+    );
+    const room = StyleSheet.flatten(screen.getByTestId('panel-room').props.style) as {
+      height: number;
+    };
+    expect(room.height).toBeGreaterThanOrEqual(330);
+    expect(scrollToEnd).toHaveBeenCalled();
+  });
+
   it('turns only a right pick green, shows XP and streak, and reloads home for the material', async () => {
     const { calls } = await playing([answer({ correct: true, xp: 15, streak: 1 })]);
     await tap('q1 first');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -38,6 +38,14 @@ export function QuestionScreen() {
   const _answered = useRef(false);
 
   const question = session.currentQuestion;
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  const panelHeight = _answerResult !== null ? _feedbackSlide.measuredHeight : 0;
+
+  // The panel covers the foot of the screen: the options move up above it, so the right one
+  // and the last one stay in sight on a short screen (the stem may scroll away instead).
+  useEffect(() => {
+    if (panelHeight > 0) scroll.current?.scrollToEnd({ animated: true });
+  }, [panelHeight]);
 
   const _selectOption = async (key: string) => {
     // One answer per question, also while the first is still on its way.
@@ -89,7 +97,7 @@ export function QuestionScreen() {
         sessionStreak={session.sessionStreak}
         onClose={_close}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Text style={styles.topicLine}>
           <Text style={styles.topic}>{(question.topicName ?? 'Topic').toUpperCase()}</Text>
           <Text style={styles.dot}> · </Text>
@@ -114,8 +122,8 @@ export function QuestionScreen() {
             onPress={(picked) => void _selectOption(picked)}
           />
         ))}
-        {/* Lets the last option scroll clear of the feedback panel. */}
-        <View style={styles.panelRoom} />
+        {/* Lets the last option scroll clear of the feedback panel, however tall it is. */}
+        <View style={{ height: panelHeight + 24 }} testID="panel-room" />
       </ScrollView>
       {_answerResult !== null ? (
         <Animated.View
@@ -149,7 +157,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 24,
   },
-  panelRoom: { height: 120 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // The sheet reaches down under the home indicator.
   panelInset: { backgroundColor: palette.card },

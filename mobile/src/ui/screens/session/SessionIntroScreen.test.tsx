@@ -47,6 +47,20 @@ describe('SessionIntroScreen', () => {
     expect(appRouter.push).toHaveBeenCalledWith('/session');
   });
 
+  it('starts one session and opens the questions once however often Start is tapped', async () => {
+    routerState.payload = { materialId: 'm1', sessionType: 'quickSprint' };
+    const pending = deferred<SessionStart>();
+    const { api, count } = backend({ createSession: () => pending.promise });
+    await renderWithProviders(<SessionIntroScreen />, api);
+
+    const start = screen.getByRole('button', { name: 'Start Session' });
+    await fireEvent.press(start);
+    await fireEvent.press(start);
+    await act(async () => pending.resolve(sessionStart()));
+    expect(count('createSession')).toBe(1);
+    expect(appRouter.push).toHaveBeenCalledTimes(1);
+  });
+
   it('reads an unknown mode as a quick sprint and starts without a topic when the route has none', async () => {
     routerState.payload = { materialId: 'm1', topicName: 'Mixed Topics', sessionType: 'DeepFocus' };
     const { api, calls } = backend({ createSession: async () => sessionStart() });

@@ -8,6 +8,7 @@ import { useRead } from '../../../providers/registry';
 import { AppBar } from '../../components/AppBar';
 import { FilledButton } from '../../components/FilledButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _focusDescription, _modeEmoji, _modeLabel } from './sessionModes';
 import { _StatChip } from './StatChip';
 
@@ -31,13 +32,16 @@ export function SessionIntroScreen() {
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const mode = args.sessionType;
+  const starting = useSingleFlight();
 
-  // A failed start leaves the screen as it was; Start can simply be pressed again.
-  const _start = async () => {
-    const topic = args.topicId === null ? {} : { topicId: args.topicId };
-    const started = await session.startSession(args.materialId, mode, topic);
-    if (started && isMounted()) appRouter.push('/session');
-  };
+  // A failed start leaves the screen as it was; Start can simply be pressed again. A second
+  // tap while the first start runs starts nothing.
+  const _start = () =>
+    starting.run(async () => {
+      const topic = args.topicId === null ? {} : { topicId: args.topicId };
+      const started = await session.startSession(args.materialId, mode, topic);
+      if (started && isMounted()) appRouter.push('/session');
+    });
 
   return (
     <View style={styles.screen}>
@@ -63,7 +67,9 @@ export function SessionIntroScreen() {
           ))}
         </View>
         <View style={styles.below} />
-        <FilledButton onPress={() => void _start()}>Start Session</FilledButton>
+        <FilledButton onPress={() => void _start()} loading={starting.running}>
+          Start Session
+        </FilledButton>
         <Text style={styles.pauseNote}>You can pause anytime — nothing is lost</Text>
       </ScrollView>
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { NotificationService } from '../../../core/services/notificationService';
 import type { SessionStart } from '../../../data/models';
@@ -87,6 +88,20 @@ describe('SessionSummaryScreen', () => {
     expect(screen.queryByText('Strong topics')).toBeNull();
     expect(screen.queryByText('Needs work')).toBeNull();
     expect(screen.queryByText('Practice weak areas')).toBeNull();
+  });
+
+  it('keeps a long topic name inside the card: its pill is never wider than the card', async () => {
+    await finished({
+      summary: {
+        ...fullSummary,
+        topicsToReview: ['Post-transcriptional regulation of eukaryotic messenger RNA stability'],
+      },
+    });
+    for (const pill of screen.getAllByTestId('topic-pill'))
+      expect(StyleSheet.flatten(pill.props.style)).toMatchObject({
+        maxWidth: '100%',
+        flexShrink: 1,
+      });
   });
 
   it('shows the weak topics but offers no practice without an active material', async () => {

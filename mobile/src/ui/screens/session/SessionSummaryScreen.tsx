@@ -8,6 +8,7 @@ import { useRead, useWatch } from '../../../providers/registry';
 import { FilledButton } from '../../components/FilledButton';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _AccuracyRing } from './AccuracyRing';
 import { summaryFigures } from './summaryFigures';
 import { _SummaryCell, _VertDivider } from './SummaryCell';
@@ -26,10 +27,12 @@ export function SessionSummaryScreen() {
 
   // While it runs the session state is loading and this screen shows its spinner; a failed
   // start comes back to the fallback figures, since the start cleared the summary.
-  const _practiceWeakAreas = async (materialId: string) => {
-    const started = await session.startSession(materialId, SessionType.review);
-    if (started && isMounted()) appRouter.replace('/session');
-  };
+  const practising = useSingleFlight();
+  const _practiceWeakAreas = (materialId: string) =>
+    practising.run(async () => {
+      const started = await session.startSession(materialId, SessionType.review);
+      if (started && isMounted()) appRouter.replace('/session');
+    });
 
   const _done = () => {
     session.clearSession();

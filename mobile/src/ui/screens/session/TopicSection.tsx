@@ -23,7 +23,11 @@ export function _TopicSection({ title, topics, strongColor, paleColor, icon }: P
       </View>
       <View style={styles.pills}>
         {topics.map((topic, index) => (
-          <View key={`${index}:${topic}`} style={[styles.pill, { backgroundColor: paleColor }]}>
+          <View
+            key={`${index}:${topic}`}
+            style={[styles.pill, { backgroundColor: paleColor }]}
+            testID="topic-pill"
+          >
             <Text style={[styles.pillText, { color: strongColor }]}>{topic}</Text>
           </View>
         ))}
@@ -44,6 +48,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { ...inter('700'), fontSize: 15, color: palette.textPrimary, marginLeft: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  // A name longer than the card wraps inside its pill instead of running past the card's edge.
+  pill: {
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    maxWidth: '100%',
+    flexShrink: 1,
+  },
   pillText: { ...inter('600'), fontSize: 13 },
 });

@@ -4,9 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AnswerResult, HomeData, SessionStart, User } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
-import type { AuthProvider } from '../../../providers/authProvider';
 import { useRead, type Registrations } from '../../../providers/registry';
-import { fakeApi, material } from '../../../providers/testing/fakes';
+import { fakeApi, material, signedInAuth } from '../../../providers/testing/fakes';
 import { screenTree } from '../../../providers/testing/screenTree';
 
 export const questionJson = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -105,7 +104,7 @@ export async function renderWithProviders(
         <Capture into={providers} />
         {screen}
       </>,
-      { auth: {} as AuthProvider, api },
+      { auth: signedInAuth(), api },
     ),
   );
   return providers as Providers;

@@ -9,6 +9,7 @@ export function useFeedbackSlide() {
   const _feedbackController = useRef(new Animated.Value(0)).current;
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const [panelHeight, setPanelHeight] = useState(() => Dimensions.get('window').height);
+  const [measuredHeight, setMeasuredHeight] = useState(0);
 
   useEffect(() => () => running.current?.stop(), []);
 
@@ -33,11 +34,13 @@ export function useFeedbackSlide() {
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setPanelHeight(event.nativeEvent.layout.height);
+    setMeasuredHeight(event.nativeEvent.layout.height);
   }, []);
 
   const translateY = _feedbackController.interpolate({
     inputRange: [0, 1],
     outputRange: [panelHeight, 0],
   });
-  return { forward, reset, onLayout, style: { transform: [{ translateY }] } };
+  /** The panel's height once it has been laid out; 0 before. */
+  return { forward, reset, onLayout, measuredHeight, style: { transform: [{ translateY }] } };
 }

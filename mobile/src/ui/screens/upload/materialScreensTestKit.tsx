@@ -5,9 +5,8 @@ import { render } from '@testing-library/react-native';
 import { JobStatus } from '../../../data/models';
 import type { ApiService } from '../../../data/services/apiService';
 import type { StatusStream } from '../../../data/services/statusPoll';
-import type { AuthProvider } from '../../../providers/authProvider';
 import { useRead, type Registrations } from '../../../providers/registry';
-import { fakeApi, materialJson } from '../../../providers/testing/fakes';
+import { fakeApi, materialJson, signedInAuth } from '../../../providers/testing/fakes';
 import { screenTree } from '../../../providers/testing/screenTree';
 
 type Held = {
@@ -38,7 +37,7 @@ export async function renderMaterialScreen(
         <Capture into={held} />
         {content}
       </>,
-      { auth: {} as AuthProvider, api: service },
+      { auth: signedInAuth(), api: service },
     );
   const view = await render(tree(screen));
   const { material, user } = held;

@@ -1,0 +1,3 @@
+import { UnmatchedPath } from '../ui/screens/unmatched/UnmatchedPath';
+
+export default UnmatchedPath;
