@@ -9,5 +9,5 @@ import { useWatch } from '../../../providers/registry';
 export function UnmatchedPath() {
   const { status } = useWatch('auth');
   const target = redirect(status, usePathname()) ?? '/';
-  return <Redirect href={target as Href} />;
+  return <Redirect href={target} />;
 }
