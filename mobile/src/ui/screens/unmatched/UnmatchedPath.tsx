@@ -1,4 +1,4 @@
-import { Redirect, usePathname, type Href } from 'expo-router';
+import { Redirect, usePathname } from 'expo-router';
 import { redirect } from '../../../core/router/guard';
 import { useWatch } from '../../../providers/registry';
 
