@@ -1,4 +1,10 @@
-import type { ExtractedDocument, FoundTopic, Passage, TextBlock } from '../documentTypes.ts';
+import {
+  isProse,
+  type ExtractedDocument,
+  type FoundTopic,
+  type Passage,
+  type TextBlock,
+} from '../documentTypes.ts';
 import { rankPhrases, topPhrases } from './keyphrases.ts';
 import { sentences, wordCount } from '../nlp.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
@@ -10,14 +16,14 @@ const MIN_DOCUMENT_WORDS = 120;
 const MIN_SECTION_WORDS = 40;
 
 const SKIPPED_SECTIONS =
-  /^(references|bibliography|works cited|sources|further reading|(table of )?contents|acknowledg(e)?ments?|index|appendix)\b/i;
+  /^(references|bibliography|works cited|sources|further reading|footnotes|(table of )?contents|acknowledg(e)?ments?|(\w+ )*index(es)?$)/i;
 
 type Section = { name: string; passages: Passage[] };
 
 const words = (ps: Passage[]) => ps.reduce((n, p) => n + wordCount(p.text), 0);
 
 function bodyPassages(blocks: TextBlock[]): Passage[] {
-  return blocks.filter((b) => b.kind !== 'heading').map((b) => ({ text: b.text, page: b.page }));
+  return blocks.filter(isProse).map((b) => ({ text: b.text, page: b.page }));
 }
 
 /** Sections cut at every heading of `level` or above; text before the first heading joins the first. */
@@ -26,8 +32,7 @@ function sectionsAt(blocks: TextBlock[], level: number): Section[] {
   const lead: Passage[] = [];
   for (const b of blocks) {
     if (b.kind === 'heading' && b.level <= level) sections.push({ name: b.text, passages: [] });
-    else if (b.kind !== 'heading')
-      (sections.at(-1)?.passages ?? lead).push({ text: b.text, page: b.page });
+    else if (isProse(b)) (sections.at(-1)?.passages ?? lead).push({ text: b.text, page: b.page });
   }
   if (lead.length && sections[0]) sections[0].passages.unshift(...lead);
   else if (lead.length) sections.push({ name: '', passages: lead });
@@ -42,7 +47,8 @@ function mergeSmall(sections: Section[]): Section[] {
     if (prev && words(s.passages) < MIN_SECTION_WORDS) prev.passages.push(...s.passages);
     else if (prev && words(prev.passages) < MIN_SECTION_WORDS) {
       prev.passages.push(...s.passages);
-      if (!prev.name || words(prev.passages) - words(s.passages) === 0)
+      // The merged section is named after the larger part.
+      if (!prev.name || words(prev.passages) < 2 * words(s.passages))
         prev.name = s.name || prev.name;
     } else out.push({ name: s.name, passages: [...s.passages] });
   }
