@@ -12,13 +12,50 @@ function nlp() {
   return engine;
 }
 
-/** Splits text into sentences with part-of-speech tagged tokens. */
+/**
+ * A dot inside a word ("obj.attr", "data.frame", "os.path.join") stands in for this letter-like
+ * mark while the text is split, so the tokenizer never ends a sentence there; it is put back
+ * afterwards. One character for one, so lengths and offsets do not change.
+ */
+const INNER_DOT = '\u02d1';
+const INNER_DOT_PATTERN = /(?<=[\p{L}\p{N}_])\.(?=[\p{L}_])/gu;
+
+const restoreDots = (text: string) => text.replaceAll(INNER_DOT, '.');
+
+/** Joins the pieces the tokenizer cut around an inner dot back into one token. */
+function joinInnerDots(tokens: Token[]): Token[] {
+  const out: Token[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    const prev = out.at(-1);
+    if (prev && t.text === INNER_DOT && tokens[i + 1]) {
+      const text = `${prev.text}.${restoreDots(tokens[i + 1]!.text)}`;
+      out[out.length - 1] = {
+        text,
+        lower: text.toLowerCase(),
+        lemma: text.toLowerCase(),
+        pos: 'PROPN',
+        stop: false,
+      };
+      i++;
+    } else if (t.text.includes(INNER_DOT)) {
+      const text = restoreDots(t.text);
+      out.push({ ...t, text, lower: text.toLowerCase(), lemma: restoreDots(t.lemma) });
+    } else out.push(t);
+  }
+  return out;
+}
+
+/**
+ * Splits text into sentences with part-of-speech tagged tokens. Identifiers with dots, common
+ * abbreviations ("e.g.", "Dr."), section and version numbers ("3.2", "3.11.2") stay whole.
+ */
 export function sentences(text: string): Sentence[] {
   const engineNow = nlp();
   const its = engineNow.its;
   const result: Sentence[] = [];
   engineNow
-    .readDoc(text)
+    .readDoc(text.replace(INNER_DOT_PATTERN, INNER_DOT))
     .sentences()
     .each((s: ItemSentence) => {
       const tokens = s.tokens();
@@ -28,14 +65,16 @@ export function sentences(text: string): Sentence[] {
       const lemmas = tokens.out(its.lemma as unknown as typeof its.normal);
       const stops = tokens.out(its.stopWordFlag) as unknown as boolean[];
       result.push({
-        text: s.out().trim(),
-        tokens: texts.map((t, i) => ({
-          text: t,
-          lower: t.toLowerCase(),
-          lemma: lemmas[i] ?? t.toLowerCase(),
-          pos: pos[i] ?? 'X',
-          stop: stops[i] ?? false,
-        })),
+        text: restoreDots(s.out().trim()),
+        tokens: joinInnerDots(
+          texts.map((t, i) => ({
+            text: t,
+            lower: t.toLowerCase(),
+            lemma: lemmas[i] ?? t.toLowerCase(),
+            pos: pos[i] ?? 'X',
+            stop: stops[i] ?? false,
+          })),
+        ),
       });
     });
   return result;
