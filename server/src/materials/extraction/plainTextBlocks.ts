@@ -1,4 +1,4 @@
-import type { BlockKind, TextBlock } from '../documentTypes.ts';
+import { isProse, type BlockKind, type TextBlock } from '../documentTypes.ts';
 import {
   hasPermalink,
   isBoilerplateLine,
@@ -101,9 +101,11 @@ export function headingName(line: string): string {
   if (md) text = md[2]!;
   const named = NAMED_HEADING.exec(text);
   if (named && named[1]) text = named[1];
-  const numbered = NUMBERED_HEADING.exec(text);
-  if (numbered) text = numbered[2]!;
+  const numbered = /^\d{1,2}(?:\.\d{1,2}){0,3}\.?\s+(?=["“'(]?\p{L})/u.exec(text);
+  if (numbered) text = text.slice(numbered[0].length);
   text = cleanSpace(text.replace(/[*_`]+/g, ''))
+    // A heading wrapped with a hyphen: "avail- able".
+    .replace(/(\p{Ll})- (\p{Ll})/gu, '$1$2')
     // Trailing page numbers, dot leaders and full stops are not part of a name.
     .replace(/(?:\s*\.){2,}\s*\d*$/, '')
     .replace(/\s+\d{1,4}$/, '')
@@ -119,6 +121,25 @@ export function headingName(line: string): string {
       .replace(/\s(And|Or|Of|The|For|To|In|On|A|An)(?=\s)/g, (w) => w.toLowerCase());
   }
   return text;
+}
+
+/**
+ * A run of four or more headings with no text between them is a contents list (a sidebar of a
+ * saved web page, a printed table of contents), not the document's sections.
+ */
+export function markHeadingRuns(blocks: TextBlock[]): TextBlock[] {
+  let run: number[] = [];
+  const close = () => {
+    if (run.length >= 4)
+      for (const i of run) blocks[i] = { ...blocks[i]!, kind: 'contents', level: 0 };
+    run = [];
+  };
+  blocks.forEach((b, i) => {
+    if (b.kind === 'heading') run.push(i);
+    else if (isProse(b) || b.kind === 'code') close();
+  });
+  close();
+  return blocks;
 }
 
 type Line = { text: string; indent: number };
@@ -387,5 +408,5 @@ export function plainTextBlocks(text: string, page: number | null = null): TextB
     readProse(group, state);
   }
   nestNumbered(state);
-  return state.blocks;
+  return markHeadingRuns(state.blocks);
 }

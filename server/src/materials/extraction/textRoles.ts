@@ -76,7 +76,7 @@ export function isProseLine(line: string): boolean {
  * "Show Source", breadcrumb trails ("Python » The Tutorial »"), menu bars ("index | modules |").
  */
 const NAVIGATION =
-  /^(?:previous(?: topic| page| chapter| section)?|next(?: topic| page| chapter| section)?|up|home|top|back to top|table of contents|contents|on this page|this page|navigation|quick search|search|go|show source|view source|report a bug|edit on \w+|index|modules|skip to (?:main )?content|theme|auto|light|dark|«|»|\||\[[^\]]*\]|-)$/i;
+  /^(?:previous(?: topic| page| chapter| section)?|next(?: topic| page| chapter| section)?|up|home|top|back to top|table of contents|contents|on this page|this page|navigation|quick search|search|go|show source|view source|report a bug|edit on \w+|index|modules|skip to (?:main )?content|theme|auto|light|dark|note|warning|tip|caution|important|see also|\[?(?:[\w ]{0,20} )?logo\]?|«|»|\||\[[^\]]*\]|-)$/i;
 
 export function isNavigationLine(line: string): boolean {
   const text = line.trim().replace(/^[-*•]\s*/, '');
