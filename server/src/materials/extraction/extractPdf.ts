@@ -59,7 +59,7 @@ async function readOutline(pdf: PdfDocument, maxEntries = 2000): Promise<Outline
   const entries: OutlineEntry[] = [];
   let outline: OutlineNode[] | null;
   try {
-    outline = (await pdf.getOutline());
+    outline = await pdf.getOutline();
   } catch {
     return entries;
   }

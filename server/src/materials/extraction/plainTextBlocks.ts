@@ -256,7 +256,8 @@ function furnitureKind(group: Group, state: State): BlockKind | null {
     state.run === 'seeAlso' &&
     lines.length <= 2 &&
     wordCount(lines.map((l) => l.text).join(' ')) <= 30;
-  if (state.run && (linkLike || seeAlso) && !hasPermalink(first) && !group.underline)
+  const heading = hasPermalink(first) || (lines[0]!.indent === 0 && MARKDOWN_HEADING.test(first));
+  if (state.run && (linkLike || seeAlso) && !heading && !group.underline)
     return state.run === 'contents' ? 'contents' : 'navigation';
   state.run = null;
   return null;
@@ -325,7 +326,10 @@ function readProse(group: Group, state: State): void {
     } else if (
       isNumberedTitle(title) &&
       ((next.indent > first.indent && /^\p{Lu}/u.test(next.text)) ||
-        (isTitleCase(title) && !/[.!?]$/.test(title) && wordCount(title) <= 8))
+        (isTitleCase(title) &&
+          !/[.!?]$/.test(title) &&
+          wordCount(title) <= 8 &&
+          !/^\p{Ll}/u.test(next.text)))
     ) {
       // A numbered title with its body under it (indented, or a title-case name on its own line).
       pushHeading(state, first.text, depth);
@@ -350,7 +354,9 @@ function readProse(group: Group, state: State): void {
   const flush = () => {
     if (item) push(state, 'listItem', stripPermalinks(joinWrapped(item)));
     else if (para.length) {
-      push(state, 'paragraph', stripPermalinks(joinWrapped(para)));
+      // A clause number before a defined term ('1.1. "Contributor" means ...') is not text.
+      const text = joinWrapped(para).replace(/^\d{1,2}(?:\.\d{1,2})+\.?\s+(?=["“\p{Lu}])/u, '');
+      push(state, 'paragraph', stripPermalinks(text));
       if (state.proseIndent === null || rest[0]!.indent <= state.proseIndent + 1)
         state.proseIndent = Math.min(...rest.map((l) => l.indent));
     }
