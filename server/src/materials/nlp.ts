@@ -47,10 +47,42 @@ function joinInnerDots(tokens: Token[]): Token[] {
 }
 
 /**
+ * Parsed passages, most recent last. The topic, description and question steps read the same
+ * passages again and again (every topic's questions look at the whole document), so each text is
+ * tagged once per worker thread. Bounded by the characters it holds; the oldest go first.
+ */
+const parsed = new Map<string, Sentence[]>();
+let parsedChars = 0;
+const MAX_PARSED_CHARS = 2_000_000;
+
+/** Empties the cache of parsed passages (a benchmark measures a document read afresh). */
+export function forgetParsed(): void {
+  parsed.clear();
+  parsedChars = 0;
+}
+
+/**
  * Splits text into sentences with part-of-speech tagged tokens. Identifiers with dots, common
  * abbreviations ("e.g.", "Dr."), section and version numbers ("3.2", "3.11.2") stay whole.
+ * The result is shared between callers: read it, never change it.
  */
 export function sentences(text: string): Sentence[] {
+  const known = parsed.get(text);
+  if (known) return known;
+  const result = tag(text);
+  if (text.length <= MAX_PARSED_CHARS / 4) {
+    parsed.set(text, result);
+    parsedChars += text.length;
+    for (const [oldest] of parsed) {
+      if (parsedChars <= MAX_PARSED_CHARS) break;
+      parsedChars -= oldest.length;
+      parsed.delete(oldest);
+    }
+  }
+  return result;
+}
+
+function tag(text: string): Sentence[] {
   const engineNow = nlp();
   const its = engineNow.its;
   const result: Sentence[] = [];

@@ -109,6 +109,14 @@ function outlineHeadings(lines: PdfLine[], outline: OutlineEntry[]): Map<PdfLine
     if (list) list.push(l);
     else byPage.set(l.page, [l]);
   }
+  // Each line is reduced once, however many bookmarks point at its page.
+  const normalised = new Map<PdfLine, string>();
+  const normalOf = (line: PdfLine | undefined) => {
+    if (!line) return '';
+    let text = normalised.get(line);
+    if (text === undefined) normalised.set(line, (text = normal(line.text)));
+    return text;
+  };
   let found = 0;
   for (const entry of outline) {
     const title = normal(entry.title);
@@ -118,8 +126,8 @@ function outlineHeadings(lines: PdfLine[], outline: OutlineEntry[]): Map<PdfLine
     for (let i = 0; i < candidates.length; i++) {
       const line = candidates[i]!;
       if (marked.has(line)) continue;
-      const text = normal(line.text);
-      const joined = text + normal(candidates[i + 1]?.text ?? '');
+      const text = normalOf(line);
+      const joined = text + normalOf(candidates[i + 1]);
       if (text === title) {
         marked.set(line, entry.level);
         found++;

@@ -22,15 +22,17 @@ export function cleanSpace(text: string): string {
  * ("infor-" / "mation") is mended, other line ends become spaces.
  */
 export function joinWrapped(lines: readonly string[]): string {
-  let out = '';
+  const parts: string[] = [];
+  let previous = '';
   for (const raw of lines) {
     const line = raw.trim();
     if (!line) continue;
-    if (!out) out = line;
-    else if (/\p{Ll}-$/u.test(out) && /^\p{Ll}/u.test(line)) out = out.slice(0, -1) + line;
-    else out += ` ${line}`;
+    if (parts.length && /\p{Ll}-$/u.test(previous) && /^\p{Ll}/u.test(line))
+      parts[parts.length - 1] = parts.at(-1)!.slice(0, -1) + line;
+    else parts.push(line);
+    previous = line;
   }
-  return cleanSpace(out);
+  return cleanSpace(parts.join(' '));
 }
 
 const LIST_ITEM = /^(?:[-*•–▪◦]|\(?\d{1,2}\)|\(?[a-z]\)|\([ivx]{1,4}\)|[a-z]\.)\s+(\S.*)$/;
@@ -201,7 +203,7 @@ function push(state: State, kind: BlockKind, text: string, level = 0): void {
 }
 
 function rawText(lines: Line[]): string {
-  const base = Math.min(...lines.map((l) => l.indent));
+  const base = lines.reduce((m, l) => Math.min(m, l.indent), Infinity);
   return lines.map((l) => ' '.repeat(l.indent - base) + l.text).join('\n');
 }
 
@@ -358,7 +360,7 @@ function readProse(group: Group, state: State): void {
       const text = joinWrapped(para).replace(/^\d{1,2}(?:\.\d{1,2})+\.?\s+(?=["“\p{Lu}])/u, '');
       push(state, 'paragraph', stripPermalinks(text));
       if (state.proseIndent === null || rest[0]!.indent <= state.proseIndent + 1)
-        state.proseIndent = Math.min(...rest.map((l) => l.indent));
+        state.proseIndent = rest.reduce((m, l) => Math.min(m, l.indent), Infinity);
     }
     para = [];
     item = null;

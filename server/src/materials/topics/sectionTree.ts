@@ -10,6 +10,8 @@ export type SectionNode = {
   children: SectionNode[];
   /** Prose words of the section with all its subsections. */
   words: number;
+  /** Prose words of the section's own text, before its first subsection. */
+  own: number;
 };
 
 /** A stretch of the document that may become one topic. */
@@ -25,7 +27,7 @@ export function isSkippedSection(name: string): boolean {
 
 /** Builds the heading tree; prose before the first heading belongs to the root. */
 export function sectionTree(blocks: readonly TextBlock[]): SectionNode {
-  const root: SectionNode = { name: '', level: 0, passages: [], children: [], words: 0 };
+  const root: SectionNode = { name: '', level: 0, passages: [], children: [], words: 0, own: 0 };
   const stack: SectionNode[] = [root];
   let skipping = 0;
   for (const block of blocks) {
@@ -43,6 +45,7 @@ export function sectionTree(blocks: readonly TextBlock[]): SectionNode {
         passages: [],
         children: [],
         words: 0,
+        own: 0,
       };
       stack.at(-1)!.children.push(node);
       stack.push(node);
@@ -51,20 +54,19 @@ export function sectionTree(blocks: readonly TextBlock[]): SectionNode {
     }
   }
   const count = (node: SectionNode): number => {
-    node.words =
-      node.passages.reduce((n, p) => n + wordCount(p.text), 0) +
-      node.children.reduce((n, c) => n + count(c), 0);
+    node.own = node.passages.reduce((n, p) => n + wordCount(p.text), 0);
+    node.words = node.own + node.children.reduce((n, c) => n + count(c), 0);
     return node.words;
   };
   count(root);
   return root;
 }
 
-function allPassages(node: SectionNode): Passage[] {
-  return [...node.passages, ...node.children.flatMap(allPassages)];
+function allPassages(node: SectionNode, into: Passage[] = []): Passage[] {
+  for (const p of node.passages) into.push(p);
+  for (const child of node.children) allPassages(child, into);
+  return into;
 }
-
-const ownWords = (node: SectionNode) => node.passages.reduce((n, p) => n + wordCount(p.text), 0);
 
 /** Splits a section without subheadings into parts of about `size` words at paragraph breaks. */
 function partsOf(name: string, parent: string, passages: Passage[], size: number): Section[] {
@@ -111,7 +113,7 @@ function packChildren(node: SectionNode, parent: string, size: number): Section[
       parts.push({ name, parent, passages: current, words });
       [current, words] = [[], 0];
     }
-    current.push(...chunk);
+    for (const p of chunk) current.push(p);
     words += w;
   }
   if (current.length) parts.push({ name, parent, passages: current, words });
@@ -155,27 +157,28 @@ export function structuredSections(
       ...node.children.map((child) => ({ node: child, parent: node.name, whole: true })),
     ];
   };
-  for (;;) {
-    let index = units.findIndex((u) => openable(u) && u.node.words > options.maxWords);
-    // Short text before the first heading will open the first section: it does not count.
-    const filled = units.filter((u) => {
-      const words = u.whole ? u.node.words : ownWords(u.node);
-      return words >= (u.lead ? 200 : options.minWords);
-    }).length;
-    if (index < 0 && filled < options.minCount) {
-      // Too few sections: open the largest one that has subsections.
-      units.forEach((u, i) => {
-        if (openable(u) && (index < 0 || u.node.words > units[index]!.node.words)) index = i;
-      });
-    }
+  // Every section over the size limit opens at once, in one pass over the tree.
+  const expand = (unit: Unit): Unit[] =>
+    openable(unit) && unit.node.words > options.maxWords ? open(unit).flatMap(expand) : [unit];
+  units = expand(units[0]!);
+  // Short text before the first heading will open the first section: it does not count.
+  const filled = () =>
+    units.filter((u) => (u.whole ? u.node.words : u.node.own) >= (u.lead ? 200 : options.minWords))
+      .length;
+  // Too few sections: open the largest one that has subsections, a few times at most.
+  for (let round = 0; round < 8 && filled() < options.minCount; round++) {
+    let index = -1;
+    units.forEach((u, i) => {
+      if (openable(u) && (index < 0 || u.node.words > units[index]!.node.words)) index = i;
+    });
     if (index < 0) break;
-    units = [...units.slice(0, index), ...open(units[index]!), ...units.slice(index + 1)];
+    units.splice(index, 1, ...open(units[index]!).flatMap(expand));
   }
   const sections: Section[] = [];
   let lead: Passage[] = [];
   for (const unit of units) {
     const passages = unit.whole ? allPassages(unit.node) : unit.node.passages;
-    const words = unit.whole ? unit.node.words : ownWords(unit.node);
+    const words = unit.whole ? unit.node.words : unit.node.own;
     if (words === 0) continue;
     if (unit.lead && words < 200) {
       // Text before the first heading opens the first section, unless it is front matter.
@@ -201,36 +204,33 @@ export function structuredSections(
 export function mergeSmall(sections: Section[], minWords: number): Section[] {
   const out: Section[] = [];
   let pending: Section | null = null;
+  const absorb = (into: Section, from: Section) => {
+    for (const p of from.passages) into.passages.push(p);
+    into.words += from.words;
+  };
   for (const s of sections) {
-    const section: Section = pending
-      ? {
-          name: pending.words > s.words || !s.name ? pending.name || s.name : s.name,
-          parent: s.parent,
-          passages: [...pending.passages, ...s.passages],
-          words: pending.words + s.words,
-        }
-      : s;
-    pending = null;
-    const prev = out.at(-1);
-    if (section.words < minWords) {
-      if (
-        prev &&
-        (prev.parent === section.parent || prev.name === section.parent || !section.name)
-      ) {
-        prev.passages = [...prev.passages, ...section.passages];
-        prev.words += section.words;
-        if (!prev.name) prev.name = section.name;
-      } else pending = section;
-      continue;
+    let section: Section = { ...s, passages: [...s.passages] };
+    if (pending) {
+      // Small sections waiting for a neighbour open this one; the larger part names it.
+      const name = pending.words > s.words || !s.name ? pending.name || s.name : s.name;
+      absorb(pending, section);
+      section = { ...pending, name, parent: s.parent };
+      pending = null;
     }
-    out.push({ ...section, passages: [...section.passages] });
+    const prev = out.at(-1);
+    if (section.words >= minWords) out.push(section);
+    else if (
+      prev &&
+      (prev.parent === section.parent || prev.name === section.parent || !section.name)
+    ) {
+      absorb(prev, section);
+      if (!prev.name) prev.name = section.name;
+    } else pending = section;
   }
   if (pending) {
     const prev = out.at(-1);
-    if (prev) {
-      prev.passages = [...prev.passages, ...pending.passages];
-      prev.words += pending.words;
-    } else out.push(pending);
+    if (prev) absorb(prev, pending);
+    else out.push(pending);
   }
   return out;
 }
