@@ -13,30 +13,35 @@ function nlp() {
 }
 
 /**
- * A dot inside a word ("obj.attr", "data.frame", "os.path.join") stands in for this letter-like
- * mark while the text is split, so the tokenizer never ends a sentence there; it is put back
- * afterwards. One character for one, so lengths and offsets do not change.
+ * A dot with a letter right after it ("obj.attr", "data.frame", "os.path.join", a ".deb" file)
+ * never ends a sentence: while the text is split it stands in as this letter-like mark, and it
+ * is put back afterwards. One character for one, so lengths and offsets do not change.
  */
 const INNER_DOT = '\u02d1';
-const INNER_DOT_PATTERN = /(?<=[\p{L}\p{N}_])\.(?=[\p{L}_])/gu;
+const INNER_DOT_PATTERN = /\.(?=[\p{L}_])/gu;
 
 const restoreDots = (text: string) => text.replaceAll(INNER_DOT, '.');
 
 /** Joins the pieces the tokenizer cut around an inner dot back into one token. */
 function joinInnerDots(tokens: Token[]): Token[] {
   const out: Token[] = [];
+  const word = (text: string, base?: Token): Token => ({
+    text,
+    lower: text.toLowerCase(),
+    lemma: text.toLowerCase(),
+    pos: base?.pos === 'NUM' ? 'NUM' : 'PROPN',
+    stop: false,
+  });
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i]!;
     const prev = out.at(-1);
-    if (prev && t.text === INNER_DOT && tokens[i + 1]) {
-      const text = `${prev.text}.${restoreDots(tokens[i + 1]!.text)}`;
-      out[out.length - 1] = {
-        text,
-        lower: text.toLowerCase(),
-        lemma: text.toLowerCase(),
-        pos: 'PROPN',
-        stop: false,
-      };
+    const next = tokens[i + 1];
+    if (t.text === INNER_DOT && next) {
+      const after = restoreDots(next.text);
+      // "obj" "." "attr" is one name; "(" "." "deb" is the name ".deb" after a bracket.
+      if (prev && /[\p{L}\p{N}_]$/u.test(prev.text))
+        out[out.length - 1] = word(`${prev.text}.${after}`, prev);
+      else out.push(word(`.${after}`));
       i++;
     } else if (t.text.includes(INNER_DOT)) {
       const text = restoreDots(t.text);

@@ -29,6 +29,13 @@ function bodySize(lines: PdfLine[]): number {
   return best;
 }
 
+/** A header set in capitals and cut short with an ellipsis: "CHAPTER 9. KEEPING YOUR DEBIAN …". */
+function truncatedCaps(text: string): boolean {
+  if (!/…|\.\.\.$/.test(text)) return false;
+  const letters = text.replace(/[^\p{L}]/gu, '');
+  return letters.length >= 8 && letters.replace(/\P{Lu}/gu, '').length >= letters.length * 0.8;
+}
+
 const PAGE_NUMBER = /^(?:page\s*)?[\divxlc]{1,6}(?:\s*(?:of|\/)\s*\d{1,4})?$/i;
 
 /**
@@ -58,12 +65,19 @@ export function dropRunningLines(lines: PdfLine[], pageCount: number): PdfLine[]
     if (!everywhere.has(k)) everywhere.set(k, new Set());
     everywhere.get(k)!.add(l.page);
   }
-  return lines.filter((l) => {
-    if (PAGE_NUMBER.test(l.text)) return false;
-    if (pageCount < 4) return true;
-    if (edges.has(l) && pagesWith.get(key(l))!.size >= 2) return false;
-    return everywhere.get(key(l))!.size < pageCount * 0.6;
-  });
+  const running = (l: PdfLine) =>
+    PAGE_NUMBER.test(l.text) ||
+    (edges.has(l) && truncatedCaps(l.text)) ||
+    (pageCount >= 4 &&
+      ((edges.has(l) && pagesWith.get(key(l))!.size >= 2) ||
+        everywhere.get(key(l))!.size >= pageCount * 0.6));
+  // A header band is one baseline: what shares it with a running line ("CHAPTER 9." beside
+  // "KEEPING YOUR SYSTEM … 9.2. MUST I …") runs with it, however much it changes.
+  const bands = new Set<string>();
+  for (const l of edges) if (running(l)) bands.add(`${l.page}:${Math.round(l.y)}`);
+  return lines.filter(
+    (l) => !running(l) && !(edges.has(l) && bands.has(`${l.page}:${Math.round(l.y)}`)),
+  );
 }
 
 /**
@@ -145,6 +159,9 @@ function outlineHeadings(lines: PdfLine[], outline: OutlineEntry[]): Map<PdfLine
   return found >= Math.max(2, outline.length * 0.5) ? marked : null;
 }
 
+/** Bullets and item numbers that open a list item: "• ", "- ", "2. ", "b) ". */
+const LIST_MARK = /^(?:[-•▪◦]|\d{1,2}[.)]|[a-z]\))\s+(?=\S)/;
+
 /** A line that ends its sentence, so a new line after it may start something else. */
 const ENDS = /[.!?:]["')\]]?$/;
 
@@ -187,7 +204,9 @@ export function linesToBlocks(allLines: PdfLine[], outline: OutlineEntry[] = [])
               para
                 .map((l) => l.text)
                 .join(' ')
-                .replace(/(\p{Ll})- (\p{Ll})/gu, '$1$2'),
+                .replace(/(\p{Ll})- (\p{Ll})/gu, '$1$2')
+                // An address broken at the end of a line: "https://CRAN.R-project." / "org/...".
+                .replace(/((?:https?|ftp):\/\/\S*[./=_?&-]) (?=[\w/])/g, '$1'),
             ),
           );
     if (text) blocks.push({ kind: paraKind, text, level: 0, page: para[0]!.page });
@@ -273,7 +292,7 @@ export function linesToBlocks(allLines: PdfLine[], outline: OutlineEntry[] = [])
       last &&
       (kind !== paraKind ||
         (!continues &&
-          (pageBreak || gap > line.size * 1.8 || gap < 0 || /^[-•▪◦]\s/.test(line.text))));
+          (pageBreak || gap > line.size * 1.8 || gap < 0 || LIST_MARK.test(line.text))));
     if (newPara) flush();
     paraKind = kind;
     if (kind === 'code') {
@@ -295,11 +314,11 @@ export function linesToBlocks(allLines: PdfLine[], outline: OutlineEntry[] = [])
       });
       continue;
     }
-    if (/^[-•▪◦]\s/.test(line.text)) {
+    if (LIST_MARK.test(line.text)) {
       flush();
       blocks.push({
         kind: 'listItem',
-        text: line.text.replace(/^[-•▪◦]\s+/, ''),
+        text: line.text.replace(LIST_MARK, ''),
         level: 0,
         page: line.page,
       });

@@ -150,6 +150,7 @@ type Line = { text: string; indent: number };
 type Group = { lines: Line[]; underline: '=' | '-' | null };
 
 const RULE = /^(?:[=\-*_~]\s*){3,}$/;
+const FRAMED = /^\s*([*|#])(?:\s.{30,}\s|\s{30,})\1\s*$/;
 
 function groupsOf(text: string): Group[] {
   const groups: Group[] = [];
@@ -158,7 +159,9 @@ function groupsOf(text: string): Group[] {
     if (lines.length) groups.push({ lines, underline });
     lines = [];
   };
-  for (const raw of text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ').split('\n')) {
+  for (const line of text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ').split('\n')) {
+    // Text framed in a box of asterisks or bars ("*  6. Disclaimer  *") is read without the frame.
+    const raw = FRAMED.test(line) ? line.replace(/^\s*[*|#]/, ' ').replace(/[*|#]\s*$/, '') : line;
     const trimmed = raw.trim();
     if (!trimmed) {
       flush();
