@@ -181,6 +181,56 @@ describe('headings of plain text', () => {
   }
 });
 
+describe('layouts of plain-text licences and charters', () => {
+  const cases: [string, string, [string, string][]][] = [
+    [
+      'a centred title is a heading, not program output',
+      'This licence was written for programs that are free to share.\n\n                    Preamble\n\n  The licences for most software take away your freedom to share it.',
+      [
+        ['paragraph', 'This licence was written for programs that are free to share.'],
+        ['heading', 'Preamble'],
+        ['paragraph', 'The licences for most software take away your freedom to share it.'],
+      ],
+    ],
+    [
+      'two title lines in capitals name what follows',
+      'A short note before the terms begins here.\n\n          GNU EXAMPLE LICENSE\n   TERMS AND CONDITIONS FOR COPYING\n\n  0. This licence applies to any program.',
+      [
+        ['paragraph', 'A short note before the terms begins here.'],
+        ['heading', 'Terms and Conditions for Copying'],
+        ['listItem', 'This licence applies to any program.'],
+      ],
+    ],
+    [
+      'a numbered sentence wrapped under its number is a list item',
+      'Powers\n\n    1. Developers are volunteers who agree to further the aims of the\n       Project and take part in it.',
+      [
+        ['heading', 'Powers'],
+        [
+          'listItem',
+          'Developers are volunteers who agree to further the aims of the Project and take part in it.',
+        ],
+      ],
+    ],
+    [
+      'text in a box of asterisks is read without the frame',
+      '****************************************\n*  6. Disclaimer of Warranty            *\n*  -------------------------           *\n*                                      *\n*  Covered Software is provided as is. *\n****************************************',
+      [
+        ['heading', 'Disclaimer of Warranty'],
+        ['paragraph', 'Covered Software is provided as is.'],
+      ],
+    ],
+  ];
+  for (const [name, text, expected] of cases) {
+    it(name, () => {
+      assert.deepEqual(
+        plainTextBlocks(text).map((b) => [b.kind, b.text]),
+        expected,
+      );
+    });
+  }
+});
+
 describe('PDF structure', () => {
   const body = (sections: NoteSection[]) => layoutPages(sections);
 
@@ -353,6 +403,20 @@ describe('document descriptions', () => {
     assert.equal(
       describeDocument(doc, findTopics(doc)),
       'This guide describes the structures that every programmer meets in a first course. It covers Arrays, Stacks and Queues, Hash Tables and Graph Traversal.',
+    );
+  });
+
+  it('says which questions a document of questions answers', () => {
+    const sections: NoteSection[] = [
+      'What is a stack?',
+      'Why use a queue?',
+      'How does hashing work?',
+    ].map((heading, i) => ({ heading, paragraphs: dataStructuresNotes[i + 2]!.paragraphs }));
+    const doc = extractTxt(Buffer.from(makeTxt(sections)));
+    const description = describeDocument(doc, findTopics(doc));
+    assert.match(
+      description,
+      /^A stack is a last-in, first-out collection|answers questions such as “What is a stack\?” and “Why use a queue\?”\.$/,
     );
   });
 

@@ -67,10 +67,20 @@ function isNumberedTitle(title: string): boolean {
   if (text.length < 2 || text.length > 90 || /[,;:]$/.test(text)) return false;
   const words = wordCount(text);
   if (words > 12) return false;
+  // A title never stops on a little word: "... further the aims of the" is a wrapped sentence.
+  if (
+    /\s(?:the|a|an|of|to|in|on|for|and|or|with|by|that|is|are|be|as|at|from|its|their|any|not)$/i.test(
+      text,
+    )
+  )
+    return false;
   if (/[.!?]$/.test(text))
     return words <= 6 && isTitleCase(text.slice(0, -1)) && !/\.\S*\./.test(text.slice(0, -1));
   return !/[.!?]\s/.test(text);
 }
+
+/** A title with its body straight under it is short: a longer first line is a wrapped sentence. */
+const MAX_BODY_TITLE = 56;
 
 /**
  * The heading level a standalone line looks like, or 0 for none. `standalone` means the line has
@@ -103,7 +113,8 @@ export function headingName(line: string): string {
   if (md) text = md[2]!;
   const named = NAMED_HEADING.exec(text);
   if (named && named[1]) text = named[1];
-  const numbered = /^\d{1,2}(?:\.\d{1,2}){0,3}\.?\s+(?=["“'(]?\p{L})/u.exec(text);
+  const numbered =
+    /^(?:\d{1,2}(?:\.\d{1,2}){0,3}|[A-Z](?:\.\d{1,2}){1,3})\.?\s+(?=["“'(]?\p{L})/u.exec(text);
   if (numbered) text = text.slice(numbered[0].length);
   text = cleanSpace(text.replace(/[*_`]+/g, ''))
     // A heading wrapped with a hyphen: "avail- able".
@@ -225,12 +236,14 @@ function nonProseKind(group: Group, state: State): BlockKind | null {
   const code = share(lines, isCodeLine);
   const prose = share(lines, isProseLine);
   if (code >= 0.5 && (deeper || code >= 0.8) && prose < 0.5) return 'code';
-  if (deeper && prose === 0 && !LIST_ITEM.test(first.text) && !NUMBERED_ITEM.test(first.text))
-    return state.previous === 'code' || state.previous === 'output'
-      ? 'output'
-      : code > 0
-        ? 'code'
-        : 'output';
+  if (deeper && prose === 0 && !LIST_ITEM.test(first.text) && !NUMBERED_ITEM.test(first.text)) {
+    // Indented lines that are not sentences: output after code or after "... prints:", an
+    // example if they hold code; a centred title otherwise.
+    const introduced = /:$/.test(state.blocks.at(-1)?.text ?? '');
+    if (state.previous === 'code' || state.previous === 'output') return 'output';
+    if (code > 0) return 'code';
+    if (introduced) return 'output';
+  }
   if (lines.length >= 2 && share(lines, isTableLine) >= 0.6 && prose < 0.5) return 'table';
   return null;
 }
@@ -330,7 +343,9 @@ function readProse(group: Group, state: State): void {
       rest = [{ text: inline[2]!, indent: first.indent }, ...lines.slice(1)];
     } else if (
       isNumberedTitle(title) &&
-      ((next.indent > first.indent && /^\p{Lu}/u.test(next.text)) ||
+      ((next.indent > first.indent &&
+        /^\p{Lu}/u.test(next.text) &&
+        title.length <= MAX_BODY_TITLE) ||
         (isTitleCase(title) &&
           !/[.!?]$/.test(title) &&
           wordCount(title) <= 8 &&
@@ -340,6 +355,14 @@ function readProse(group: Group, state: State): void {
       pushHeading(state, first.text, depth);
       rest = lines.slice(1);
     }
+  } else if (
+    lines.length === 2 &&
+    lines.every((l) => headingLevel(l.text, true) === 1 && l.text === l.text.toUpperCase())
+  ) {
+    // Two title lines in capitals ("GNU LESSER GENERAL PUBLIC LICENSE" over "TERMS AND
+    // CONDITIONS ..."): the second names what follows.
+    pushHeading(state, lines[1]!.text, 1);
+    return;
   } else if (lines.length === 2 && wordCount(`${first.text} ${lines[1]!.text}`) <= 12) {
     // A heading wrapped over two lines, standing on its own.
     const joined = `${first.text} ${lines[1]!.text}`;
@@ -377,6 +400,7 @@ function readProse(group: Group, state: State): void {
       line.indent === first.indent &&
       next.indent > line.indent &&
       /^\p{Lu}/u.test(next.text) &&
+      titled[2]!.length <= MAX_BODY_TITLE &&
       isNumberedTitle(titled[2]!)
     ) {
       // The next numbered title of a run of them, each with its body indented under it.

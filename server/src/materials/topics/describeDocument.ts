@@ -34,7 +34,7 @@ function joinNames(names: string[]): string {
 
 /** Section names that say nothing about the subject. */
 const GENERIC =
-  /^(?:introduction|overview|preface|foreword|summary|conclusions?|background|general|miscellaneous|getting started|appendix)$/i;
+  /^(?:introduction|overview|preface|foreword|preamble|summary|conclusions?|background|general|miscellaneous|getting started|appendix|end of .*)$/i;
 
 /**
  * A section name as it reads inside a sentence: "Relational databases" becomes "relational
@@ -44,9 +44,12 @@ const GENERIC =
  */
 function inlineName(name: string, lowerWords: Set<string>): string {
   const first = name.split(/\s+/)[0]!;
-  const long = name.split(/\s+/).filter((w) => /^\p{L}{4,}/u.test(w));
+  const others = name
+    .split(/\s+/)
+    .slice(1)
+    .filter((w) => /^\p{L}{3,}/u.test(w) && !/^(?:and|the|for|with|from|into)$/i.test(w));
   const titleCase =
-    long.length >= 2 && long.filter((w) => /^\p{Lu}/u.test(w)).length / long.length >= 0.75;
+    others.length >= 1 && others.filter((w) => /^\p{Lu}/u.test(w)).length / others.length >= 0.75;
   const common = /^\p{Lu}[\p{Ll}-]*$/u.test(first) && lowerWords.has(first.toLowerCase());
   return common && !titleCase ? name.charAt(0).toLowerCase() + name.slice(1) : name;
 }
@@ -63,7 +66,7 @@ function mainSections(doc: ExtractedDocument, topics: FoundTopic[]): string[] {
     );
     const total = level.reduce((n, s) => n + s.words, 0);
     if (!largest || substantive(largest.children).length < 2) break;
-    if (level.length >= 2 && largest.words < total * 0.8) break;
+    if (level.length >= 2 && largest.words < total * 0.6) break;
     level = substantive(largest.children);
   }
   const names = (level.length >= 2 ? level.map((n) => n.name) : topics.map((t) => t.name))
@@ -100,7 +103,7 @@ export function describeDocument(doc: ExtractedDocument, topics: FoundTopic[]): 
   }
   // Otherwise the opening sentence of the first topic, when it is a plain statement that reads
   // well on its own (not "If ...", "Note that ...", an imperative or a fragment).
-  const lead = (topics[0]?.passages ?? []).slice(0, 2).map((p) => sentences(p.text)[0]);
+  const lead = (topics[0]?.passages ?? []).slice(0, 4).map((p) => sentences(p.text)[0]);
   const opening =
     lead.find(
       (s) =>
@@ -129,8 +132,15 @@ export function describeDocument(doc: ExtractedDocument, topics: FoundTopic[]): 
     return opening && covers.length + opening.length < 320 ? `${covers} ${opening}` : covers;
   }
   if (opening) return opening;
-  const title = doc.title ?? topics[0]?.name ?? '';
-  return title
-    ? `Study notes on ${title.replace(/[.:;,]+$/, '')}.`
+  // Sections named by questions (an FAQ, a manifesto) say what the document answers.
+  const questions = topics
+    .map((t) => t.name.replace(/, part \d+$/, ''))
+    .filter((n) => n.endsWith('?') && n.length <= 80);
+  const unique = [...new Set(questions)].slice(0, 2);
+  if (unique.length === 2)
+    return `This document answers questions such as “${unique[0]}” and “${unique[1]}”`.concat('.');
+  const title = (doc.title ?? topics[0]?.name ?? '').replace(/[.:;,?]+$/, '');
+  return title && !GENERIC.test(title)
+    ? `Study notes on ${title}.`
     : 'Study notes made from the uploaded document.';
 }

@@ -88,7 +88,7 @@ function partsOf(name: string, parent: string, passages: Passage[], size: number
   }
   if (current.length) parts.push({ name, parent, passages: current, words });
   return parts.map((part, i) =>
-    parts.length > 1 ? { ...part, name: `${name}, part ${i + 1}` } : part,
+    parts.length > 1 && name ? { ...part, name: `${name}, part ${i + 1}` } : part,
   );
 }
 
@@ -118,7 +118,7 @@ function packChildren(node: SectionNode, parent: string, size: number): Section[
   }
   if (current.length) parts.push({ name, parent, passages: current, words });
   return parts.map((part, i) =>
-    parts.length > 1 ? { ...part, name: `${name}, part ${i + 1}` } : part,
+    parts.length > 1 && name ? { ...part, name: `${name}, part ${i + 1}` } : part,
   );
 }
 
