@@ -50,7 +50,7 @@ for (const engine of testEngines()) {
         const { description } = list.json().data[0];
         assert.equal(
           description,
-          'This document covers Arrays, Stacks and Queues, Hash Tables and Graph Traversal. ' +
+          'This document covers Arrays; Stacks and Queues; Hash Tables; and Graph Traversal. ' +
             'An array is a collection of elements stored in contiguous memory locations, each identified by an index.',
         );
         assert.deepEqual(list.json().data, [

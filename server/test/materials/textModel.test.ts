@@ -402,7 +402,7 @@ describe('document descriptions', () => {
     const doc = extractTxt(Buffer.from(text));
     assert.equal(
       describeDocument(doc, findTopics(doc)),
-      'This guide describes the structures that every programmer meets in a first course. It covers Arrays, Stacks and Queues, Hash Tables and Graph Traversal.',
+      'This guide describes the structures that every programmer meets in a first course. It covers Arrays; Stacks and Queues; Hash Tables; and Graph Traversal.',
     );
   });
 

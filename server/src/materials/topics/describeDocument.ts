@@ -27,8 +27,11 @@ function standalone(text: string): boolean {
   );
 }
 
+/** "a, b and c"; with semicolons when a name holds a comma or an "and" of its own. */
 function joinNames(names: string[]): string {
   if (names.length <= 1) return names[0] ?? '';
+  if (names.some((n) => /,| and /.test(n)))
+    return `${names.slice(0, -1).join('; ')}; and ${names.at(-1)}`;
   return `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 }
 
@@ -50,7 +53,8 @@ function inlineName(name: string, lowerWords: Set<string>): string {
     .filter((w) => /^\p{L}{3,}/u.test(w) && !/^(?:and|the|for|with|from|into)$/i.test(w));
   const titleCase =
     others.length >= 1 && others.filter((w) => /^\p{Lu}/u.test(w)).length / others.length >= 0.75;
-  const common = /^\p{Lu}[\p{Ll}-]*$/u.test(first) && lowerWords.has(first.toLowerCase());
+  const bare = first.replace(/[,;:]$/, '');
+  const common = /^\p{Lu}[\p{Ll}-]*$/u.test(bare) && lowerWords.has(bare.toLowerCase());
   return common && !titleCase ? name.charAt(0).toLowerCase() + name.slice(1) : name;
 }
 
