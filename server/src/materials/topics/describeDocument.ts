@@ -30,6 +30,7 @@ function standalone(text: string): boolean {
 /** "a, b and c"; with semicolons when a name holds a comma or an "and" of its own. */
 function joinNames(names: string[]): string {
   if (names.length <= 1) return names[0] ?? '';
+  if (names.length === 2) return `${names[0]} and ${names[1]}`;
   if (names.some((n) => /,| and /.test(n)))
     return `${names.slice(0, -1).join('; ')}; and ${names.at(-1)}`;
   return `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
