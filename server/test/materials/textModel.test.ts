@@ -7,7 +7,7 @@ import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
 import { headingName, plainTextBlocks } from '../../src/materials/extraction/plainTextBlocks.ts';
 import { sentences } from '../../src/materials/nlp.ts';
 import { describeDocument } from '../../src/materials/topics/describeDocument.ts';
-import { findTopics } from '../../src/materials/topics/findTopics.ts';
+import { findTopics, MAX_TOPICS } from '../../src/materials/topics/findTopics.ts';
 import {
   layoutPages,
   makeDocx,
@@ -220,6 +220,19 @@ describe('layouts of plain-text licences and charters', () => {
         ['paragraph', 'Covered Software is provided as is.'],
       ],
     ],
+    [
+      'a record of fields is data, and a field line is never a heading',
+      'User lists\n\n  debian-user@lists.example.org\n\n      Description : Help for users of the system\n      Moderated   : no\n      Subscription: open\n\n  Description : Posts may be written in any language',
+      [
+        ['heading', 'User lists'],
+        ['navigation', 'debian-user@lists.example.org'],
+        [
+          'table',
+          'Description : Help for users of the system\nModerated   : no\nSubscription: open',
+        ],
+        ['paragraph', 'Description : Posts may be written in any language'],
+      ],
+    ],
   ];
   for (const [name, text, expected] of cases) {
     it(name, () => {
@@ -374,6 +387,23 @@ describe('topic sizes', () => {
     assert.ok(
       topics.every((t) => t.passages.reduce((n, p) => n + p.text.split(' ').length, 0) <= 1500),
     );
+  });
+
+  it('keeps names short when it has to join sections to stay under the topic limit', () => {
+    const chapters = ['Trees', 'Graphs', 'Sorting', 'Hashing'].map((chapter) =>
+      [
+        `# ${chapter}`,
+        ...Array.from({ length: 10 }, (_, i) =>
+          [
+            `## ${chapter} lesson ${String.fromCharCode(65 + i)}`,
+            ...Array.from({ length: 9 }, (_, n) => paragraph(chapter, i + n)),
+          ].join('\n\n'),
+        ),
+      ].join('\n\n'),
+    );
+    const topics = findTopics(extractTxt(Buffer.from(chapters.join('\n\n'))));
+    assert.equal(topics.length, MAX_TOPICS);
+    for (const name of names(topics)) assert.doesNotMatch(name, / and /, name);
   });
 
   it('folds a tiny section into its neighbour', () => {

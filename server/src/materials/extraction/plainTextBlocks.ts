@@ -97,6 +97,8 @@ export function headingLevel(line: string, standalone: boolean): number {
   if (/^appendix\b\s*[:.–—-]/i.test(text) && wordCount(text) <= 14) return 1;
   if (endsLikeSentence(stripPermalinks(text))) return 0;
   if (NAMED_HEADING.test(text)) return 1;
+  // "Description : The list discusses ..." is a field and its value, not a heading.
+  if (FIELD.test(text)) return 0;
   if (/^appendix\b\s*[:.–—-]/i.test(text) && wordCount(text) <= 14) return 1;
   const words = wordCount(text);
   if (words > 8 || !/\p{L}{2}/u.test(text)) return 0;
@@ -159,6 +161,9 @@ type Line = { text: string; indent: number };
 
 /** Lines between blank lines; a setext underline or a rule also ends a group. */
 type Group = { lines: Line[]; underline: '=' | '-' | null };
+
+/** A "Field : value" line of a record ("Moderated   : yes", "Subscription: open"). */
+const FIELD = /^\p{L}[\p{L} -]{0,24}?\s*:\s+\S/u;
 
 const RULE = /^(?:[=\-*_~]\s*){3,}$/;
 const FRAMED = /^\s*([*|#])(?:\s.{30,}\s|\s{30,})\1\s*$/;
@@ -245,6 +250,11 @@ function nonProseKind(group: Group, state: State): BlockKind | null {
     if (introduced) return 'output';
   }
   if (lines.length >= 2 && share(lines, isTableLine) >= 0.6 && prose < 0.5) return 'table';
+  // Records of fields ("Description : ...", "Moderated : yes") and bare addresses are data.
+  if (lines.length >= 2 && share(lines, (l) => FIELD.test(l) && !/[.!?]$/.test(l)) >= 0.5)
+    return 'table';
+  if (lines.length === 1 && /^\S+$/.test(first.text) && /@|:\/\//.test(first.text))
+    return 'navigation';
   return null;
 }
 

@@ -92,7 +92,11 @@ export function describeDocument(doc: ExtractedDocument, topics: FoundTopic[]): 
   const prose = doc.blocks.filter(isProse);
   const lowerWords = new Set<string>();
   for (const block of prose.slice(0, 400))
-    for (const word of block.text.match(/\b\p{Ll}[\p{Ll}-]+\b/gu) ?? []) lowerWords.add(word);
+    // Words of running text, not pieces of addresses ("www.debian.org", "debian-user@...").
+    for (const word of block.text.match(
+      /(?<![\p{L}\p{N}.@/_-])\p{Ll}[\p{Ll}-]+(?![\p{L}\p{N}@/_-]|\.\w)/gu,
+    ) ?? [])
+      lowerWords.add(word);
 
   let selfDescribing: string | null = null;
   let seen = 0;

@@ -34,14 +34,17 @@ function capCount(sections: Section[], max: number): Section[] {
     for (let i = 1; i < out.length - 1; i++)
       if (out[i]!.words + out[i + 1]!.words < out[best]!.words + out[best + 1]!.words) best = i;
     const [a, b] = [out[best]!, out[best + 1]!];
-    // Two parts of one section are that section again; two sections are named together.
+    // Names stay short: two parts of one section are that section again, two subsections of one
+    // section are named after it, anything else after the first.
     const name =
       partOf(a.name) === partOf(b.name)
         ? partOf(a.name)
-        : [a.name, b.name].filter(Boolean).join(' and ');
+        : a.parent && a.parent === b.parent
+          ? a.parent
+          : a.name || b.name;
     out.splice(best, 2, {
       name,
-      parent: a.parent,
+      parent: a.parent === b.parent ? a.parent : '',
       passages: [...a.passages, ...b.passages],
       words: a.words + b.words,
     });
@@ -65,8 +68,10 @@ function nameSections(sections: Section[]): FoundTopic[] {
       name = pick ? sentenceCase(pick.surface) : `Part ${i + 1}`;
     }
     // The same name twice ("Introduction" in two chapters) is told apart by its chapter.
-    if (used.has(name.toLowerCase()) && s.parent) name = `${s.parent}: ${name}`;
-    for (let n = 2; used.has(name.toLowerCase()); n++) name = `${s.name || name}, part ${n}`;
+    if (used.has(name.toLowerCase()) && s.parent && s.parent !== name)
+      name = `${s.parent}: ${name}`;
+    const base = name;
+    for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base}, part ${n}`;
     used.add(name.toLowerCase());
     const first = sentences(s.passages[0]?.text ?? '')[0]?.text ?? '';
     return {
