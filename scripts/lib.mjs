@@ -64,11 +64,18 @@ export function webBuildIsStale() {
   return newestFile > built;
 }
 
-export function exportWeb() {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Exports the web build, then writes its compressed copies; resolves with the exit code. */
+export async function exportWeb() {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: path.join(root, 'mobile'),
     env: expoEnv,
   });
+  return code === 0 ? precompressWeb() : code;
+}
+
+/** Brotli and gzip copies of the web build's text files that lack an up-to-date one. */
+export function precompressWeb() {
+  return run(process.execPath, ['server/src/http/webPrecompress.ts', 'mobile/dist']);
 }
 
 /** Installs the workspaces' dependencies when they are missing; resolves with the exit code. */
