@@ -4,7 +4,7 @@ import path from 'node:path';
 import {
   exportWeb,
   installDependencies,
-  precompressWeb,
+  finishWebBuild,
   root,
   run,
   webBuildIsStale,
@@ -18,7 +18,7 @@ if ((await installDependencies()) !== 0) process.exit(1);
 if (webBuildIsStale()) {
   console.log('Building the web app...');
   if ((await exportWeb()) !== 0) process.exit(1);
-} else if ((await precompressWeb()) !== 0) {
+} else if ((await finishWebBuild()) !== 0) {
   process.exit(1);
 }
 
