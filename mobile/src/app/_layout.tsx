@@ -9,9 +9,11 @@ import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { fonts } from '../core/theme/appTheme';
 import { main } from '../main';
+import { hideLaunchScreen } from '../platform/launchScreen';
 import { ZembraApp } from '../ZembraApp';
 
-// The platform's launch screen stays up until start-up and the fonts are done.
+// The platform's launch screen (on the web, the one drawn by the page) stays up until
+// start-up and the fonts are done.
 void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 const interFaces = {
@@ -42,7 +44,9 @@ export default function RootLayout() {
   // A font that fails to load falls back to the system face rather than blocking the app.
   const ready = started && (fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready) void NativeSplash.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    void NativeSplash.hideAsync().catch(() => undefined);
+    hideLaunchScreen();
   }, [ready]);
 
   return ready ? <ZembraApp /> : null;
