@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import subsetFont from 'subset-font';
+import { subsetToWoff2 } from './subsetFont.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -45,7 +45,7 @@ fs.mkdirSync(outDir, { recursive: true });
 for (const face of faces) {
   const weight = face.slice('Inter_'.length);
   const source = require.resolve(`@expo-google-fonts/inter/${weight}/${face}.ttf`);
-  const woff2 = await subsetFont(fs.readFileSync(source), text, { targetFormat: 'woff2' });
+  const woff2 = await subsetToWoff2(fs.readFileSync(source), text);
   fs.writeFileSync(path.join(outDir, `${face}.woff2`), woff2);
   console.log(`${face}.woff2  ${(woff2.length / 1024).toFixed(1)} KiB`);
 }

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import subsetFont from 'subset-font';
+import { subsetToWoff2 } from './subsetFont.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -48,7 +48,7 @@ const names = [...new Set([...namedInSources(path.join(here, '../src')), ...tool
 const glyphs = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
 const text = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
 const font = fs.readFileSync(path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'));
-const woff2 = await subsetFont(font, text, { targetFormat: 'woff2' });
+const woff2 = await subsetToWoff2(font, text);
 fs.writeFileSync(path.join(here, '../assets/fonts/AppIcons.woff2'), woff2);
 fs.writeFileSync(
   path.join(here, '../src/ui/components/appIconGlyphs.json'),
