@@ -21,6 +21,12 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.setNotFoundHandler((request, reply) => notFound(reply, request.url));
     return;
   }
+  if (!fs.existsSync(`${entry}.br`)) {
+    app.log.warn(
+      { webDir: root },
+      'web build without compressed copies; node server/src/http/webPrecompress.ts writes them',
+    );
+  }
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
