@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { interFaces } from '../core/theme/interFaces';
+import { appFonts } from '../core/theme/appFonts';
 import { main } from '../main';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { ZembraApp } from '../ZembraApp';
@@ -12,7 +12,7 @@ void NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(interFaces);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     let active = true;

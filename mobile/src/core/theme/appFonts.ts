@@ -7,8 +7,11 @@ import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import type { FontSource } from 'expo-font';
 import { fonts } from './appTheme';
 
-/** The Inter face of each weight the app uses, by the family name the theme gives it. */
-export const interFaces: Record<string, FontSource> = {
+/**
+ * The fonts the root layout loads before the first screen: the Inter face of each weight the
+ * app uses, by the family name the theme gives it. (The icon font is inside the app.)
+ */
+export const appFonts: Record<string, FontSource> = {
   [fonts.regular]: Inter_400Regular,
   [fonts.medium]: Inter_500Medium,
   [fonts.semiBold]: Inter_600SemiBold,
