@@ -13,7 +13,7 @@ import { sweepCounters } from './accounts/rateCounter.ts';
 import { sweepExpiredSessions } from './accounts/sessionStore.ts';
 import type { AppDeps } from './appDeps.ts';
 import type { Config } from './config.ts';
-import { HttpError } from './http/errors.ts';
+import { HttpError } from './errors/httpError.ts';
 import { databaseRateStore } from './http/databaseRateStore.ts';
 import { errorHandler } from './http/errorHandler.ts';
 import {

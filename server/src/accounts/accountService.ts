@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AppDeps } from '../appDeps.ts';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { codeMail } from '../mail/codeMail.ts';
 import type { Mail } from '../mail/mailer.ts';
 import { signUpNoticeMail } from '../mail/signUpNoticeMail.ts';

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { uploadFormTexts } from './uploadForm.ts';
 import { validationMessage } from './validationMessage.ts';
 

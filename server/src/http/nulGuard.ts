@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 
 export const nulCharacterText = 'The request contains a character that is not allowed.';
 

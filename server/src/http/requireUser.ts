@@ -3,7 +3,7 @@ import { accountMessages } from '../accounts/accountMessages.ts';
 import { findByAccessToken } from '../accounts/sessionStore.ts';
 import { toUserJson, type UserJson } from '../accounts/userView.ts';
 import type { AppDeps } from '../appDeps.ts';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { ACCESS_COOKIE, readCookie } from './sessionCookies.ts';
 
 declare module 'fastify' {

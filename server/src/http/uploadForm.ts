@@ -4,7 +4,7 @@ import type { AppDeps } from '../appDeps.ts';
 import { kindFromFileName } from '../materials/intake/contentCheck.ts';
 import type { DocumentKind } from '../materials/documentTypes.ts';
 import { UploadTooLargeError, type StagedUpload } from '../materials/storage/uploadStore.ts';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 
 export const uploadFormTexts = {
   noFile: 'Choose a PDF, DOCX or TXT file to upload.',

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
 import { expectedSuccess, seedDifficulty, updateElo } from './elo.ts';

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { UserJson } from '../accounts/userView.ts';
 import { ownMaterialRows } from '../materials/materialService.ts';
 import { type MaterialJson, toMaterialJson } from '../materials/materialView.ts';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';

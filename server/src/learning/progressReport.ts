@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import { overallMastery } from './overallMastery.ts';
 import { ownMaterialBank } from './questionBank.ts';

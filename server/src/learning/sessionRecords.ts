@@ -1,5 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import type { StudySessionsTable } from '../store/tables/learning.ts';
 import type { SessionMode } from './sessionMode.ts';

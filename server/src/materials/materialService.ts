@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { type MasteryMaterial, materialMasteries } from '../learning/materialMasteries.ts';
 import type { JobQueue } from '../jobs/jobQueue.ts';
 import type { Database } from '../store/schema.ts';

@@ -1,7 +1,7 @@
 import type { Updateable } from 'kysely';
 import type { AppDeps } from '../appDeps.ts';
 import { toUserJson, type UserJson } from '../accounts/userView.ts';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { UsersTable } from '../store/tables/accounts.ts';
 import { canonicalTimeZone } from './timeZone.ts';
 

@@ -11,7 +11,7 @@ import {
 } from '../../accounts/sessionStore.ts';
 import { toUserJson } from '../../accounts/userView.ts';
 import type { AppDeps } from '../../appDeps.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../../errors/httpError.ts';
 import { authRateLimit } from '../rateLimits.ts';
 import { dataOf, EmptyData, UserSchema } from '../schemas.ts';
 import {

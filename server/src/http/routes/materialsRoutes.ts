@@ -10,7 +10,7 @@ import {
   materialStatus,
 } from '../../materials/materialService.ts';
 import { ProcessingError } from '../../materials/processingError.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../../errors/httpError.ts';
 import { hasNul, nulCharacterText } from '../nulGuard.ts';
 import { requireUser } from '../requireUser.ts';
 import {
