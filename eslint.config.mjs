@@ -58,7 +58,7 @@ export default tseslint.config(
     },
   },
   // Server layers: http/ routes → services → store/. Services know nothing of HTTP (their
-  // errors come from errors/); the store knows nothing above it.
+  // errors come from errors/, their wire shapes from wire/); the store knows nothing above it.
   {
     files: ['server/src/{accounts,learning,materials,profile,devices,push,jobs,mail}/**/*.ts'],
     rules: {
@@ -68,7 +68,7 @@ export default tseslint.config(
           patterns: [
             {
               regex: '(^|/)http/',
-              message: 'Services do not import the HTTP layer; errors/ is shared.',
+              message: 'Services do not import the HTTP layer; errors/ and wire/ are shared.',
             },
           ],
         },

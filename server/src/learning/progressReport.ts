@@ -4,18 +4,7 @@ import type { Database } from '../store/schema.ts';
 import { overallMastery } from './overallMastery.ts';
 import { ownMaterialBank } from './questionBank.ts';
 import { topicStandings } from './topicStandings.ts';
-
-export type MasteryStatBody = {
-  id: string;
-  topicId: string;
-  topic: { name: string };
-  masteryScore: number;
-  totalAttempts: number;
-  correctAttempts: number;
-  lastAttemptedAt: string | null;
-};
-
-export type ProgressBody = { overallMastery: number; topics: MasteryStatBody[] };
+import type { ProgressBody } from '../wire/learningShapes.ts';
 
 export const materialNotFound = 'Material not found.';
 

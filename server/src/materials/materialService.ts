@@ -7,7 +7,8 @@ import type { JobQueue } from '../jobs/jobQueue.ts';
 import type { Database } from '../store/schema.ts';
 import type { DocumentKind } from './documentTypes.ts';
 import { mimeTypes } from './intake/contentCheck.ts';
-import { materialColumns, toMaterialJson, type MaterialJson } from './materialView.ts';
+import { materialColumns, toMaterialJson } from './materialView.ts';
+import type { MaterialJson } from '../wire/materialShape.ts';
 
 export const materialTexts = {
   notFound: 'This material was not found.',

@@ -1,9 +1,10 @@
 import type { Updateable } from 'kysely';
 import type { AppDeps } from '../appDeps.ts';
-import { toUserJson, type UserJson } from '../accounts/userView.ts';
+import { toUserJson } from '../accounts/userView.ts';
 import { HttpError } from '../errors/httpError.ts';
 import type { UsersTable } from '../store/tables/accounts.ts';
 import { canonicalTimeZone } from './timeZone.ts';
+import type { UserJson } from '../wire/userShape.ts';
 
 export type ProfileChanges = {
   dailyGoalMinutes?: number;

@@ -13,7 +13,8 @@ import { toUserJson } from '../../accounts/userView.ts';
 import type { AppDeps } from '../../appDeps.ts';
 import { HttpError } from '../../errors/httpError.ts';
 import { authRateLimit } from '../rateLimits.ts';
-import { dataOf, EmptyData, UserSchema } from '../schemas.ts';
+import { dataOf, EmptyData } from '../schemas.ts';
+import { UserSchema } from '../../wire/userShape.ts';
 import {
   ACCESS_COOKIE,
   clearSessionCookies,

@@ -4,7 +4,8 @@ import { Type } from 'typebox';
 import type { AppDeps } from '../../appDeps.ts';
 import { updateProfile } from '../../profile/profileService.ts';
 import { requireSession } from '../requireUser.ts';
-import { dataOf, UserSchema } from '../schemas.ts';
+import { dataOf } from '../schemas.ts';
+import { UserSchema } from '../../wire/userShape.ts';
 
 const ProfileChanges = Type.Object({
   dailyGoalMinutes: Type.Optional(Type.Integer({ minimum: 5, maximum: 240 })),
