@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import {
   latestCode,
   outbox,
@@ -345,6 +346,27 @@ for (const engine of testEngines()) {
       assert.equal(again.statusCode, 400);
     });
 
+    it('a reset that fails while ending the old sessions keeps the old password and sessions', async () => {
+      const { client: phone, email, password } = await signUp(t);
+      await anon(t).post(`${api}/auth/forgot-password`, { email });
+      const otp = await latestCode(t, email, 'reset');
+      await refuseSessionEnds(t);
+      try {
+        const res = await anon(t).post(`${api}/auth/reset-password`, {
+          email,
+          otp,
+          password: 'NewSecret1',
+        });
+        assert.equal(res.statusCode, 500);
+      } finally {
+        await allowSessionEnds(t);
+      }
+      assert.equal((await phone.get(`${api}/profile`)).statusCode, 200, 'old session alive');
+      const login = async (pw: string) =>
+        (await anon(t).post(`${api}/auth/login`, { email, password: pw })).statusCode;
+      assert.deepEqual([await login(password), await login('NewSecret1')], [200, 401]);
+    });
+
     it('reset-password for an unknown address answers like a wrong code', async () => {
       const res = await anon(t).request({
         method: 'POST',
@@ -357,6 +379,28 @@ for (const engine of testEngines()) {
       );
     });
   });
+}
+
+/** Makes every deletion of a session fail, as a database fault between two writes would. */
+async function refuseSessionEnds(t: TestApp): Promise<void> {
+  if (t.engine === 'sqlite') {
+    await sql`CREATE TRIGGER refuse_session_end BEFORE DELETE ON sessions
+      BEGIN SELECT RAISE(ABORT, 'sessions cannot end'); END`.execute(t.deps.db);
+    return;
+  }
+  await sql`CREATE FUNCTION refuse_session_end() RETURNS trigger LANGUAGE plpgsql
+    AS $$ BEGIN RAISE EXCEPTION 'sessions cannot end'; END $$`.execute(t.deps.db);
+  await sql`CREATE TRIGGER refuse_session_end BEFORE DELETE ON sessions
+    FOR EACH ROW EXECUTE FUNCTION refuse_session_end()`.execute(t.deps.db);
+}
+
+async function allowSessionEnds(t: TestApp): Promise<void> {
+  if (t.engine === 'sqlite') {
+    await sql`DROP TRIGGER refuse_session_end`.execute(t.deps.db);
+    return;
+  }
+  await sql`DROP TRIGGER refuse_session_end ON sessions`.execute(t.deps.db);
+  await sql`DROP FUNCTION refuse_session_end()`.execute(t.deps.db);
 }
 
 /** A request from a fresh address without cookies. */

@@ -323,11 +323,14 @@ export async function resetPassword(
     throw codeError(await checkPhantomCode(deps.db, email, 'reset', deps.clock()));
   if (result !== 'ok') throw codeError(result);
   const passwordHash = await deps.passwords.hash(password);
-  await deps.db
-    .updateTable('users')
-    .set({ passwordHash, isEmailVerified: 1, updatedAt: deps.clock().toISOString() })
-    .where('id', '=', user.id)
-    .execute();
-  await endUserSessions(deps.db, user.id, currentSessionId);
+  // Both or neither: a new password with the old sessions still alive would leave a thief in.
+  await deps.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ passwordHash, isEmailVerified: 1, updatedAt: deps.clock().toISOString() })
+      .where('id', '=', user.id)
+      .execute();
+    await endUserSessions(trx, user.id, currentSessionId);
+  });
   await resetCount(deps.db, accountLoginKey(user.email));
 }
