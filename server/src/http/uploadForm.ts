@@ -7,6 +7,7 @@ import { uploadFormTexts } from '../materials/intake/uploadFormTexts.ts';
 import type { DocumentKind } from '../materials/documentTypes.ts';
 import { UploadTooLargeError } from '../materials/storage/uploadStore.ts';
 import { HttpError } from '../errors/httpError.ts';
+import { logText } from '../errors/logText.ts';
 
 /** The form itself was broken or cut off (not a failure of ours). */
 class FormError extends Error {}
@@ -78,7 +79,7 @@ async function readUpload(
     } catch (error) {
       throw error instanceof UploadTimeoutError || isSizeLimit(error)
         ? error
-        : new FormError((error as Error).message);
+        : new FormError(logText(error));
     }
   };
   try {
@@ -105,7 +106,7 @@ async function readUpload(
         } catch (error) {
           // The stream broke on the way in (cut form, timeout, size limit): not a store failure.
           if (part.file.errored && !isSizeLimit(error) && !(error instanceof UploadTimeoutError))
-            throw new FormError((error as Error).message);
+            throw new FormError(logText(error));
           throw error;
         } finally {
           file = null;

@@ -31,6 +31,7 @@ export const QuestionSchema = Type.Object({
   topicName: Type.String(),
   materialId: Type.String(),
   stem: Type.String(),
+  // An object, label → text, in label order: the app shows the options in the order received.
   options: Type.Record(Type.String(), Type.String()),
   correctOption: Type.String(),
   explanation: Type.String(),
