@@ -26,6 +26,7 @@ import pg from 'pg';
 import { buildApp, type AppOverrides } from '../../src/app.ts';
 import type { AppDeps } from '../../src/appDeps.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
+import { CookieJar, type SetCookie } from './cookieJar.ts';
 import { seededRandom } from './seededRandom.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -134,8 +135,6 @@ export async function createPostgresDatabase(): Promise<{ url: string; drop(): P
   };
 }
 
-type StoredCookie = { value: string; path: string };
-
 let clientCount = 0;
 
 /** The next address of 10.0.0.1, 10.0.0.2, …: no two clients of a test file share one. */
@@ -150,44 +149,25 @@ function nextClientIp(): string {
  * is given.
  */
 export class TestClient {
-  readonly cookies = new Map<string, StoredCookie>();
+  readonly cookies: CookieJar;
   readonly ip: string;
   /** The app the client talks to. */
   readonly app: FastifyInstance;
 
-  constructor(app: FastifyInstance, options: { ip?: string } = {}) {
+  constructor(app: FastifyInstance, options: { ip?: string; cookies?: CookieJar } = {}) {
     this.app = app;
     this.ip = options.ip ?? nextClientIp();
+    this.cookies = options.cookies ?? new CookieJar();
   }
 
   async request(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse> {
-    const pathname = options.url.split('?')[0] ?? '/';
-    const cookie = [...this.cookies]
-      .filter(
-        ([, c]) =>
-          pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`),
-      )
-      .map(([name, c]) => `${name}=${c.value}`)
-      .join('; ');
+    const cookie = this.cookies.header(options.url);
     const res = await this.app.inject({
       remoteAddress: this.ip,
       ...options,
       headers: { ...(cookie ? { cookie } : {}), ...options.headers },
     });
-    for (const c of res.cookies as Array<{
-      name: string;
-      value: string;
-      path?: string;
-      maxAge?: number;
-      expires?: Date;
-    }>) {
-      const gone =
-        c.maxAge === 0 ||
-        (c.expires !== undefined && c.expires.getTime() <= Date.now()) ||
-        c.value === '';
-      if (gone) this.cookies.delete(c.name);
-      else this.cookies.set(c.name, { value: c.value, path: c.path ?? '/' });
-    }
+    this.cookies.take(res.cookies as SetCookie[]);
     return res;
   }
 
@@ -209,9 +189,7 @@ export class TestClient {
   }
   /** A second client holding a copy of this one's cookies (a stolen or older cookie jar). */
   clone(): TestClient {
-    const copy = new TestClient(this.app, { ip: this.ip });
-    for (const [name, c] of this.cookies) copy.cookies.set(name, { ...c });
-    return copy;
+    return new TestClient(this.app, { ip: this.ip, cookies: this.cookies.copy() });
   }
 }
 
