@@ -2,17 +2,12 @@
  * Test helpers for the server: a fresh app with its own database per call, a cookie-carrying
  * client over `inject`, and sign-up helpers that read codes from the dev outbox.
  *
- *   for (const engine of testEngines()) {
- *     describe(`materials (${engine})`, () => {
- *       let t: TestApp;
- *       before(async () => (t = await startTestApp({ engine })));
- *       after(() => t.close());
- *       it('lists nothing at first', async () => {
- *         const { client } = await signUp(t);
- *         const res = await client.get('/api/v1/materials');
- *       });
+ *   describeOnEachEngine('materials', (t) => {
+ *     it('lists nothing at first', async () => {
+ *       const { client } = await signUp(t);
+ *       const res = await client.get('/api/v1/materials');
  *     });
- *   }
+ *   });
  *
  * SQLite runs always (a temp data dir); PostgreSQL runs too when TEST_DATABASE_URL is set
  * (each app gets its own database, dropped on close).
@@ -21,6 +16,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOverrides } from '../../src/app.ts';
@@ -106,6 +102,51 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await removeAll();
     },
   };
+}
+
+/**
+ * One suite per engine of `testEngines()`, named "name (engine)", each on a fresh app started
+ * before its tests and closed after them. `t` may be used in tests and hooks, not while the
+ * suite is declared; hooks the body adds run after the app has started.
+ */
+export function describeOnEachEngine(
+  name: string,
+  body: (t: TestApp) => void,
+  options: Omit<TestAppOptions, 'engine'> = {},
+): void {
+  for (const engine of testEngines()) {
+    describe(`${name} (${engine})`, () => {
+      let started: TestApp | null = null;
+      const current = (): TestApp => {
+        if (!started) throw new Error('the suite has not started its app yet');
+        return started;
+      };
+      const t: TestApp = {
+        get app() {
+          return current().app;
+        },
+        get deps() {
+          return current().deps;
+        },
+        get config() {
+          return current().config;
+        },
+        get clock() {
+          return current().clock;
+        },
+        get dataDir() {
+          return current().dataDir;
+        },
+        engine,
+        close: () => current().close(),
+      };
+      before(async () => {
+        started = await startTestApp({ ...options, engine });
+      });
+      after(() => started?.close());
+      body(t);
+    });
+  }
 }
 
 export async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
