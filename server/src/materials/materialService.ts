@@ -9,6 +9,7 @@ import type { DocumentKind } from './documentTypes.ts';
 import { mimeTypes } from './intake/contentCheck.ts';
 import { materialColumns, toMaterialJson } from './materialView.ts';
 import type { MaterialJson } from '../wire/materialShape.ts';
+import { newJobRow } from '../store/tables/materials.ts';
 
 export const materialTexts = {
   notFound: 'This material was not found.',
@@ -116,19 +117,12 @@ export async function createMaterial(
       .execute();
     await trx
       .insertInto('jobs')
-      .values({
-        id: jobId,
-        materialId,
-        userId: input.userId,
-        status: bank ? 'completed' : 'pending',
-        currentStep: null,
-        errorMessage: null,
-        attempts: 0,
-        lockedBy: null,
-        lockedUntil: null,
-        createdAt: at,
-        updatedAt: at,
-      })
+      .values(
+        newJobRow(
+          { id: jobId, materialId, userId: input.userId, status: bank ? 'completed' : 'pending' },
+          at,
+        ),
+      )
       .execute();
     if (!bank) {
       await queue.enqueue(trx, {

@@ -17,6 +17,7 @@ import type { WorkerResult, WorkerTask } from '../../src/jobs/processingWorker.t
 import { MaterialJobProcessor } from '../../src/jobs/materialJobProcessor.ts';
 import { openDatabase, type OpenDatabase } from '../../src/store/db.ts';
 import type { Database } from '../../src/store/schema.ts';
+import { newJobRow, type JobsTable } from '../../src/store/tables/materials.ts';
 
 export const silentLogger = pino({ level: 'silent' }) as unknown as FastifyBaseLogger;
 
@@ -62,13 +63,14 @@ export type SeededJob = { jobId: string; materialId: string; userId: string; byt
 
 /**
  * A pending job of a processing text material; its storage key is its `label`, which the
- * scripted pool sees as the file path. `createdAt` orders the jobs as their uploads would.
+ * scripted pool sees as the file path. `createdAt` orders the jobs as their uploads would;
+ * `job` overrides fields of the job row (a job another runner holds).
  */
 export async function addJob(
   db: Kysely<Database>,
   userId: string,
   label: string,
-  options: { byteSize?: number; createdAt: string },
+  options: { byteSize?: number; createdAt: string; job?: Partial<JobsTable> },
 ): Promise<SeededJob> {
   const materialId = crypto.randomUUID();
   const jobId = crypto.randomUUID();
@@ -95,17 +97,8 @@ export async function addJob(
   await db
     .insertInto('jobs')
     .values({
-      id: jobId,
-      materialId,
-      userId,
-      status: 'pending',
-      currentStep: null,
-      errorMessage: null,
-      attempts: 0,
-      lockedBy: null,
-      lockedUntil: null,
-      createdAt: at,
-      updatedAt: at,
+      ...newJobRow({ id: jobId, materialId, userId, status: 'pending' }, at),
+      ...options.job,
     })
     .execute();
   return { jobId, materialId, userId, byteSize };

@@ -1,52 +1,22 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { it } from 'node:test';
 import { materialStatus } from '../../src/materials/materialService.ts';
+import { addJob } from '../jobs/jobFixtures.ts';
 import { describeOnEachEngine, signUp } from '../support/testApp.ts';
 
 describeOnEachEngine('material status', (t) => {
   it('reports the material and its job as of one moment, even when the job completes meanwhile', async () => {
     const { userId } = await signUp(t);
-    const [materialId, jobId, at] = [
-      crypto.randomUUID(),
-      crypto.randomUUID(),
-      t.clock.now.toISOString(),
-    ];
     // Held by a runner elsewhere, so this app's runner leaves it alone.
-    await t.deps.db
-      .insertInto('materials')
-      .values({
-        id: materialId,
-        userId,
-        title: 'Notes',
-        description: null,
-        fileName: 'notes.txt',
-        mimeType: 'text/plain',
-        byteSize: 10,
-        storageKey: null,
-        status: 'processing',
-        topicCount: 0,
-        questionCount: 0,
-        createdAt: at,
-        updatedAt: at,
-      })
-      .execute();
-    await t.deps.db
-      .insertInto('jobs')
-      .values({
-        id: jobId,
-        materialId,
-        userId,
+    const { materialId, jobId } = await addJob(t.deps.db, userId, 'notes', {
+      createdAt: t.clock.now.toISOString(),
+      job: {
         status: 'generating',
-        currentStep: null,
-        errorMessage: null,
         attempts: 1,
         lockedBy: 'another-runner',
         lockedUntil: '2999-01-01T00:00:00.000Z',
-        createdAt: at,
-        updatedAt: at,
-      })
-      .execute();
+      },
+    });
     // The runner commits the job and its material together right after the first read.
     let completed = false;
     const racing = t.deps.db.withPlugin({
