@@ -11,6 +11,7 @@ import {
   draft,
   eventually,
   Gate,
+  GatedPool,
   jobRow,
   openTempSqlite,
   processorOn,
@@ -174,19 +175,9 @@ describe('in-process job queue', () => {
             await addJob(db, learners[j.learner], j.label, { createdAt, byteSize: j.byteSize }),
           );
         }
-        const events: string[] = [];
-        const gates = new Map(c.jobs.map((j) => [j.label, new Gate()]));
-        const queue = queueWith(
-          scriptedPool(async (task, label) => {
-            if (task.step === 'extract') events.push(`start ${label}`);
-            if (task.step === 'questions') {
-              await gates.get(label)!.opened;
-              events.push(`end ${label}`);
-            }
-            return cannedStep(task);
-          }),
-          { concurrency: c.concurrency },
-        );
+        const gated = new GatedPool();
+        const { events } = gated;
+        const queue = queueWith(gated.pool, { concurrency: c.concurrency });
         await queue.start();
         // Let the jobs end one at a time, in the order they started, once the queue is settled.
         for (let n = 0; n < c.jobs.length; n++) {
@@ -194,7 +185,7 @@ describe('in-process job queue', () => {
           const oldest = events.filter((e) => e.startsWith('start ')).map((e) => e.slice(6));
           const next = oldest.find((label) => !events.includes(`end ${label}`));
           assert.ok(next, `a job is running after ${events.join(', ')}`);
-          gates.get(next)!.open();
+          gated.open(next);
           await eventually(async () => events.includes(`end ${next}`), `${next} to end`);
         }
         await eventually(() => settled(seeded.map((s) => s.jobId)), 'every job');

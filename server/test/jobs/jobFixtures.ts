@@ -183,6 +183,35 @@ export function scriptedPool(
   } as unknown as ProcessingPool;
 }
 
+/**
+ * A pool that notes "start <label>" when a job's text is read, then holds the job before its
+ * questions until the test calls `open(label)`, and notes "end <label>".
+ */
+export class GatedPool {
+  readonly events: string[] = [];
+  readonly #gates = new Map<string, Gate>();
+  readonly pool = scriptedPool(async (task, label) => {
+    if (task.step === 'extract') this.events.push(`start ${label}`);
+    if (task.step === 'questions') {
+      await this.#gate(label).opened;
+      this.events.push(`end ${label}`);
+    }
+    return cannedStep(task);
+  });
+
+  open(label: string): void {
+    this.#gate(label).open();
+  }
+
+  #gate(label: string): Gate {
+    const known = this.#gates.get(label);
+    if (known) return known;
+    const gate = new Gate();
+    this.#gates.set(label, gate);
+    return gate;
+  }
+}
+
 export function processorOn(
   db: Kysely<Database>,
   clock: () => Date,
