@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { textNotes } from '../fixtures/studyDocuments.ts';
-import { signIn, signUp, welcomeLine } from '../support/accounts.ts';
+import { signIn, signOutThroughUi, signUp, welcomeLine } from '../support/accounts.ts';
 import { apiGet } from '../support/api.ts';
 import { listOf, records } from '../support/appRecords.ts';
 import { screenshot } from '../support/browser.ts';
@@ -142,12 +142,7 @@ describe('what a learner meets in one tab', () => {
     assert.ok(material);
     await tabBar('Profile').click();
     await see(page, ada.email);
-    await button(page, 'Sign Out').click();
-    await page
-      .getByTestId('sign-out-dialog-surface')
-      .getByRole('button', { name: 'Sign Out' })
-      .click();
-    await waitForPath(page, '/login');
+    await signOutThroughUi(page);
 
     await signUp(page, suite.server.url, bob);
     await see(page, welcomeLine);
@@ -188,12 +183,7 @@ describe('what a learner meets in one tab', () => {
     await tabBar('Profile').click();
     await button(page, 'Sign Out').waitFor();
     await suite.server.halt();
-    await button(page, 'Sign Out').click();
-    await page
-      .getByTestId('sign-out-dialog-surface')
-      .getByRole('button', { name: 'Sign Out' })
-      .click();
-    await waitForPath(page, '/login');
+    await signOutThroughUi(page);
     await suite.server.restart();
     assert.equal(await withOldCookies(), 200, 'the server has not heard the sign-out yet');
 
