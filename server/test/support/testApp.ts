@@ -22,6 +22,7 @@ import pg from 'pg';
 import { buildApp, type AppOverrides } from '../../src/app.ts';
 import type { AppDeps } from '../../src/appDeps.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
+import type { OutboxEntry } from '../../src/mail/devOutbox.ts';
 import { CookieJar, type SetCookie } from './cookieJar.ts';
 import { seededRandom } from './seededRandom.ts';
 
@@ -234,15 +235,6 @@ export class TestClient {
   }
 }
 
-export type OutboxMail = {
-  to: string;
-  subject: string;
-  text: string;
-  code: string;
-  purpose: 'verify' | 'reset';
-  sentAt: string;
-};
-
 /** The newest code mailed to the address (optionally of one purpose), read from the dev outbox. */
 export async function latestCode(
   t: TestApp,
@@ -255,13 +247,13 @@ export async function latestCode(
   return mail.code;
 }
 
-export async function outbox(t: TestApp, email: string): Promise<OutboxMail[]> {
+export async function outbox(t: TestApp, email: string): Promise<OutboxEntry[]> {
   const res = await t.app.inject({
     method: 'GET',
     url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
   });
   if (res.statusCode !== 200) throw new Error(`outbox answered ${res.statusCode}: ${res.body}`);
-  return res.json<{ data: OutboxMail[] }>().data;
+  return res.json<{ data: OutboxEntry[] }>().data;
 }
 
 let counter = 0;
