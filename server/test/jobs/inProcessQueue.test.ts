@@ -8,6 +8,7 @@ import {
   addJob,
   addLearner,
   cannedStep,
+  crashingPool,
   draft,
   eventually,
   Gate,
@@ -202,18 +203,8 @@ describe('in-process job queue', () => {
     const at = clock.read().toISOString();
     const flaky = await addJob(db, learner, 'flaky', { createdAt: at });
     const broken = await addJob(db, learner, 'broken', { createdAt: at });
-    const tries = new Map<string, number>();
-    const queue = queueWith(
-      scriptedPool(async (task, label) => {
-        if (task.step === 'extract') {
-          const n = (tries.get(label) ?? 0) + 1;
-          tries.set(label, n);
-          if (label === 'broken' || n === 1) throw new Error('the worker died');
-        }
-        return cannedStep(task);
-      }),
-      { concurrency: 2 },
-    );
+    const { pool, tries } = crashingPool();
+    const queue = queueWith(pool, { concurrency: 2 });
     await queue.start();
     await eventually(async () => tries.get('flaky') === 1, 'the first try');
     await new Promise((resolve) => setTimeout(resolve, 150));

@@ -212,6 +212,23 @@ export class GatedPool {
   }
 }
 
+/**
+ * A pool whose worker dies on the first try of every job and on every try of the job labelled
+ * "broken"; `tries` counts the tries per label.
+ */
+export function crashingPool(): { pool: ProcessingPool; tries: Map<string, number> } {
+  const tries = new Map<string, number>();
+  const pool = scriptedPool(async (task, label) => {
+    if (task.step === 'extract') {
+      const n = (tries.get(label) ?? 0) + 1;
+      tries.set(label, n);
+      if (label === 'broken' || n === 1) throw new Error('the worker died');
+    }
+    return cannedStep(task);
+  });
+  return { pool, tries };
+}
+
 export function processorOn(
   db: Kysely<Database>,
   clock: () => Date,

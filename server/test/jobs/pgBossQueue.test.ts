@@ -8,6 +8,7 @@ import {
   addJob,
   addLearner,
   cannedStep,
+  crashingPool,
   eventually,
   GatedPool,
   jobRow,
@@ -138,18 +139,8 @@ describe(
     });
 
     it('a crashed try runs again with backoff; a job that keeps crashing is given up with a clear text', async () => {
-      const tries = new Map<string, number>();
-      const q = await startQueue(
-        scriptedPool(async (task, label) => {
-          if (task.step === 'extract') {
-            const n = (tries.get(label) ?? 0) + 1;
-            tries.set(label, n);
-            if (label === 'broken' || n === 1) throw new Error('the worker died');
-          }
-          return cannedStep(task);
-        }),
-        2,
-      );
+      const { pool, tries } = crashingPool();
+      const q = await startQueue(pool, 2);
       const [ada, bo] = [await addLearner(store.db, 'ada'), await addLearner(store.db, 'bo')];
       const flaky = await queued(ada, 'flaky', q);
       const broken = await queued(bo, 'broken', q);
