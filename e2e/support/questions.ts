@@ -21,6 +21,8 @@ export class QuestionTracker {
   current: Question | null = null;
   sessionId: string | null = null;
   sessionType: string | null = null;
+  /** How many questions the server planned for the session: its length is the server's choice. */
+  total: number | null = null;
   summary: SessionSummary | null = null;
   readonly sessionIds = new Set<string>();
   /** An answer the app's records refused: the next `pick` reports it. */
@@ -60,6 +62,7 @@ export class QuestionTracker {
     this.sessionId = id;
     this.sessionIds.add(id);
     this.sessionType = session.sessionType;
+    this.total = session.totalQuestions;
     if (session.currentQuestion) this.current = session.currentQuestion;
   }
 
@@ -87,8 +90,9 @@ async function shownQuestion(page: Page, tracker: QuestionTracker): Promise<void
   }
 }
 
-export function questionHeading(page: Page, position: number) {
-  return heading(page, new RegExp(`^Question ${position} of \\d+$`));
+/** The "Question 2 of 8" heading; any planned length unless `total` is given. */
+export function questionHeading(page: Page, position: number, total?: number) {
+  return heading(page, new RegExp(`^Question ${position} of ${total ?? '\\d+'}$`));
 }
 
 export function optionButton(page: Page, key: string) {
@@ -109,6 +113,25 @@ export async function answer(
   await shownQuestion(page, tracker);
   await optionButton(page, tracker.pick(correct)).click();
   await button(page, /^(Next question|Finish session)$/).waitFor();
+}
+
+/**
+ * After the verdict on the question at `answered`, goes on to the summary however many questions
+ * the session still holds: at once when that was the last one, else playing the rest by `pattern`.
+ */
+export async function continueToSummary(
+  page: Page,
+  tracker: QuestionTracker,
+  pattern: (i: number) => boolean,
+  answered: number,
+): Promise<number> {
+  if (await button(page, 'Finish session').isVisible()) {
+    await button(page, 'Finish session').click();
+    await heading(page, 'Session complete').waitFor();
+    return answered;
+  }
+  await button(page, 'Next question').click();
+  return playToSummary(page, tracker, pattern, undefined, answered + 1);
 }
 
 /** Plays the session on screen to its summary, answering by the pattern (true = right). */
