@@ -18,6 +18,7 @@ import {
   type SessionTokens,
   type UserRow,
 } from './sessionStore.ts';
+import type { RegisterInput } from '../wire/accountShapes.ts';
 
 /** Wrong passwords one client may send for one address in the window. */
 const CLIENT_FAILURES_PER_WINDOW = 10;
@@ -34,13 +35,6 @@ const CODES_PER_WINDOW = 5;
 const CODE_WINDOW_MS = 60 * 60_000;
 
 export type SignedIn = { user: UserRow; tokens: SessionTokens };
-
-export type RegisterInput = {
-  email: string;
-  password: string;
-  firstName: string;
-  lastName?: string | null;
-};
 
 function checkPassword(password: string): void {
   // Characters, not UTF-16 units: an emoji counts once.

@@ -5,13 +5,7 @@ import { HttpError } from '../errors/httpError.ts';
 import type { UsersTable } from '../store/tables/accounts.ts';
 import { canonicalTimeZone } from './timeZone.ts';
 import type { UserJson } from '../wire/userShape.ts';
-
-export type ProfileChanges = {
-  dailyGoalMinutes?: number;
-  reminderEnabled?: boolean;
-  reminderTime?: string;
-  timezone?: string;
-};
+import type { ProfileChanges } from '../wire/accountShapes.ts';
 
 async function getProfile(deps: AppDeps, userId: string): Promise<UserJson> {
   const row = await deps.db
