@@ -1,7 +1,9 @@
 // Time to ready questions for PDFs, against pdftotext on the same file: in this thread (the CPU
 // work of one job: extraction, the word budget, topics, the description, the offline questions)
-// and through the processing pool, step by step as a job runs them (reading in a child process
-// per step, the rest in worker threads, questions topic by topic); the database is left out. Runs on the real documents in ../shared/corpus when they are there (read in
+// and through the processing pool, step by step as a job runs them (reading in a waiting reader
+// process, the rest in the job's worker thread, questions topic by topic); the database is left
+// out. The pool's figures are medians of runs on the same file, so its thread has parsed the text
+// before. Runs on the real documents in ../shared/corpus when they are there (read in
 // place, never copied into the repository; CORPUS_DIR names another folder), on one over 100 pages joined from them with
 // pdfunite, and on generated course notes of 40 and 120 pages.
 // Run: npm run bench -w server -- pipeline     (--cpu-prof on node to profile one run)
@@ -88,24 +90,34 @@ for (const pages of [40, 120]) {
   cases.push({ name: `generated ${pages}-page notes`, file });
 }
 
-/** The steps of one job through the pool, in the job processor's order; returns milliseconds. */
-async function throughPool(pool: ProcessingPool, filePath: string): Promise<number> {
+/** The steps of one job through the pool, in the job processor's order; milliseconds per step. */
+async function throughPool(pool: ProcessingPool, filePath: string): Promise<Times> {
   const signal = new AbortController().signal;
   const limits = defaultExtractionLimits;
+  const steps = pool.forJob();
   const t0 = performance.now();
-  await pool.run({ step: 'countPages', filePath, limits }, signal);
-  const { doc } = await pool.run({ step: 'extract', kind: 'pdf', filePath, limits }, signal);
-  const { topics } = await pool.run({ step: 'topics', doc: capWords(doc!) }, signal);
+  const { doc } = await steps.run({ step: 'extract', kind: 'pdf', filePath, limits }, signal);
+  const t1 = performance.now();
+  const { topics } = await steps.run({ step: 'topics', doc: capWords(doc!) }, signal);
+  const t2 = performance.now();
   const accepted: QuestionDraft[] = [];
   for (let topicIndex = 0; topicIndex < topics!.length; topicIndex++) {
-    const { questions } = await pool.run(
+    const { questions } = await steps.run(
       { step: 'questions', topics: topics!, topicIndex, accepted: [...accepted] },
       signal,
     );
     accepted.push(...questions!);
   }
-  return performance.now() - t0;
+  const t3 = performance.now();
+  steps.end();
+  return { total: t3 - t0, extract: t1 - t0, topics: t2 - t1, questions: t3 - t2 };
 }
+
+type Times = { total: number; extract: number; topics: number; questions: number };
+const steps = (times: Times[]) =>
+  `extract ${median(times.map((t) => t.extract)).toFixed(0)} ms, ` +
+  `topics and description ${median(times.map((t) => t.topics)).toFixed(0)} ms, ` +
+  `questions ${median(times.map((t) => t.questions)).toFixed(0)} ms`;
 
 const pool = new ProcessingPool({ threads: 2 });
 const pdftotext = available('pdftotext');
@@ -113,7 +125,7 @@ if (!pdftotext) console.log('pdftotext is not installed: no ratios.');
 try {
   for (const c of cases) {
     const bytes = fs.readFileSync(c.file);
-    const times: { total: number; extract: number; topics: number; questions: number }[] = [];
+    const times: Times[] = [];
     let summary = '';
     for (let run = 0; run < RUNS; run++) {
       forgetParsed();
@@ -135,8 +147,9 @@ try {
       summary = `${doc.pageCount} pages, ${prose} prose words kept of ${all}, ${topics.length} topics, ${questions.length} questions`;
     }
     const total = median(times.map((t) => t.total));
-    const pooled: number[] = [];
+    const pooled: Times[] = [];
     for (let run = 0; run < RUNS; run++) pooled.push(await throughPool(pool, c.file));
+    const pooledTotal = median(pooled.map((t) => t.total));
     const tool: number[] = [];
     for (let run = 0; pdftotext && run < RUNS; run++) {
       const p0 = performance.now();
@@ -146,12 +159,9 @@ try {
     const against = (ms: number) => (pdftotext ? ` (${(ms / median(tool)).toFixed(1)}x)` : '');
     console.log(
       `${c.name}: ${summary}\n` +
-        `  in this thread ${total.toFixed(0)} ms${against(total)}: ` +
-        `extract ${median(times.map((t) => t.extract)).toFixed(0)} ms, ` +
-        `topics and description ${median(times.map((t) => t.topics)).toFixed(0)} ms, ` +
-        `questions ${median(times.map((t) => t.questions)).toFixed(0)} ms\n` +
-        `  through the pool ${median(pooled).toFixed(0)} ms${against(median(pooled))}` +
-        (pdftotext ? `; pdftotext ${median(tool).toFixed(0)} ms` : ''),
+        `  in this thread ${total.toFixed(0)} ms${against(total)}: ${steps(times)}\n` +
+        `  through the pool ${pooledTotal.toFixed(0)} ms${against(pooledTotal)}: ${steps(pooled)}` +
+        (pdftotext ? `\n  pdftotext ${median(tool).toFixed(0)} ms` : ''),
     );
   }
 } finally {

@@ -1,12 +1,43 @@
-// Runs in a child process started by `readInChildProcess`: one reading step of a document (page
-// count or text extraction). Decoding happens here, where the parent can bound the memory it takes.
-import runStep, { type WorkerResult, type WorkerTask } from './processingWorker.ts';
+// Runs in a child process started by `ReaderProcess`: reads documents one at a time (the page count
+// of a PDF as soon as it is known, then its text). Decoding happens here, where the parent can
+// bound the memory it takes. Between documents the process frees what the last one left and says
+// how much it still holds, so the parent can decide whether to give it another document.
+import { extractDocument } from '../materials/extraction/extractDocument.ts';
+import { ProcessingError } from '../materials/processingError.ts';
+import type { ReadTask, ReaderMessage } from './readerProcess.ts';
+import type { WorkerResult } from './processingWorker.ts';
 import { capWords } from './wordBudget.ts';
 
-process.once('message', (task: WorkerTask) => {
-  void runStep(task).then((result: WorkerResult) => {
+const send = (message: ReaderMessage, then?: () => void) =>
+  process.send!(message, undefined, {}, () => then?.());
+/** What the process holds in live objects and buffers (not the heap space it keeps for reuse). */
+function liveMb(): number {
+  const { heapUsed, external } = process.memoryUsage();
+  return (heapUsed + external) / (1024 * 1024);
+}
+const gc = (globalThis as { gc?: () => void }).gc;
+
+async function read(task: ReadTask): Promise<WorkerResult> {
+  try {
+    const doc = await extractDocument(task.kind, task.filePath, task.limits, (pages) =>
+      send({ type: 'pages', pages }),
+    );
     // Less to copy back: the later steps read no further than the word budget.
-    if (result.ok && result.doc) result.doc = capWords(result.doc);
-    process.send!(result, () => process.exit(0));
-  });
+    return { ok: true, doc: capWords(doc, task.maxWords) };
+  } catch (error) {
+    if (error instanceof ProcessingError) return { ok: false, learnerMessage: error.message };
+    throw error;
+  }
+}
+
+process.on('message', (task: ReadTask) => {
+  void read(task).then((result) =>
+    send({ type: 'done', result }, () => {
+      gc?.();
+      send({ type: 'ready', liveMb: liveMb() });
+    }),
+  );
 });
+// The parent went away: nobody is left to read for.
+process.on('disconnect', () => process.exit(0));
+send({ type: 'ready', liveMb: liveMb() });

@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { mimeTypes } from '../materials/intake/contentCheck.ts';
-import type { DocumentKind, FoundTopic, QuestionDraft } from '../materials/documentTypes.ts';
+import type {
+  DocumentKind,
+  ExtractedDocument,
+  FoundTopic,
+  QuestionDraft,
+} from '../materials/documentTypes.ts';
 import {
   defaultExtractionLimits,
   type ExtractionLimits,
@@ -15,7 +20,7 @@ import { questionTarget } from '../materials/questions/writeOfflineQuestions.ts'
 import { wordCount } from '../materials/nlp.ts';
 import type { Database } from '../store/schema.ts';
 import type { JobState } from '../store/tables/materials.ts';
-import type { ProcessingPool } from './processingPool.ts';
+import type { JobSteps, ProcessingPool } from './processingPool.ts';
 import { capWords, MAX_PROCESSED_WORDS } from './wordBudget.ts';
 import { logText } from '../errors/logText.ts';
 
@@ -82,9 +87,10 @@ export class MaterialJobProcessor {
 
   /** Runs one try; `stop` cuts it short for a shutdown (the job is left for a later try). */
   async run(job: ClaimedJob, stop: AbortSignal): Promise<TryOutcome> {
-    const { db, pool, uploads } = this.#deps;
+    const { db, uploads } = this.#deps;
     const signal = AbortSignal.any([AbortSignal.timeout(this.#options.timeoutMs), stop]);
-    const limits = this.#options.limits;
+    const { limits, maxWords } = this.#options;
+    const steps = this.#deps.pool.forJob();
     let upload: LocalUpload | null = null;
     try {
       const material = await db
@@ -98,20 +104,31 @@ export class MaterialJobProcessor {
       upload = await uploads.open(material.storageKey);
       if (!upload) throw new ProcessingError(failureTexts.missingFile);
       const filePath = upload.path;
-      const pages =
-        kind === 'pdf'
-          ? ((await pool.run({ step: 'countPages', filePath, limits }, signal)).pages ?? null)
-          : null;
-      await this.setStep(job, 'parsing', stepTexts.extracting(pages));
-      const { doc } = await pool.run({ step: 'extract', kind, filePath, limits }, signal);
+      await this.setStep(job, 'parsing', stepTexts.extracting(null));
+      // A PDF's page count comes while its text is still being read.
+      const pagesShown: Promise<void>[] = [];
+      const onPages = (pages: number) => {
+        const shown = this.setStep(job, 'parsing', stepTexts.extracting(pages));
+        shown.catch(() => {});
+        pagesShown.push(shown);
+      };
+      let doc: ExtractedDocument | undefined;
+      try {
+        ({ doc } = await steps.run({ step: 'extract', kind, filePath, limits, maxWords }, signal, {
+          onPages,
+        }));
+      } finally {
+        await Promise.allSettled(pagesShown);
+      }
+      await Promise.all(pagesShown);
       // What the later steps cost grows with the text: they see at most the word budget.
-      const kept = capWords(doc!, this.#options.maxWords);
+      const kept = capWords(doc!, maxWords);
       await this.setStep(job, 'chunking', stepTexts.findingTopics);
-      const { topics, description } = await pool.run({ step: 'topics', doc: kept }, signal);
+      const { topics, description } = await steps.run({ step: 'topics', doc: kept }, signal);
       const drafts: QuestionDraft[] = [];
       for (const [index, topic] of topics!.entries()) {
         await this.setStep(job, 'generating', stepTexts.writing(topic.name));
-        drafts.push(...(await this.#questionsFor(topics!, index, drafts, signal)));
+        drafts.push(...(await this.#questionsFor(steps, topics!, index, drafts, signal)));
       }
       if (drafts.length === 0) throw new ProcessingError(failureTexts.noQuestions);
       await this.#complete(job, topics!, drafts, description ?? null);
@@ -123,6 +140,7 @@ export class MaterialJobProcessor {
       await this.fail(job.id, error.message, job.owner);
       return { kind: 'failed' };
     } finally {
+      steps.end();
       await upload?.release();
     }
   }
@@ -140,6 +158,7 @@ export class MaterialJobProcessor {
 
   /** The optional remote writer first, topped up (or replaced, when it fails) by the offline one. */
   async #questionsFor(
+    steps: JobSteps,
     topics: FoundTopic[],
     index: number,
     earlier: QuestionDraft[],
@@ -159,7 +178,7 @@ export class MaterialJobProcessor {
       }
     }
     if (remote.length >= target) return remote.slice(0, target);
-    const { questions } = await this.#deps.pool.run(
+    const { questions } = await steps.run(
       { step: 'questions', topics, topicIndex: index, accepted: [...earlier, ...remote] },
       signal,
     );

@@ -1,7 +1,8 @@
 import { Piscina } from 'piscina';
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
-import type { WorkerResult, WorkerTask } from './processingWorker.ts';
-import { readInChildProcess, type ChildRunStats } from './readInChildProcess.ts';
+import type { ThreadTask, WorkerResult, WorkerTask } from './processingWorker.ts';
+import type { ChildRunStats } from './readerProcess.ts';
+import { readFailure, WarmReaders } from './warmReaders.ts';
 
 export type PoolOptions = {
   threads: number;
@@ -12,46 +13,89 @@ export type PoolOptions = {
   onReadStats?: (stats: ChildRunStats) => void;
 };
 
+/** What a step may report while it runs: a PDF's page count, known before its text is. */
+export type StepHooks = { onPages?: (pages: number) => void };
+
 type Ok = Extract<WorkerResult, { ok: true }>;
 
+/** The steps of one job, run in the thread the job was given (see ProcessingPool.forJob). */
+export type JobSteps = {
+  run(task: WorkerTask, signal: AbortSignal, hooks?: StepHooks): Promise<Ok>;
+  /** The job is over: its thread may be given to another. */
+  end(): void;
+};
+
+type Lane = { threads: Piscina<ThreadTask, WorkerResult>; jobs: number };
+
 /**
- * Document processing off the event loop: the reading steps, which decode untrusted bytes, in a
- * child process per step within the memory budget; the steps on extracted text in worker threads
- * with a heap cap. Tasks end when their signal aborts.
+ * Document processing off the event loop: reading, which decodes untrusted bytes, in a child
+ * process within the memory budget (kept waiting between documents, see WarmReaders); the steps
+ * on extracted text in worker threads with a heap cap. Each job keeps to one thread, so what a
+ * step has parsed (see `sentences`) serves the job's next steps. Tasks end when their signal
+ * aborts.
  */
 export class ProcessingPool {
-  readonly #pool: Piscina<WorkerTask, WorkerResult>;
-  readonly #options: PoolOptions;
+  readonly #lanes: Lane[];
+  readonly #readers: WarmReaders;
 
   constructor(options: PoolOptions) {
-    this.#options = options;
-    this.#pool = new Piscina({
-      filename: new URL('./processingWorker.ts', import.meta.url).href,
-      minThreads: 0,
-      maxThreads: options.threads,
-      idleTimeout: 30_000,
-      resourceLimits: {
-        maxOldGenerationSizeMb: options.maxHeapMb ?? 768,
-        maxYoungGenerationSizeMb: 64,
-        stackSizeMb: 8,
-      },
+    const threads = Math.max(1, options.threads);
+    this.#readers = new WarmReaders({
+      memoryMb: options.memoryMb ?? 1024,
+      maxIdle: threads,
+      onStats: options.onReadStats,
     });
+    this.#lanes = Array.from({ length: threads }, () => ({
+      jobs: 0,
+      threads: new Piscina({
+        filename: new URL('./processingWorker.ts', import.meta.url).href,
+        minThreads: 0,
+        maxThreads: 1,
+        idleTimeout: 30_000,
+        resourceLimits: {
+          maxOldGenerationSizeMb: options.maxHeapMb ?? 768,
+          maxYoungGenerationSizeMb: 64,
+          stackSizeMb: 8,
+        },
+      }),
+    }));
   }
 
-  /** Runs one step; learner-facing failures come back as ProcessingError. */
-  async run<T extends WorkerTask>(task: T, signal: AbortSignal): Promise<Ok> {
-    const reading = task.step === 'countPages' || task.step === 'extract';
+  /** Gives a job the thread with the fewest jobs; its steps run there until `end`. */
+  forJob(): JobSteps {
+    const lane = this.#lanes.reduce((a, b) => (b.jobs < a.jobs ? b : a));
+    lane.jobs++;
+    let ended = false;
+    return {
+      run: (task, signal, hooks) => this.#run(lane, task, signal, hooks),
+      end: () => {
+        if (!ended) lane.jobs--;
+        ended = true;
+      },
+    };
+  }
+
+  /** Runs one step on its own, outside any job. */
+  async run(task: WorkerTask, signal: AbortSignal, hooks?: StepHooks): Promise<Ok> {
+    const steps = this.forJob();
+    try {
+      return await steps.run(task, signal, hooks);
+    } finally {
+      steps.end();
+    }
+  }
+
+  /** Learner-facing failures come back as ProcessingError. */
+  async #run(lane: Lane, task: WorkerTask, signal: AbortSignal, hooks?: StepHooks): Promise<Ok> {
     let result: WorkerResult;
     try {
-      result = reading
-        ? await readInChildProcess(task, {
-            memoryMb: this.#options.memoryMb ?? 1024,
-            signal,
-            onStats: this.#options.onReadStats,
-          })
-        : await this.#pool.run(task, { signal });
+      if (task.step === 'extract') {
+        const { step: _, ...read } = task;
+        result = await this.#readers.read(read, signal, hooks?.onPages);
+      } else result = await lane.threads.run(task, { signal });
     } catch (error) {
-      if (error instanceof ProcessingError) throw error;
+      const failure = readFailure(error);
+      if (failure instanceof ProcessingError) throw failure;
       if (signal.aborted) throw new ProcessingError(failureTexts.timedOut);
       const code = (error as { code?: string }).code;
       if (code === 'ERR_WORKER_OUT_OF_MEMORY') throw new ProcessingError(failureTexts.tooLarge);
@@ -62,6 +106,7 @@ export class ProcessingPool {
   }
 
   async close(): Promise<void> {
-    await this.#pool.close({ force: true });
+    this.#readers.close();
+    await Promise.all(this.#lanes.map((lane) => lane.threads.close({ force: true })));
   }
 }

@@ -1,27 +1,22 @@
-// Runs in a worker thread: the CPU-heavy steps of turning a document into topics and questions.
-import { countPdfPages } from '../materials/extraction/extractPdf.ts';
-import { extractDocument, type ExtractionLimits } from '../materials/extraction/extractDocument.ts';
-import type {
-  DocumentKind,
-  ExtractedDocument,
-  FoundTopic,
-  QuestionDraft,
-} from '../materials/documentTypes.ts';
+// Runs in a worker thread: the CPU-heavy steps of turning extracted text into topics and questions.
+import type { ExtractedDocument, FoundTopic, QuestionDraft } from '../materials/documentTypes.ts';
 import { describeDocument } from '../materials/topics/describeDocument.ts';
 import { findTopics } from '../materials/topics/findTopics.ts';
 import { ProcessingError } from '../materials/processingError.ts';
 import { writeOfflineQuestions } from '../materials/questions/writeOfflineQuestions.ts';
+import type { ReadTask } from './readerProcess.ts';
 
-export type WorkerTask =
-  | { step: 'countPages'; filePath: string; limits: ExtractionLimits }
-  | { step: 'extract'; kind: DocumentKind; filePath: string; limits: ExtractionLimits }
+/** The steps on text, run in a worker thread. */
+export type ThreadTask =
   | { step: 'topics'; doc: ExtractedDocument }
   | { step: 'questions'; topics: FoundTopic[]; topicIndex: number; accepted: QuestionDraft[] };
+
+/** Every step of a job: reading (in a process of its own, see ReaderProcess) and the text steps. */
+export type WorkerTask = ({ step: 'extract' } & ReadTask) | ThreadTask;
 
 export type WorkerResult =
   | {
       ok: true;
-      pages?: number | null;
       doc?: ExtractedDocument;
       topics?: FoundTopic[];
       description?: string;
@@ -30,13 +25,9 @@ export type WorkerResult =
   // Errors lose their class crossing threads, so learner-facing failures travel as data.
   | { ok: false; learnerMessage: string };
 
-export default async function run(task: WorkerTask): Promise<WorkerResult> {
+export default function run(task: ThreadTask): WorkerResult {
   try {
     switch (task.step) {
-      case 'countPages':
-        return { ok: true, pages: await countPdfPages(task.filePath) };
-      case 'extract':
-        return { ok: true, doc: await extractDocument(task.kind, task.filePath, task.limits) };
       case 'topics': {
         const topics = findTopics(task.doc);
         return { ok: true, topics, description: describeDocument(task.doc, topics) };

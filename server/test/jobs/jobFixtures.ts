@@ -137,7 +137,6 @@ type Ok = Extract<WorkerResult, { ok: true }>;
 /** The label of the document a step works on, carried through the canned results below. */
 function labelOf(task: WorkerTask): string {
   switch (task.step) {
-    case 'countPages':
     case 'extract':
       return task.filePath;
     case 'topics':
@@ -151,8 +150,6 @@ function labelOf(task: WorkerTask): string {
 export function cannedStep(task: WorkerTask): Ok {
   const label = labelOf(task);
   switch (task.step) {
-    case 'countPages':
-      return { ok: true, pages: null };
     case 'extract':
       return { ok: true, doc: textDoc(label) };
     case 'topics':
@@ -177,8 +174,10 @@ export class Gate {
 export function scriptedPool(
   run: (task: WorkerTask, label: string) => Promise<Ok>,
 ): ProcessingPool {
+  const runStep = (task: WorkerTask) => run(task, labelOf(task));
   return {
-    run: (task: WorkerTask) => run(task, labelOf(task)),
+    run: runStep,
+    forJob: () => ({ run: runStep, end() {} }),
     async close() {},
   } as unknown as ProcessingPool;
 }

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { getDocumentProxy } from 'unpdf';
 import type { ExtractedDocument } from '../documentTypes.ts';
 import { cleanSpace } from './plainTextBlocks.ts';
@@ -103,22 +102,6 @@ const documentOptions = (limits: PdfLimits) => ({
   stopAtErrors: false,
   verbosity: 0,
 });
-
-/** The page count alone (pdf.js reads only the page tree), for the progress text. */
-export async function countPdfPages(filePath: string): Promise<number | null> {
-  try {
-    const pdf = await getDocumentProxy(
-      new Uint8Array(await readFile(filePath)),
-      documentOptions(defaultPdfLimits),
-    );
-    const pages = pdf.numPages;
-    await pdf.loadingTask.destroy();
-    return pages;
-  } catch {
-    // The extraction step reports what is wrong with the file.
-    return null;
-  }
-}
 
 function pdfFailure(error: unknown): ProcessingError {
   const name = error instanceof Error ? error.name : '';
