@@ -189,12 +189,25 @@ function joinSurface(tokens: Token[]): string {
     .trim();
 }
 
+/** Spans found before, by sentence: parsed sentences are shared (see `sentences`), and so are these. */
+const spansOf = new WeakMap<Sentence, TermSpan[]>();
+
 /**
  * The whole noun compounds of a sentence, each as one span: "linked lists", "breadth-first search",
  * "separate chaining", "People's Charter". Unlike nounPhrases nothing descriptive is trimmed, so a
- * blank over a span never leaves half a compound behind.
+ * blank over a span never leaves half a compound behind. The result is shared between callers:
+ * read it, never change it.
  */
 export function termSpans(sentence: Sentence): TermSpan[] {
+  let spans = spansOf.get(sentence);
+  if (!spans) {
+    spans = findSpans(sentence);
+    spansOf.set(sentence, spans);
+  }
+  return spans;
+}
+
+function findSpans(sentence: Sentence): TermSpan[] {
   const tokens = sentence.tokens;
   const spans: TermSpan[] = [];
   let start = -1;
