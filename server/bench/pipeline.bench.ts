@@ -2,8 +2,9 @@
 // work of one job: extraction, the word budget, topics, the description, the offline questions)
 // and through the processing pool, step by step as a job runs them (reading in a waiting reader
 // process, the rest in the job's worker thread, questions topic by topic); the database is left
-// out. The pool's figures are medians of runs on the same file, so its thread has parsed the text
-// before. Runs on the real documents in ../shared/corpus when they are there (read in
+// out. Each file gets a new pool: its first job starts the reader process and the thread, as the
+// first upload after a quiet spell does; the later jobs find both waiting (and the text parsed).
+// A pool that keeps them started (as in production) shows the first job without that wait. Runs on the real documents in ../shared/corpus when they are there (read in
 // place, never copied into the repository; CORPUS_DIR names another folder), on one over 100 pages joined from them with
 // pdfunite, and on generated course notes of 40 and 120 pages.
 // Run: npm run bench -w server -- pipeline     (--cpu-prof on node to profile one run)
@@ -119,7 +120,6 @@ const steps = (times: Times[]) =>
   `topics and description ${median(times.map((t) => t.topics)).toFixed(0)} ms, ` +
   `questions ${median(times.map((t) => t.questions)).toFixed(0)} ms`;
 
-const pool = new ProcessingPool({ threads: 2 });
 const pdftotext = available('pdftotext');
 if (!pdftotext) console.log('pdftotext is not installed: no ratios.');
 try {
@@ -147,8 +147,17 @@ try {
       summary = `${doc.pageCount} pages, ${prose} prose words kept of ${all}, ${topics.length} topics, ${questions.length} questions`;
     }
     const total = median(times.map((t) => t.total));
+    const pool = new ProcessingPool({ threads: 2 });
+    const first = await throughPool(pool, c.file);
     const pooled: Times[] = [];
     for (let run = 0; run < RUNS; run++) pooled.push(await throughPool(pool, c.file));
+    await pool.close();
+    // As a production server runs: the reader and a thread started ahead, while it waits.
+    const kept = new ProcessingPool({ threads: 2, keepWarm: true });
+    kept.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const ahead = await throughPool(kept, c.file);
+    await kept.close();
     const pooledTotal = median(pooled.map((t) => t.total));
     const tool: number[] = [];
     for (let run = 0; pdftotext && run < RUNS; run++) {
@@ -160,11 +169,12 @@ try {
     console.log(
       `${c.name}: ${summary}\n` +
         `  in this thread ${total.toFixed(0)} ms${against(total)}: ${steps(times)}\n` +
-        `  through the pool ${pooledTotal.toFixed(0)} ms${against(pooledTotal)}: ${steps(pooled)}` +
+        `  first job on a new pool ${first.total.toFixed(0)} ms${against(first.total)}: ${steps([first])}\n` +
+        `  first job, reader and thread started ahead ${ahead.total.toFixed(0)} ms${against(ahead.total)}: ${steps([ahead])}\n` +
+        `  later jobs on that pool ${pooledTotal.toFixed(0)} ms${against(pooledTotal)}: ${steps(pooled)}` +
         (pdftotext ? `\n  pdftotext ${median(tool).toFixed(0)} ms` : ''),
     );
   }
 } finally {
-  await pool.close();
   fs.rmSync(scratch, { recursive: true, force: true });
 }

@@ -9,6 +9,12 @@ export type PoolOptions = {
   maxHeapMb?: number;
   /** Memory budget of one document's reading (page count, extraction), in its own process. */
   memoryMb?: number;
+  /**
+   * A reader process and a thread (with the language model loaded) stay started from `warmUp`
+   * on, so a document after a quiet spell does not wait for them: about 0.4 s of a job, for the
+   * memory of an idle process and thread.
+   */
+  keepWarm?: boolean;
   /** Hears the peak memory of each reading process (the hostile-input bench). */
   onReadStats?: (stats: ChildRunStats) => void;
 };
@@ -37,19 +43,22 @@ type Lane = { threads: Piscina<ThreadTask, WorkerResult>; jobs: number };
 export class ProcessingPool {
   readonly #lanes: Lane[];
   readonly #readers: WarmReaders;
+  readonly #keepWarm: boolean;
 
   constructor(options: PoolOptions) {
     const threads = Math.max(1, options.threads);
+    this.#keepWarm = options.keepWarm ?? false;
     this.#readers = new WarmReaders({
       memoryMb: options.memoryMb ?? 1024,
       maxIdle: threads,
+      keepOne: options.keepWarm,
       onStats: options.onReadStats,
     });
-    this.#lanes = Array.from({ length: threads }, () => ({
+    this.#lanes = Array.from({ length: threads }, (_, i) => ({
       jobs: 0,
       threads: new Piscina({
         filename: new URL('./processingWorker.ts', import.meta.url).href,
-        minThreads: 0,
+        minThreads: options.keepWarm && i === 0 ? 1 : 0,
         maxThreads: 1,
         idleTimeout: 30_000,
         resourceLimits: {
@@ -59,6 +68,12 @@ export class ProcessingPool {
         },
       }),
     }));
+  }
+
+  /** Starts what `keepWarm` keeps started; without it, nothing. */
+  warmUp(): void {
+    this.#readers.warmUp();
+    if (this.#keepWarm) void this.#lanes[0]!.threads.run({ step: 'warmUp' }).catch(() => {});
   }
 
   /** Gives a job the thread with the fewest jobs; its steps run there until `end`. */

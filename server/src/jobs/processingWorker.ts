@@ -4,15 +4,19 @@ import { describeDocument } from '../materials/topics/describeDocument.ts';
 import { findTopics } from '../materials/topics/findTopics.ts';
 import { ProcessingError } from '../materials/processingError.ts';
 import { writeOfflineQuestions } from '../materials/questions/writeOfflineQuestions.ts';
+import { sentences } from '../materials/nlp.ts';
 import type { ReadTask } from './readerProcess.ts';
 
 /** The steps on text, run in a worker thread. */
-export type ThreadTask =
+type TextTask =
   | { step: 'topics'; doc: ExtractedDocument }
   | { step: 'questions'; topics: FoundTopic[]; topicIndex: number; accepted: QuestionDraft[] };
 
+/** What a worker thread runs: a text step, or the loading of what the steps need. */
+export type ThreadTask = TextTask | { step: 'warmUp' };
+
 /** Every step of a job: reading (in a process of its own, see ReaderProcess) and the text steps. */
-export type WorkerTask = ({ step: 'extract' } & ReadTask) | ThreadTask;
+export type WorkerTask = ({ step: 'extract' } & ReadTask) | TextTask;
 
 export type WorkerResult =
   | {
@@ -28,6 +32,10 @@ export type WorkerResult =
 export default function run(task: ThreadTask): WorkerResult {
   try {
     switch (task.step) {
+      case 'warmUp':
+        // Loads the language model, which the first document would otherwise wait for.
+        sentences('A thread is ready.');
+        return { ok: true };
       case 'topics': {
         const topics = findTopics(task.doc);
         return { ok: true, topics, description: describeDocument(task.doc, topics) };

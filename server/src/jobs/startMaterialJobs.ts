@@ -24,6 +24,8 @@ export function startMaterialJobs(
   const pool = new ProcessingPool({
     threads: config.jobs.concurrency,
     memoryMb: config.jobs.memoryMb,
+    // Not in development and tests, which start many servers that read few documents.
+    keepWarm: config.production,
   });
   const deps = { db: store.db, clock, logger: app.log };
   const processor = new MaterialJobProcessor(
@@ -46,6 +48,7 @@ export function startMaterialJobs(
         });
   app.addHook('onReady', async () => {
     await materialJobs.start();
+    pool.warmUp();
   });
   // preClose runs before every onClose hook, so jobs stop while the database is still open.
   app.addHook('preClose', async () => {

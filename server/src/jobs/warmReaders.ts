@@ -11,6 +11,8 @@ export type WarmReaderOptions = {
   memoryMb: number;
   /** Readers kept waiting between documents. */
   maxIdle: number;
+  /** One reader is always waiting (started ahead, never ended for being idle). */
+  keepOne?: boolean;
   onStats?: (stats: ChildRunStats) => void;
 };
 
@@ -64,6 +66,12 @@ export class WarmReaders {
     }
   }
 
+  /** Starts a reader ahead of the first document, when one is to be kept waiting. */
+  warmUp(): void {
+    if (this.#options.keepOne && !this.#closed && this.#idle.length === 0 && this.#busy.size === 0)
+      this.#wait(this.#fresh());
+  }
+
   /** Every reader ends; a read under way fails as its process goes. */
   close(): void {
     this.#closed = true;
@@ -103,9 +111,18 @@ export class WarmReaders {
       this.#idle.length >= maxIdle
     ) {
       reader.kill();
+      this.warmUp();
       return;
     }
+    this.#wait(reader);
+  }
+
+  #wait(reader: ReaderProcess): void {
     const timer = setTimeout(() => {
+      if (this.#options.keepOne && this.#idle.length === 1 && this.#busy.size === 0) {
+        timer.refresh();
+        return;
+      }
       const at = this.#idle.findIndex((w) => w.reader === reader);
       if (at >= 0) this.#idle.splice(at, 1);
       reader.kill();
