@@ -228,6 +228,31 @@ describe('in-process job queue', () => {
     assert.equal(tries.get('broken'), 3);
   });
 
+  it("shows a PDF's page count while its text is still being read", async () => {
+    clock = new FakeClock();
+    const { db } = temp.store;
+    const learner = await addLearner(db, 'ada');
+    const job = await addJob(db, learner, 'manual', { createdAt: clock.read().toISOString() });
+    const read = new Gate();
+    const queue = queueWith(
+      scriptedPool(async (task, _label, hooks) => {
+        if (task.step === 'extract') {
+          hooks?.onPages?.(41);
+          await read.opened;
+        }
+        return cannedStep(task);
+      }),
+    );
+    await queue.start();
+    await eventually(
+      async () => (await jobRow(db, job.jobId)).currentStep === 'Extracting text from 41 pages...',
+      'the page count',
+    );
+    read.open();
+    await eventually(() => settled([job.jobId]), 'the job');
+    assert.equal((await jobRow(db, job.jobId)).status, 'completed');
+  });
+
   it('the topic and question steps see no more than the word budget of a long document', async () => {
     clock = new FakeClock();
     const { db } = temp.store;

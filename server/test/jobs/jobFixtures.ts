@@ -12,7 +12,7 @@ import type { Kysely } from 'kysely';
 import type { ExtractedDocument, QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { mimeTypes } from '../../src/materials/intake/contentCheck.ts';
 import type { UploadStore } from '../../src/materials/storage/uploadStore.ts';
-import type { ProcessingPool } from '../../src/jobs/processingPool.ts';
+import type { ProcessingPool, StepHooks } from '../../src/jobs/processingPool.ts';
 import type { WorkerResult, WorkerTask } from '../../src/jobs/processingWorker.ts';
 import { MaterialJobProcessor } from '../../src/jobs/materialJobProcessor.ts';
 import { openDatabase, type OpenDatabase } from '../../src/store/db.ts';
@@ -170,11 +170,12 @@ export class Gate {
   }
 }
 
-/** A pool whose steps the test writes; `run(task, label)` gets the document's label. */
+/** A pool whose steps the test writes; `run(task, label, hooks)` gets the document's label. */
 export function scriptedPool(
-  run: (task: WorkerTask, label: string) => Promise<Ok>,
+  run: (task: WorkerTask, label: string, hooks?: StepHooks) => Promise<Ok>,
 ): ProcessingPool {
-  const runStep = (task: WorkerTask) => run(task, labelOf(task));
+  const runStep = (task: WorkerTask, _signal?: AbortSignal, hooks?: StepHooks) =>
+    run(task, labelOf(task), hooks);
   return {
     run: runStep,
     forJob: () => ({ run: runStep, end() {} }),
