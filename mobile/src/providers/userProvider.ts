@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
-import { NotificationService } from '../core/services/notificationService';
 import type { HomeData, User } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 import { getDeviceTimeZone } from '../platform/timeZone';
 import { ChangeNotifier } from './changeNotifier';
+import type { ReminderPlanner } from './notificationPorts';
 
 export type ProfileChanges = Readonly<Record<string, unknown>>;
 
@@ -13,13 +13,15 @@ export type ProfileChanges = Readonly<Record<string, unknown>>;
  */
 export class UserProvider extends ChangeNotifier {
   private readonly _api: ApiService;
+  private readonly _reminders: ReminderPlanner;
   private _user: User | null = null;
   private _homeData: HomeData | null = null;
   private _isLoading = false;
 
-  constructor(api: ApiService) {
+  constructor(api: ApiService, reminders: ReminderPlanner) {
     super();
     this._api = api;
+    this._reminders = reminders;
   }
 
   /** The profile as last received, with streak and XP taken from the home data once it is held. */
@@ -104,7 +106,7 @@ export class UserProvider extends ChangeNotifier {
     const user = this._user;
     const home = this._homeData;
     if (user === null || home === null) return;
-    await NotificationService._instance.updateReminders(
+    await this._reminders.updateReminders(
       user.dailyGoalMinutes,
       user.reminderEnabled,
       home.sessionsCompleted,

@@ -1,18 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { NotificationService } from '../../../core/services/notificationService';
-import type { ApiService } from '../../../data/services/apiService';
-import { material } from '../../../providers/testing/fakes';
-import { homeData, profile, renderHome } from './homeTestKit';
+import { homeData, material, renderScreen, user } from '../../../testSupport';
+import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./fakeAppRouter').fakeRouterModule());
+jest.mock('../../../core/router/appRouter', () =>
+  require('../../../testSupport/fakeRouter').fakeRouterModule(),
+);
 
-let reminders: jest.SpyInstance;
-beforeEach(() => {
-  jest.clearAllMocks();
-  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
-});
-afterEach(() => reminders.mockRestore());
+beforeEach(() => jest.clearAllMocks());
 
 const unfinished = {
   id: 's1',
@@ -23,12 +18,12 @@ const unfinished = {
 };
 
 async function renderContinue(fields: Record<string, unknown>) {
-  const api: Partial<ApiService> = {
+  const api = {
     getMaterials: async () => [material('m1')],
-    getProfile: async () => profile(),
+    getProfile: async () => user({ dailyGoalMinutes: 15 }),
     getHome: async () => homeData({ activeSession: unfinished, ...fields }),
   };
-  await renderHome(api);
+  await renderScreen(<HomeScreen />, { api, waitForLoads: true });
   expect(screen.getByText("Let's keep your streak going")).toBeOnTheScreen();
 }
 

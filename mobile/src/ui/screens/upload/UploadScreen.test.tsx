@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { pickStudyDocument, type PickedFile } from '../../../platform/filePicker';
 import type { MaterialProvider } from '../../../providers/materialProvider';
-import { renderMaterialScreen } from './materialScreensTestKit';
+import { renderScreen } from '../../../testSupport';
 import { UploadScreen } from './UploadScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
+  require('../../../testSupport/fakeRouter').fakeRouterModule(),
 );
 jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: jest.fn() }));
 
@@ -31,7 +31,7 @@ const dialogClosed = () =>
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  ({ material } = await renderMaterialScreen(<UploadScreen />, {}));
+  ({ material } = await renderScreen(<UploadScreen />));
   // The pipeline itself is the material state's business; here only its start matters.
   upload = jest.spyOn(material, 'uploadAndProcessMaterial').mockReturnValue(new Promise(() => {}));
 });
