@@ -3,10 +3,14 @@ import type { JobStatus, ZemMaterial } from '../data/models';
 import { MaterialStatus } from '../data/models';
 import { ApiClient } from '../data/services/apiClient';
 import type { ApiService } from '../data/services/apiService';
+import { pickStudyDocument, type PickedFile } from '../platform/filePicker';
 import { ChangeNotifier } from './changeNotifier';
 import { chooseActiveMaterial } from './chooseActiveMaterial';
 
-type UploadFile = Parameters<ApiService['uploadMaterial']>[1];
+export type { PickedFile };
+/** What an upload sends: a file URI on the phone, the picked file itself on the web. */
+export type UploadFile = Parameters<ApiService['uploadMaterial']>[1];
+type DocumentPicker = () => Promise<PickedFile | null>;
 type StatusPoll = ReturnType<ApiService['pollMaterialStatus']>;
 
 const defaultJobFailure = 'Document processing failed.';
@@ -28,6 +32,7 @@ function failureText(error: unknown): string {
 /** The learner's materials, the active one, and the upload-and-processing pipeline. */
 export class MaterialProvider extends ChangeNotifier {
   private readonly _api: ApiService;
+  private readonly _pickDocument: DocumentPicker;
   private readonly _polls = new Set<StatusPoll>();
   private _materials: readonly ZemMaterial[] = [];
   private _activeMaterial: ZemMaterial | null = null;
@@ -37,9 +42,15 @@ export class MaterialProvider extends ChangeNotifier {
   private _error: string | null = null;
   private _hasLoaded = false;
 
-  constructor(api: ApiService) {
+  constructor(api: ApiService, pickDocument: DocumentPicker = pickStudyDocument) {
     super();
     this._api = api;
+    this._pickDocument = pickDocument;
+  }
+
+  /** Opens the device's picker for one study document; null when the learner cancelled. */
+  pickStudyDocument(): Promise<PickedFile | null> {
+    return this._pickDocument();
   }
 
   get materials(): readonly ZemMaterial[] {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { ApiClient } from '../../../data/services/apiClient';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
 import type { MaterialProvider } from '../../../providers/materialProvider';
 import { connectionError, FakeStatusStream, httpError, renderScreen } from '../../../testSupport';
@@ -168,7 +167,7 @@ describe('ProcessingScreen', () => {
         upload.stream.push('parsing');
         upload.stream.fail(connectionError());
       },
-      ApiClient.parseError(connectionError()),
+      'Cannot connect to server. Make sure the backend is running.',
     ],
   ])('shows the HTTP text as it is when %s', async (_case, breakIt, shown) => {
     await openDuringUpload();

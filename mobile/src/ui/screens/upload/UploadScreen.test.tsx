@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { pickStudyDocument, type PickedFile } from '../../../platform/filePicker';
-import type { MaterialProvider } from '../../../providers/materialProvider';
+import type { MaterialProvider, PickedFile } from '../../../providers/materialProvider';
 import { renderScreen } from '../../../testSupport';
 import { UploadScreen } from './UploadScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
   require('../../../testSupport/fakeRouter').fakeRouterModule(),
 );
-jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: jest.fn() }));
+const mockPick = jest.fn<Promise<PickedFile | null>, []>();
+jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: () => mockPick() }));
 
-const pick = jest.mocked(pickStudyDocument);
+const pick = mockPick;
 let material: MaterialProvider;
 let upload: jest.SpiedFunction<MaterialProvider['uploadAndProcessMaterial']>;
 
