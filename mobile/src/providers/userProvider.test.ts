@@ -6,8 +6,10 @@ import {
   type Answers,
   FakeNotifications,
   httpError,
+  material,
   recordNotifications,
 } from '../testSupport';
+import { MaterialProvider } from './materialProvider';
 import { UserProvider } from './userProvider';
 
 jest.mock('../platform/timeZone', () => ({ getDeviceTimeZone: jest.fn(() => 'Europe/Berlin') }));
@@ -114,6 +116,54 @@ describe('UserProvider.loadHome', () => {
       10,
       false,
     ]);
+  });
+});
+
+describe('UserProvider.enterHome', () => {
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  async function entered() {
+    const fake = new FakeApi({
+      getMaterials: async () => [material('m1'), material('m2')],
+      getProfile: async () => profile(),
+      getHome: async () => home(),
+    });
+    const materials = new MaterialProvider(fake.service);
+    const provider = new UserProvider(fake.service, notifications);
+    const leave = provider.enterHome(materials);
+    await settled();
+    return { fake, materials, provider, leave };
+  }
+
+  it('loads the materials, then the home data of the active one, once', async () => {
+    const { fake, provider } = await entered();
+    expect(fake.calls).toEqual(['getMaterials()', 'getProfile()', 'getHome("m1")']);
+    expect(provider.homeData).not.toBeNull();
+  });
+
+  it('follows a change of the active material until the entry ends, and only a change', async () => {
+    const { fake, materials, leave } = await entered();
+    fake.clearCalls();
+    const second = materials.materials[1];
+    if (!second) throw new Error('fixture lists two materials');
+    materials.setActiveMaterial(second);
+    materials.clearJustProcessed();
+    await settled();
+    expect(fake.calls).toEqual(['getHome("m2")']);
+
+    leave();
+    materials.setActiveMaterial(material('m3'));
+    await settled();
+    expect(fake.calls).toEqual(['getHome("m2")']);
+  });
+
+  it('asks for no home data when the entry ended during the material load', async () => {
+    const fake = new FakeApi({ getMaterials: async () => [material('m1')] });
+    const provider = new UserProvider(fake.service, notifications);
+    const leave = provider.enterHome(new MaterialProvider(fake.service));
+    leave();
+    await settled();
+    expect(fake.calls).toEqual(['getMaterials()']);
   });
 });
 

@@ -3,6 +3,7 @@ import type { HomeData, User } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 import { getDeviceTimeZone } from '../platform/timeZone';
 import { ChangeNotifier } from './changeNotifier';
+import type { MaterialProvider } from './materialProvider';
 import type { ReminderPlanner } from './notificationPorts';
 
 export type ProfileChanges = Readonly<Record<string, unknown>>;
@@ -56,6 +57,39 @@ export class UserProvider extends ChangeNotifier {
     }
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * One entry of the home tab: the materials first, then the home data of the active material,
+   * and the home data again whenever the active material changes later. Until the entry's own
+   * material load is done it does not follow the material state: that would ask for the home
+   * data twice. The returned function ends the entry; nothing is asked for after it.
+   */
+  enterHome(materials: MaterialProvider): () => void {
+    let entered = true;
+    let materialsLoaded = false;
+    // The material whose home data was last asked for; null while none was.
+    let lastMaterialId: string | null = null;
+    const onMaterialChanged = () => {
+      if (!materialsLoaded) return;
+      const id = materials.activeMaterial?.id ?? null;
+      // Two absent ids count as equal; an unchanged material loads nothing.
+      if (id === lastMaterialId) return;
+      lastMaterialId = id;
+      if (entered) void this.loadHome(id ?? undefined);
+    };
+    const load = async () => {
+      await materials.loadMaterials();
+      materialsLoaded = true;
+      lastMaterialId = materials.activeMaterial?.id ?? null;
+      if (entered) await this.loadHome(lastMaterialId ?? undefined);
+    };
+    materials.addListener(onMaterialChanged);
+    void load();
+    return () => {
+      entered = false;
+      materials.removeListener(onMaterialChanged);
+    };
   }
 
   async loadProfile(): Promise<void> {
