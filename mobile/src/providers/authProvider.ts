@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { AuthStatus } from '../data/models/enums';
 import type { User } from '../data/models/user';
+import { learnerText, logText } from '../core/utils/errorText';
 import { ApiClient } from '../data/services/apiClient';
 import type { ApiService } from '../data/services/apiService';
 import { ChangeNotifier } from './changeNotifier';
@@ -218,7 +219,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await this._pushTokens.removeCurrentToken();
     } catch (error) {
-      console.log('FCM token removal failed on logout: ' + errorText(error));
+      console.log('FCM token removal failed on logout: ' + logText(error));
     }
     await this._api.logout();
     this._endOffline();
@@ -250,7 +251,7 @@ export class AuthProvider extends ChangeNotifier {
         this._setLoading(false);
         throw error;
       }
-      this._errorMessage = ApiClient.parseError(error);
+      this._errorMessage = learnerText(error);
       this.notifyListeners();
       this._setLoading(false);
       return false;
@@ -259,8 +260,4 @@ export class AuthProvider extends ChangeNotifier {
     this._setLoading(false);
     return true;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
 import type { JobStatus, ZemMaterial } from '../data/models';
 import { MaterialStatus } from '../data/models';
-import { ApiClient } from '../data/services/apiClient';
+import { learnerText } from '../core/utils/errorText';
 import type { ApiService } from '../data/services/apiService';
 import { pickStudyDocument, type PickedFile } from '../platform/filePicker';
 import { ChangeNotifier } from './changeNotifier';
@@ -15,18 +14,9 @@ type StatusPoll = ReturnType<ApiService['pollMaterialStatus']>;
 
 const defaultJobFailure = 'Document processing failed.';
 
-/** A job the backend reported as failed; its text reads like the other failure texts. */
+/** A job the backend reported as failed; its text ("Exception: ...") reads like the other failure texts. */
 class JobFailedError extends Error {
-  constructor(jobMessage: string) {
-    super(`Exception: ${jobMessage}`);
-  }
-}
-
-// HTTP failures get the backend's own wording; anything else keeps its own text.
-function failureText(error: unknown): string {
-  if (isAxiosError(error)) return ApiClient.parseError(error);
-  if (error instanceof JobFailedError) return error.message;
-  return String(error);
+  override name = 'Exception';
 }
 
 /** The learner's materials, the active one, and the upload-and-processing pipeline. */
@@ -97,7 +87,7 @@ export class MaterialProvider extends ChangeNotifier {
       this._hasLoaded = true;
       this._activeMaterial = chooseActiveMaterial(materials, previousId) ?? this._activeMaterial;
     } catch (error) {
-      this._error = failureText(error);
+      this._error = learnerText(error);
     } finally {
       this._isLoading = false;
       this.notifyListeners();
@@ -146,7 +136,7 @@ export class MaterialProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this._error = failureText(error);
+      this._error = learnerText(error);
       this.notifyListeners();
       return false;
     } finally {

@@ -120,6 +120,8 @@ export class UserProvider extends ChangeNotifier {
       await this._scheduleNotifications();
     } catch (error) {
       if (isAxiosError(error)) {
+        // Notified twice, as on success: once for the outcome while still loading, once for
+        // the end of loading.
         this.notifyListeners();
         this._isLoading = false;
         this.notifyListeners();

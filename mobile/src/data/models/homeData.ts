@@ -26,7 +26,8 @@ export type HomeDataFields = {
 
 /**
  * The home dashboard. `activeSession`, `todaysPlan`, `recommendation` and `quickActions` are
- * the backend's raw objects (frozen copies); the home views interpret their keys.
+ * the backend's raw objects (frozen copies), not records: the home views read their keys
+ * themselves (homeMapValues.ts).
  */
 export class HomeData {
   readonly greeting: string;
