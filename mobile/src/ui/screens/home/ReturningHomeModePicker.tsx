@@ -7,7 +7,7 @@ import { GreetingUtil } from '../../../core/utils/greetingUtil';
 import { showTopSnackBar } from '../../../core/utils/snackbarUtil';
 import type { JsonObject, MasteryStat, ZemMaterial } from '../../../data/models';
 import { useWatch } from '../../../providers/registry';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 import { deepFocusPayload, modeStartPayload, recommendationPayload } from './introPayloads';
 import { _ModeCard } from './ModeCard';
 import {
@@ -130,9 +130,9 @@ export function ReturningHomeModePicker() {
           </View>
         </View>
         {active !== null ? (
-          <FilledButton onPress={() => _handleStart(active, selected)}>
+          <AppButton look="filled" onPress={() => _handleStart(active, selected)}>
             {startLabel(selected)}
-          </FilledButton>
+          </AppButton>
         ) : null}
         <StatsBar streak={home?.streak ?? 0} mastery={home?.mastery ?? 0} xp={home?.xp ?? 0} />
       </ScrollView>

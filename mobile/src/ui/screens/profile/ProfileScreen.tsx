@@ -11,9 +11,9 @@ import { useIsMounted } from '../../hooks/useIsMounted';
 import { useStartData } from '../../hooks/useStartData';
 import { Avatar } from './Avatar';
 import { DailyGoalDialog } from './DailyGoalDialog';
-import { _ProfileStat } from './ProfileStat';
 import { ReminderDialog, type ReminderAnswer } from './ReminderDialog';
 import { ReminderTimePicker } from './ReminderTimePicker';
+import { EmojiStat } from '../../components/EmojiStat';
 import { _SettingsTile } from './SettingsTile';
 import { SignOutDialog } from './SignOutDialog';
 import { _StreakSection } from './StreakSection';
@@ -133,15 +133,21 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.statsCard}>
-          <_ProfileStat emoji="⚡" value={String(user?.totalXp ?? 0)} label="Total XP" />
+          <EmojiStat look="plain" emoji="⚡" value={String(user?.totalXp ?? 0)} label="Total XP" />
           <_VDivider />
-          <_ProfileStat
+          <EmojiStat
+            look="plain"
             emoji="🔥"
             value={String(user?.currentStreakDays ?? 0)}
             label="Day Streak"
           />
           <_VDivider />
-          <_ProfileStat emoji="📚" value={String(materials.materials.length)} label="Materials" />
+          <EmojiStat
+            look="plain"
+            emoji="📚"
+            value={String(materials.materials.length)}
+            label="Materials"
+          />
         </View>
 
         <_StreakSection

@@ -6,7 +6,7 @@ import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { useRead } from '../../../providers/registry';
 import { AppBar } from '../../components/AppBar';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _focusDescription, _modeEmoji, _modeLabel } from './sessionModes';
@@ -67,9 +67,9 @@ export function SessionIntroScreen() {
           ))}
         </View>
         <View style={styles.below} />
-        <FilledButton onPress={() => void _start()} loading={starting.running}>
+        <AppButton look="filled" onPress={() => void _start()} loading={starting.running}>
           Start Session
-        </FilledButton>
+        </AppButton>
         <Text style={styles.pauseNote}>You can pause anytime — nothing is lost</Text>
       </ScrollView>
     </View>

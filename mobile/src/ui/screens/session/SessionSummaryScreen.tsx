@@ -5,8 +5,7 @@ import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { SessionType } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
-import { FilledButton } from '../../components/FilledButton';
-import { OutlinedButton } from '../../components/OutlinedButton';
+import { AppButton } from '../../components/AppButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _AccuracyRing } from './AccuracyRing';
@@ -94,11 +93,13 @@ export function SessionSummaryScreen() {
       ) : null}
       <View style={styles.actions}>
         {figures.weakTopics.length > 0 && activeMaterial !== null ? (
-          <FilledButton onPress={() => void _practiceWeakAreas(activeMaterial.id)}>
+          <AppButton look="filled" onPress={() => void _practiceWeakAreas(activeMaterial.id)}>
             Practice weak areas
-          </FilledButton>
+          </AppButton>
         ) : null}
-        <OutlinedButton onPress={_done}>Done</OutlinedButton>
+        <AppButton look="outlined" onPress={_done}>
+          Done
+        </AppButton>
       </View>
     </ScrollView>
   );
