@@ -8,5 +8,6 @@ export { FakeNotifications } from './fakeNotifications';
 export { FakeStatusStream } from './fakeStatusStream';
 export { recordNotifications } from './recordNotifications';
 export * from './records';
+export * from './sessionRecords';
 export { renderScreen, type Account, type RenderedScreen } from './renderScreen';
 export { connectionError, httpError, refusal } from './transportErrors';

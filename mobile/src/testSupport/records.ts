@@ -1,16 +1,7 @@
 // Records as the backend sends them, built through the app's own decoders. Each factory has
 // fields that read plainly on screen; `fields` overrides or adds any of them.
-import {
-  AnswerResult,
-  HomeData,
-  JobStatus,
-  ProgressData,
-  SessionStart,
-  SessionState,
-  User,
-  ZemMaterial,
-  type MaterialStatus,
-} from '../data/models';
+import { HomeData, JobStatus, ProgressData, User, ZemMaterial } from '../data/models';
+import type { MaterialStatus } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 
 type Fields = Record<string, unknown>;
@@ -51,76 +42,18 @@ export const progressData = (topics: Fields[], fields: Fields = {}): ProgressDat
     ...fields,
   });
 
+/** The unfinished session the home data names (its `activeSession`): two of eight answered. */
+export const activeSessionJson = (fields: Fields = {}): Fields => ({
+  id: 's1',
+  materialId: 'm1',
+  sessionType: 'quickSprint',
+  totalQuestions: 8,
+  answeredQuestions: 2,
+  ...fields,
+});
+
 export const homeData = (fields: Fields = {}): HomeData =>
   HomeData.fromJson({ greeting: 'Good evening, Ada', streak: 4, mastery: 62, xp: 1500, ...fields });
-
-export const questionJson = (id: string, fields: Fields = {}): Fields => ({
-  id,
-  topicName: 'Binary Trees',
-  stem: `Stem ${id}`,
-  options: { A: `${id} first`, B: `${id} second`, C: `${id} third`, D: `${id} fourth` },
-  correctOption: 'A',
-  difficulty: 'hard',
-  ...fields,
-});
-
-export const sessionStart = (fields: Fields = {}): SessionStart =>
-  SessionStart.fromJson({
-    sessionId: 's1',
-    materialId: 'm1',
-    sessionType: 'quickSprint',
-    totalQuestions: 3,
-    currentQuestion: questionJson('q1'),
-    ...fields,
-  });
-
-/** A session as the backend reports it when it is resumed. */
-export const sessionState = (fields: Fields = {}): SessionState =>
-  SessionState.fromJson({
-    id: 's1',
-    materialId: 'm1',
-    totalQuestions: 8,
-    currentQuestion: questionJson('q1'),
-    ...fields,
-  });
-
-export const summaryJson = (fields: Fields = {}): Fields => ({
-  totalQuestions: 8,
-  correctAnswers: 7,
-  accuracy: 80,
-  xpEarned: 90,
-  topicsStrengthened: ['Binary Trees', 'Heaps'],
-  topicsToReview: ['Graphs'],
-  ...fields,
-});
-
-type AnswerFields = {
-  correct?: boolean;
-  xp?: number;
-  streak?: number;
-  next?: string | null;
-  complete?: boolean;
-  summary?: Fields | null;
-};
-
-export const answer = ({
-  correct = true,
-  xp = 10,
-  streak = 1,
-  next = 'q2',
-  complete = false,
-  summary = null,
-}: AnswerFields = {}): AnswerResult =>
-  AnswerResult.fromJson({
-    isCorrect: correct,
-    correctOption: 'A',
-    explanation: correct ? 'Right, because.' : 'The first one, because.',
-    xpEarned: xp,
-    sessionStreak: streak,
-    nextQuestion: next === null ? null : questionJson(next),
-    isSessionComplete: complete,
-    summary,
-  });
 
 type JobFields = { currentStep?: string; errorMessage?: string; material?: object };
 

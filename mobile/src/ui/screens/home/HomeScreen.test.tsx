@@ -3,6 +3,7 @@ import { appRouter } from '../../../core/router/appRouter';
 import { announceTabRebuild } from '../../../core/router/tabRebuilds';
 import type { HomeData, SessionState, ZemMaterial } from '../../../data/models';
 import {
+  activeSessionJson,
   deferred,
   FakeApi,
   homeData,
@@ -75,13 +76,11 @@ describe('HomeScreen', () => {
 
   it('chooses the continue view from the home data alone after a restart, and resumes there', async () => {
     const home = homeData({
-      activeSession: {
-        id: 's1',
-        materialId: 'm1',
+      activeSession: activeSessionJson({
         sessionType: 'deepFocus',
         totalQuestions: 10,
         answeredQuestions: 3,
-      },
+      }),
     });
     const getSession = jest.fn(async (id: string) =>
       sessionState({ id, totalQuestions: 10, answeredQuestions: 3 }),
@@ -175,13 +174,7 @@ describe('HomeScreen', () => {
   });
 
   it('resumes once however often Continue is tapped', async () => {
-    const unfinished = {
-      id: 's1',
-      materialId: 'm1',
-      sessionType: 'quickSprint',
-      totalQuestions: 8,
-      answeredQuestions: 2,
-    };
+    const unfinished = activeSessionJson();
     const pending = deferred<SessionState>();
     const getSession = jest.fn(() => pending.promise);
     const api = homeApi([material('m1')], () => homeData({ activeSession: unfinished }), {
@@ -197,13 +190,7 @@ describe('HomeScreen', () => {
   });
 
   it('lets the learner leave an unfinished session for the study modes until the next entry', async () => {
-    const unfinished = {
-      id: 's1',
-      materialId: 'm1',
-      sessionType: 'quickSprint',
-      totalQuestions: 8,
-      answeredQuestions: 2,
-    };
+    const unfinished = activeSessionJson();
     const api = homeApi([material('m1')], () => homeData({ activeSession: unfinished }));
     await renderHome(api);
     expect(await screen.findByText('CONTINUE LEARNING')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { homeData, material, renderScreen, user } from '../../../testSupport';
+import { activeSessionJson, homeData, material, renderScreen, user } from '../../../testSupport';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../../core/router/appRouter', () =>
@@ -9,19 +9,11 @@ jest.mock('../../../core/router/appRouter', () =>
 
 beforeEach(() => jest.clearAllMocks());
 
-const unfinished = {
-  id: 's1',
-  materialId: 'm1',
-  sessionType: 'quickSprint',
-  totalQuestions: 8,
-  answeredQuestions: 2,
-};
-
 async function renderContinue(fields: Record<string, unknown>) {
   const api = {
     getMaterials: async () => [material('m1')],
     getProfile: async () => user({ dailyGoalMinutes: 15 }),
-    getHome: async () => homeData({ activeSession: unfinished, ...fields }),
+    getHome: async () => homeData({ activeSession: activeSessionJson(), ...fields }),
   };
   await renderScreen(<HomeScreen />, { api, waitForLoads: true });
   expect(screen.getByText("Let's keep your streak going")).toBeOnTheScreen();
