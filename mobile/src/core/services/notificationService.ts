@@ -221,30 +221,22 @@ export class NotificationService {
     reminderTime: string,
     todayMinutes: number,
   ): Promise<void> {
-    const run = this._replanning.then(() =>
-      this._replanReminder(
-        dailyGoalMinutes,
-        reminderEnabled,
-        sessionsCompleted,
-        reminderTime,
-        todayMinutes,
-      ),
-    );
+    const inputs = {
+      dailyGoalMinutes,
+      reminderEnabled,
+      sessionsCompleted,
+      reminderTime,
+      todayMinutes,
+    };
+    const run = this._replanning.then(() => this._replanReminder(inputs));
     this._replanning = run.catch(() => undefined);
     return run;
   }
 
-  private async _replanReminder(
-    dailyGoalMinutes: number,
-    reminderEnabled: boolean,
-    sessionsCompleted: number,
-    reminderTime: string,
-    todayMinutes: number,
-  ): Promise<void> {
-    this._lastPlan = {
-      inputs: { dailyGoalMinutes, reminderEnabled, sessionsCompleted, reminderTime, todayMinutes },
-      day: this._today(),
-    };
+  private async _replanReminder(inputs: ReminderInputs): Promise<void> {
+    const { dailyGoalMinutes, reminderEnabled, sessionsCompleted, reminderTime, todayMinutes } =
+      inputs;
+    this._lastPlan = { inputs, day: this._today() };
     await this._deps.local.cancel(REMINDER_NOTIFICATION_ID);
     if (!reminderEnabled) return;
     const wording = reminderWording(dailyGoalMinutes, sessionsCompleted, todayMinutes);

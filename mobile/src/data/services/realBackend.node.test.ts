@@ -7,10 +7,12 @@ import path from 'node:path';
 import { SessionType } from '../models';
 import { ApiClient } from './apiClient';
 import { ApiService } from './apiService';
-import { storedItems } from './testing/fakeSecureStore';
+import { storedItems } from '../../testSupport/fakeSecureStore';
 
-jest.mock('../../platform/secureStore', () => require('./testing/fakeSecureStore'));
-jest.mock('../../platform/documentsDirectory', () => require('./testing/fakeDocumentsDirectory'));
+jest.mock('../../platform/secureStore', () => require('../../testSupport/fakeSecureStore'));
+jest.mock('../../platform/documentsDirectory', () =>
+  require('../../testSupport/fakeDocumentsDirectory'),
+);
 jest.mock('../../platform/cookieStore', () => jest.requireActual('../../platform/cookieStore.ts'));
 
 jest.setTimeout(60_000);

@@ -6,6 +6,7 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { SessionType } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
 import { AppButton } from '../../components/AppButton';
+import { figureRowCard } from '../../components/figureRowCard';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _AccuracyRing } from './AccuracyRing';
@@ -122,16 +123,6 @@ const styles = StyleSheet.create({
   xpText: { ...inter('700'), fontSize: 15, color: palette.primary },
   ring: { alignItems: 'center', marginTop: 24 },
   ringCaption: { ...inter('500'), fontSize: 14, color: palette.textSecondary, marginTop: 8 },
-  cells: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 16,
-    paddingVertical: 16,
-    marginTop: 24,
-  },
+  cells: { ...figureRowCard, marginTop: 24 },
   actions: { gap: 12, marginTop: 24 },
 });
