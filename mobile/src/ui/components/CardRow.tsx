@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, withOpacity } from '../../core/theme/palette';
+import { cardOutline } from './cardStyles';
 
 type Props = {
   /** The tile at the left (icon or emoji); hidden from assistive tech by the caller. */
@@ -59,9 +60,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
   },
   pressed: { backgroundColor: withOpacity(palette.primary, 0.04) },
   texts: { flex: 1 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
-import { figureRowCard } from '../../components/figureRowCard';
+import { figureRowCard } from '../../components/cardStyles';
 import { _formatXp } from './formatXp';
 
 type Props = {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appRouter } from '../../../core/router/appRouter';
 import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import { useRead, useWatch } from '../../../providers/registry';
 import type { ProfileChanges } from '../../../providers/userProvider';
 import { useIsMounted } from '../../hooks/useIsMounted';
@@ -214,10 +215,8 @@ const styles = StyleSheet.create({
   statsCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.card,
+    ...cardOutline,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
     paddingVertical: 16,
   },
   settings: { gap: 10 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import type { MasteryStat } from '../../../data/models';
 import { MasteryBar } from './MasteryBar';
 import { _StatusDot } from './StatusDot';
@@ -31,10 +32,8 @@ export function _TopicBar({ stat }: { stat: MasteryStat }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.card,
+    ...cardOutline,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
     padding: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },

@@ -4,6 +4,7 @@ import { appRouter, useRoutePayload } from '../../../core/router/appRouter';
 import { parseSessionIntroPayload } from '../../../core/router/routePayloads';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import { useRead } from '../../../providers/registry';
 import { AppBar } from '../../components/AppBar';
 import { AppButton } from '../../components/AppButton';
@@ -109,9 +110,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   focusCard: {
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
     borderRadius: 16,
     padding: 16,
     marginTop: 24,

@@ -6,7 +6,7 @@ import { palette, withOpacity } from '../../../core/theme/palette';
 import { SessionType } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
 import { AppButton } from '../../components/AppButton';
-import { figureRowCard } from '../../components/figureRowCard';
+import { figureRowCard } from '../../components/cardStyles';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _AccuracyRing } from './AccuracyRing';

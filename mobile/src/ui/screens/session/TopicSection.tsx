@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 
 type Props = {
   title: string;
@@ -38,9 +39,7 @@ export function _TopicSection({ title, topics, strongColor, paleColor, icon }: P
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
     borderRadius: 14,
     padding: 16,
     marginTop: 16,
