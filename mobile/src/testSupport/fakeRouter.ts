@@ -1,8 +1,7 @@
-// Module stand-in for the app router in screen tests, used as
-//   jest.mock('<path>/core/router/appRouter', () => require('<path>/testSupport/fakeRouter').fakeRouterModule());
-// It records every navigation. The payload a screen reads and what `canPop` answers are set per
-// test through `routerState()`. Kept apart from the render helper, which imports modules that
-// import the router.
+// The app router's stand-in for screen tests; core/router/__mocks__/appRouter.ts is made from it,
+// so a test takes it with `jest.mock('<path>/core/router/appRouter')`. It records every
+// navigation. The payload a screen reads and what `canPop` answers are set per test through
+// `routerState()`. Kept apart from the render helper, which imports modules that import the router.
 
 type RouterState = { payload: unknown; canPop: boolean };
 

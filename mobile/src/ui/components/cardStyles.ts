@@ -16,3 +16,6 @@ export const figureRowCard = {
   borderRadius: 16,
   paddingVertical: 16,
 } as const;
+
+/** The smaller card of a topic's figures (progress bars, a summary's topic lists). */
+export const topicCard = { ...cardOutline, borderRadius: 14, padding: 16 } as const;

@@ -4,9 +4,7 @@ import { currentBanner, dismissCurrentNotification } from '../../../core/utils/s
 import { FakeApi, refusal, renderScreen } from '../../../testSupport';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let api: FakeApi;
 

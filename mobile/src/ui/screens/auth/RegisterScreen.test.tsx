@@ -4,9 +4,7 @@ import { currentBanner, dismissCurrentNotification } from '../../../core/utils/s
 import { FakeApi, refusal, renderScreen, user } from '../../../testSupport';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let api: FakeApi;
 

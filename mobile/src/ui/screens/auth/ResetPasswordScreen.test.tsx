@@ -5,9 +5,7 @@ import { FakeApi, refusal, renderScreen } from '../../../testSupport';
 import { routerState } from '../../../testSupport/fakeRouter';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let api: FakeApi;
 

@@ -6,9 +6,7 @@ import { FakeApi, refusal, renderScreen, user, type RenderedScreen } from '../..
 import { routerState } from '../../../testSupport/fakeRouter';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let api: FakeApi;
 let auth: RenderedScreen['auth'];

@@ -17,9 +17,7 @@ import {
 } from '../../../testSupport';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -3,9 +3,7 @@ import { appRouter } from '../../../core/router/appRouter';
 import { activeSessionJson, homeData, material, renderScreen, user } from '../../../testSupport';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => jest.clearAllMocks());
 

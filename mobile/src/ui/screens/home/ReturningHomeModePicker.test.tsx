@@ -18,9 +18,7 @@ import {
 import { HomeScreen } from './HomeScreen';
 import { reviewLockMessage } from './modeItems';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let animations: jest.SpyInstance;
 beforeEach(() => {

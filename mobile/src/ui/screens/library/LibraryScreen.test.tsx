@@ -6,9 +6,7 @@ import type { UserProvider } from '../../../providers/userProvider';
 import { deferred, materialWith, renderScreen } from '../../../testSupport';
 import { LibraryScreen } from './LibraryScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 const graphs = materialWith('g', {
   title: 'Graphs',

@@ -4,9 +4,7 @@ import type { MaterialProvider } from '../../../providers/materialProvider';
 import { FakeStatusStream, materialJson, materialWith, renderScreen } from '../../../testSupport';
 import { MaterialReadyScreen } from './MaterialReadyScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 // Native-driven values never reach the JS side under test; the web's JS-driven path shows the curve.
 jest.mock('../upload/nativeDriver', () => ({ canUseNativeDriver: false }));
 

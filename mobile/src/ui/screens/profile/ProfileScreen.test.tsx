@@ -10,9 +10,7 @@ import {
 } from '../../../testSupport';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 jest.mock('../../../platform/timeZone', () => ({ getDeviceTimeZone: () => 'Europe/Berlin' }));
 
 const profileJson = {

@@ -12,9 +12,7 @@ import {
 } from '../../../testSupport';
 import { QuestionScreen } from './QuestionScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => {
   jest.useFakeTimers();

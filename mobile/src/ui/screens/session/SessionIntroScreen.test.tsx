@@ -5,9 +5,7 @@ import { deferred, FakeApi, renderScreen, sessionStart } from '../../../testSupp
 import { routerState } from '../../../testSupport/fakeRouter';
 import { SessionIntroScreen } from './SessionIntroScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => {
   jest.clearAllMocks();

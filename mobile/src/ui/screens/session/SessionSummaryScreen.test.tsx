@@ -13,9 +13,7 @@ import {
 } from '../../../testSupport';
 import { SessionSummaryScreen } from './SessionSummaryScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -5,9 +5,7 @@ import type { MaterialProvider } from '../../../providers/materialProvider';
 import { connectionError, FakeStatusStream, httpError, renderScreen } from '../../../testSupport';
 import { ProcessingScreen } from './ProcessingScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let mockQuery: { fileName?: string } = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockQuery }));

@@ -4,9 +4,7 @@ import type { MaterialProvider, PickedFile } from '../../../providers/materialPr
 import { renderScreen } from '../../../testSupport';
 import { UploadScreen } from './UploadScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../testSupport/fakeRouter').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 const mockPick = jest.fn<Promise<PickedFile | null>, []>();
 jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: () => mockPick() }));
 
