@@ -44,12 +44,6 @@ export class FakeApi {
     return new FakeApi({ ...startAnswers(), ...handlers });
   }
 
-  /** Adds answers, or replaces those of the same names. */
-  answer(handlers: Handlers): this {
-    this._handlers = { ...this._handlers, ...handlers };
-    return this;
-  }
-
   /** How often `name` was called. */
   count(name: Method): number {
     return this.calls.filter((call) => call.startsWith(`${name}(`)).length;
