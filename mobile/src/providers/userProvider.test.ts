@@ -167,6 +167,39 @@ describe('UserProvider.enterHome', () => {
   });
 });
 
+describe('UserProvider.loadStartData', () => {
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const answers = () => ({
+    getMaterials: async () => [material('m1')],
+    getProfile: async () => profile(),
+    getHome: async () => home(),
+  });
+
+  it('loads the materials, then the home data of the active one, as a start through home', async () => {
+    const fake = new FakeApi(answers());
+    const provider = new UserProvider(fake.service, notifications);
+    provider.loadStartData(new MaterialProvider(fake.service));
+    await settled();
+    expect(fake.calls).toEqual(['getMaterials()', 'getProfile()', 'getHome("m1")']);
+  });
+
+  it('does nothing once the materials are loaded, and stops short of the home data when told', async () => {
+    const fake = new FakeApi(answers());
+    const materials = new MaterialProvider(fake.service);
+    await materials.loadMaterials();
+    const provider = new UserProvider(fake.service, notifications);
+    provider.loadStartData(materials);
+    await settled();
+    expect(fake.calls).toEqual(['getMaterials()']);
+
+    const fresh = new FakeApi(answers());
+    const stop = provider.loadStartData(new MaterialProvider(fresh.service));
+    stop();
+    await settled();
+    expect(fresh.calls).toEqual(['getMaterials()']);
+  });
+});
+
 describe('UserProvider.loadProfile', () => {
   it('holds the profile as received and leaves the reminder alone while no home data is held', async () => {
     const { service: api } = new FakeApi({ getProfile: async () => profile() });

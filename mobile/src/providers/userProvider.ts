@@ -92,6 +92,24 @@ export class UserProvider extends ChangeNotifier {
     };
   }
 
+  /**
+   * For a tab opened directly (a reload of the page on it), which finds nothing loaded: home,
+   * which normally loads the materials and the dashboard first, never ran. Loads them as a start
+   * through home would, so the active material and the learner's figures are there; does nothing
+   * once the materials are loaded or loading. The returned function stops it short of the home data.
+   */
+  loadStartData(materials: MaterialProvider): () => void {
+    if (materials.hasLoaded || materials.isLoading) return () => {};
+    let wanted = true;
+    void (async () => {
+      await materials.loadMaterials();
+      if (wanted && this._homeData === null) await this.loadHome(materials.activeMaterial?.id);
+    })();
+    return () => {
+      wanted = false;
+    };
+  }
+
   async loadProfile(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
