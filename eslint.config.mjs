@@ -111,7 +111,10 @@ export default tseslint.config(
   },
   {
     // App layers: screens reach the backend and the device only through the state objects.
+    // The web launch screen is static HTML written into the exported page, not a screen the
+    // state objects drive; it shares its element id with the launch-screen adapter.
     files: ['mobile/src/ui/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/ui/screens/splash/LaunchScreen.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
