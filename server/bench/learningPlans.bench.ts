@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CompiledQuery } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import {
@@ -16,27 +15,9 @@ import {
   wrongOption,
   type SeededMaterial,
 } from '../test/learning/support/seedMaterial.ts';
+import { scratchPostgres } from './scratchPostgres.ts';
 
 type Captured = { sql: string; parameters: readonly unknown[] };
-
-async function scratchPostgres(admin: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `zembra_plans_${crypto.randomBytes(4).toString('hex')}`;
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  await client.query(`create database ${name}`);
-  await client.end();
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: admin });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
 
 async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-plans-'));
@@ -218,7 +199,7 @@ async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): P
 await run('sqlite', null);
 const admin = process.env.BENCH_DATABASE_URL;
 if (admin) {
-  const scratch = await scratchPostgres(admin);
+  const scratch = await scratchPostgres(admin, 'zembra_plans');
   try {
     await run('postgres', scratch.url);
   } finally {
