@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { UserJson } from '../accounts/userView.ts';
-import { ownMaterialRows } from '../materials/materialService.ts';
-import { type MaterialJson, toMaterialJson } from '../materials/materialView.ts';
+import { type MaterialJson, materialColumns, toMaterialJson } from '../materials/materialView.ts';
 import { HttpError } from '../http/errors.ts';
 import type { Database } from '../store/schema.ts';
 import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
@@ -54,7 +53,7 @@ export type HomeLearner = Pick<
 
 /**
  * The home dashboard: day figures across all materials, session suggestions for one material
- * (the one asked for, else the newest ready one).
+ * (the one asked for, else the newest ready one). Its cost does not grow with the library.
  */
 export async function homeDashboard(
   db: Kysely<Database>,
@@ -65,15 +64,10 @@ export async function homeDashboard(
   const userId = user.id;
   const today = localDate(now, user.timezone);
 
-  const materialRows = await ownMaterialRows(db, userId);
-  const masteries = await materialMasteries(db, userId, materialRows);
-  const materials = materialRows.map((m) => toMaterialJson(m, masteries.get(m.id) ?? 0));
-
-  // The list holds every material of the learner: it answers whether the asked-for one is theirs.
-  const chosen =
-    requestedMaterialId === null
-      ? materialRows.find((m) => m.status === 'ready')
-      : (materialRows.find((m) => m.id === requestedMaterialId) ?? notFound());
+  const chosen = await homeMaterial(db, userId, requestedMaterialId);
+  const masteries = chosen ? await materialMasteries(db, userId, [chosen]) : null;
+  // The library has its own request (GET /materials): the dashboard lists only its material.
+  const materials = chosen ? [toMaterialJson(chosen, masteries?.get(chosen.id) ?? 0)] : [];
   const materialId = chosen?.id ?? null;
 
   const day = await db
@@ -144,6 +138,25 @@ export async function homeDashboard(
   };
 }
 
-function notFound(): never {
-  throw new HttpError(404, materialNotFound);
+/** The material asked for (404 when it is not the learner's), else the newest ready one. */
+async function homeMaterial(
+  db: Kysely<Database>,
+  userId: string,
+  requestedMaterialId: string | null,
+) {
+  const query = db
+    .selectFrom('materials')
+    .select([...materialColumns, 'questionBankId'])
+    .where('userId', '=', userId);
+  if (requestedMaterialId !== null) {
+    const row = await query.where('id', '=', requestedMaterialId).executeTakeFirst();
+    if (!row) throw new HttpError(404, materialNotFound);
+    return row;
+  }
+  return query
+    .where('status', '=', 'ready')
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
