@@ -5,15 +5,20 @@ import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
 import { expectedSuccess, seedDifficulty, updateElo } from './elo.ts';
 import { evidenceOf, shouldFlag } from './itemFlagging.ts';
-import { learnerAbility, loadLearnerModel } from './learnerModel.ts';
+import {
+  type LearnerAbility,
+  type TopicAbility,
+  bankCandidates,
+  buildLearnerModel,
+  topicAbilities,
+} from './learnerModel.ts';
 import { localDate } from './localTime.ts';
 import { priorMastery } from './mastery.ts';
-import { bankIdOf } from './questionBank.ts';
-import { chooseQuestion } from './questionChoice.ts';
+import { type Candidate, chooseQuestion } from './questionChoice.ts';
 import { nextReviewState } from './reviewSchedule.ts';
 import { evidenceWeight } from './spacing.ts';
 import { answerTopic } from './topicUpdate.ts';
-import { type StudySession, ownSession, sessionSummary } from './sessionRecords.ts';
+import { type StudySession, sessionSummary } from './sessionRecords.ts';
 import type { SessionMode } from './sessionMode.ts';
 import type { SessionSummary } from './sessionSummary.ts';
 import { answerDuration } from './studyMinutes.ts';
@@ -24,7 +29,10 @@ import {
   sessionQuestionAt,
   toWireQuestion,
 } from './wireQuestion.ts';
+import { cachedQuestion } from './questionTexts.ts';
 import { xpForAnswer } from './xp.ts';
+
+type TopicStanding = Pick<TopicAbility, 'theta' | 'mastery'>;
 
 export type AnswerRequest = { questionId: string; selectedOption: string };
 
@@ -54,13 +62,7 @@ export async function submitAnswer(
 ): Promise<AnswerResultBody> {
   // A second pass only happens when a simultaneous request counted first: it then sees that answer.
   for (let pass = 0; pass < 2; pass++) {
-    const session = await ownSession(db, userId, sessionId);
-    const earlier = await db
-      .selectFrom('sessionAnswers')
-      .selectAll()
-      .where('sessionId', '=', session.id)
-      .where('questionId', '=', request.questionId)
-      .executeTakeFirst();
+    const { session, earlier } = await sessionWithAnswer(db, userId, sessionId, request.questionId);
     if (earlier) {
       if (earlier.selectedOption !== request.selectedOption) {
         throw new HttpError(409, 'This question has already been answered.');
@@ -135,35 +137,16 @@ async function countAnswer(
     .executeTakeFirst();
   if (Number(claim.numUpdatedRows) !== 1) return null;
 
-  const question = await loadQuestion(trx, request.questionId);
-  if (!question) throw new HttpError(409, 'This question is no longer available.');
-  const user = await trx
-    .selectFrom('users')
-    .select(['timezone', 'currentStreakDays', 'longestStreakDays', 'lastActiveDate'])
-    .where('id', '=', session.userId)
-    .executeTakeFirstOrThrow();
+  // Everything about the answered item and the learner in one indexed read.
+  const facts = await answerFacts(trx, session, request.questionId);
+  if (!facts) throw new HttpError(409, 'This question is no longer available.');
+  const { question, user, bankId, learner, item, review } = facts;
   const level = asDifficulty(question.difficulty);
   const correct = request.selectedOption === question.correctOption;
-  const bankId = await sessionBank(trx, session);
-
-  const ability = await trx
-    .selectFrom('topicAbilities')
-    .select(['theta', 'evidence', 'rightEvidence', 'wrongEvidence', 'mastery'])
-    .where('userId', '=', session.userId)
-    .where('topicId', '=', question.topicId)
-    .executeTakeFirst();
-  const learner = await learnerAbility(trx, session.userId);
-  const item = await trx
-    .selectFrom('itemStats')
-    .selectAll()
-    .where('questionId', '=', question.id)
-    .executeTakeFirst();
-  const review = await trx
-    .selectFrom('reviewStates')
-    .select(['card', 'dueAt', 'updatedAt'])
-    .where('userId', '=', session.userId)
-    .where('questionId', '=', question.id)
-    .executeTakeFirst();
+  // The bank as the chooser sees it, read once: it also gives the topic's other items' ratings.
+  const candidates = await bankCandidates(trx, session.userId, bankId);
+  const abilities = await topicAbilities(trx, session.userId, bankId);
+  const ability = abilities.get(question.topicId);
 
   // A quick repeat of an item counts for little: ability, mastery and XP all move by its weight.
   const weight = evidenceWeight(review?.updatedAt ?? null, now);
@@ -177,7 +160,9 @@ async function countAnswer(
     wrongEvidence: Number(ability?.wrongEvidence ?? 0),
     mastery: ability ? Number(ability.mastery) : priorMastery(learner.theta),
   };
-  const others = await otherDifficulties(trx, question.topicId, question.id);
+  const others = candidates
+    .filter((c) => c.topicId === question.topicId && !c.flagged && c.id !== question.id)
+    .map((c) => c.difficulty);
   const after = answerTopic(before, {
     correct,
     weight,
@@ -221,7 +206,7 @@ async function countAnswer(
     .execute();
 
   // Increments are written relative to the stored row so simultaneous answers are never lost.
-  await trx
+  const topicAfter = await trx
     .insertInto('topicAbilities')
     .values({
       userId: session.userId,
@@ -248,8 +233,9 @@ async function countAnswer(
         mastery: masteryAfter,
       })),
     )
-    .execute();
-  await trx
+    .returning(['theta', 'mastery'])
+    .executeTakeFirstOrThrow();
+  const learnerAfter = await trx
     .insertInto('learnerAbilities')
     .values({ userId: session.userId, theta: overall.theta, evidence: weight, updatedAt: at })
     .onConflict((oc) =>
@@ -259,7 +245,8 @@ async function countAnswer(
         updatedAt: at,
       })),
     )
-    .execute();
+    .returning(['theta', 'evidence'])
+    .executeTakeFirstOrThrow();
   // The library's figure: a running sum of the bank's topic scores, never re-read per answer.
   const sumBefore = ability ? Number(ability.mastery) : 0;
   await trx
@@ -299,7 +286,7 @@ async function countAnswer(
         varianceSum: eb('itemStats.varianceSum', '+', step.varianceSum),
       })),
     )
-    .returning(['attempts', 'correctAnswers', 'expectedSum', 'varianceSum'])
+    .returning(['difficulty', 'attempts', 'correctAnswers', 'expectedSum', 'varianceSum'])
     .executeTakeFirstOrThrow();
   const misfit = shouldFlag({
     attempts: Number(stats.attempts),
@@ -310,8 +297,8 @@ async function countAnswer(
   if (misfit)
     await trx.updateTable('questions').set({ flagged: 1 }).where('id', '=', question.id).execute();
 
-  const nextReview = nextReviewState(review ?? null, correct, now);
-  await trx
+  const nextReview = nextReviewState(review, correct, now);
+  const reviewAfter = await trx
     .insertInto('reviewStates')
     .values({
       userId: session.userId,
@@ -333,10 +320,32 @@ async function countAnswer(
         updatedAt: at,
       })),
     )
-    .execute();
+    .returning('seenCount')
+    .executeTakeFirstOrThrow();
 
-  const next =
-    position < session.totalQuestions ? await chooseNext(trx, session, bankId, now, random) : null;
+  let next: Awaited<ReturnType<typeof chooseNext>> = null;
+  if (position < session.totalQuestions) {
+    // The bank read above, brought up to date with what this answer wrote.
+    const answered = candidates.findIndex((c) => c.id === question.id);
+    const was = candidates[answered];
+    if (was)
+      candidates[answered] = {
+        ...was,
+        difficulty: stats.difficulty,
+        flagged: was.flagged || misfit,
+        seenCount: Number(reviewAfter.seenCount),
+        lastCorrect: correct,
+        dueAt: nextReview.dueAt,
+        lastAnsweredAt: at,
+      };
+    const abilitiesNow = new Map<string, TopicStanding>(abilities);
+    abilitiesNow.set(question.topicId, {
+      theta: topicAfter.theta,
+      mastery: Number(topicAfter.mastery),
+    });
+    const learnerNow = { theta: learnerAfter.theta, evidence: Number(learnerAfter.evidence) };
+    next = await chooseNext(trx, session, candidates, abilitiesNow, learnerNow, now, random);
+  }
   const complete = next === null;
   // A session runs short only when its remaining questions were flagged or removed meanwhile.
   const totalQuestions = complete ? position : session.totalQuestions;
@@ -397,58 +406,171 @@ async function countAnswer(
   };
 }
 
-/** The question bank the session's material uses. */
-async function sessionBank(trx: Transaction<Database>, session: StudySession): Promise<string> {
-  const material = await trx
-    .selectFrom('materials')
-    .select(['id', 'questionBankId'])
-    .where('id', '=', session.materialId)
-    .executeTakeFirstOrThrow();
-  return bankIdOf(material);
+/** The session and this learner's earlier answer to the question in it, if any. */
+async function sessionWithAnswer(
+  db: Kysely<Database>,
+  userId: string,
+  sessionId: string,
+  questionId: string,
+) {
+  const row = await db
+    .selectFrom('studySessions')
+    .leftJoin('sessionAnswers', (join) =>
+      join
+        .onRef('sessionAnswers.sessionId', '=', 'studySessions.id')
+        .on('sessionAnswers.questionId', '=', questionId),
+    )
+    .selectAll('studySessions')
+    .select([
+      'sessionAnswers.id as answerId',
+      'sessionAnswers.selectedOption as answerOption',
+      'sessionAnswers.position as answerPosition',
+      'sessionAnswers.isCorrect as answerCorrect',
+      'sessionAnswers.xpEarned as answerXp',
+      'sessionAnswers.sessionStreak as answerStreak',
+      'sessionAnswers.masteryAfter as answerMastery',
+    ])
+    .where('studySessions.id', '=', sessionId)
+    .where('studySessions.userId', '=', userId)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, 'Session not found.');
+  const {
+    answerId,
+    answerOption,
+    answerPosition,
+    answerCorrect,
+    answerXp,
+    answerStreak,
+    answerMastery,
+    ...session
+  } = row;
+  const earlier =
+    answerId === null
+      ? null
+      : {
+          questionId,
+          selectedOption: answerOption ?? '',
+          position: Number(answerPosition),
+          isCorrect: Number(answerCorrect),
+          xpEarned: Number(answerXp),
+          sessionStreak: Number(answerStreak),
+          masteryAfter: Number(answerMastery),
+        };
+  return { session, earlier };
 }
 
-/** Current ratings of the topic's other usable items. */
-async function otherDifficulties(
-  trx: Transaction<Database>,
-  topicId: string,
-  answeredId: string,
-): Promise<number[]> {
-  const rows = await trx
+/**
+ * The answered question with its topic's name, the learner's streak fields and overall ability,
+ * the item's rating and the learner's review of it, and the session's question bank: one
+ * statement of primary-key lookups. Undefined when the question is gone.
+ */
+async function answerFacts(trx: Transaction<Database>, session: StudySession, questionId: string) {
+  const row = await trx
     .selectFrom('questions')
+    .innerJoin('topics', 'topics.id', 'questions.topicId')
+    .innerJoin('users', (join) => join.on('users.id', '=', session.userId))
+    .innerJoin('materials', (join) => join.on('materials.id', '=', session.materialId))
+    .leftJoin('learnerAbilities', 'learnerAbilities.userId', 'users.id')
     .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
-    .select(['questions.id', 'questions.difficulty as level', 'itemStats.difficulty as rating'])
-    .where('questions.topicId', '=', topicId)
-    .where('questions.flagged', '=', 0)
-    .where('questions.id', '!=', answeredId)
-    .execute();
-  return rows.map((r) => r.rating ?? seedDifficulty[asDifficulty(r.level)]);
+    .leftJoin('reviewStates', (join) =>
+      join
+        .onRef('reviewStates.questionId', '=', 'questions.id')
+        .on('reviewStates.userId', '=', session.userId),
+    )
+    .select([
+      'questions.id',
+      'questions.topicId',
+      'topics.name as topicName',
+      'questions.materialId',
+      'questions.stem',
+      'questions.options',
+      'questions.correctOption',
+      'questions.explanation',
+      'questions.difficulty',
+      'users.timezone',
+      'users.currentStreakDays',
+      'users.longestStreakDays',
+      'users.lastActiveDate',
+      'materials.questionBankId',
+      'learnerAbilities.theta as learnerTheta',
+      'learnerAbilities.evidence as learnerEvidence',
+      'itemStats.difficulty as itemRating',
+      'itemStats.attempts as itemAttempts',
+      'reviewStates.card as reviewCard',
+      'reviewStates.dueAt as reviewDueAt',
+      'reviewStates.updatedAt as reviewUpdatedAt',
+    ])
+    .where('questions.id', '=', questionId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const learner: LearnerAbility = {
+    // A newcomer starts at 0 (a medium item is a fair bet).
+    theta: row.learnerTheta ?? 0,
+    evidence: Number(row.learnerEvidence ?? 0),
+  };
+  return {
+    question: {
+      id: row.id,
+      topicId: row.topicId,
+      topicName: row.topicName,
+      materialId: row.materialId,
+      stem: row.stem,
+      options: row.options,
+      correctOption: row.correctOption,
+      explanation: row.explanation,
+      difficulty: row.difficulty,
+    },
+    user: {
+      timezone: row.timezone,
+      currentStreakDays: row.currentStreakDays,
+      longestStreakDays: row.longestStreakDays,
+      lastActiveDate: row.lastActiveDate,
+    },
+    bankId: row.questionBankId ?? session.materialId,
+    learner,
+    item:
+      row.itemRating === null ? null : { difficulty: row.itemRating, attempts: row.itemAttempts },
+    review:
+      row.reviewCard === null || row.reviewDueAt === null || row.reviewUpdatedAt === null
+        ? null
+        : { card: row.reviewCard, dueAt: row.reviewDueAt, updatedAt: row.reviewUpdatedAt },
+  };
 }
 
 async function chooseNext(
   trx: Transaction<Database>,
   session: StudySession,
-  bankId: string,
+  candidates: Candidate[],
+  abilities: ReadonlyMap<string, TopicStanding>,
+  learner: LearnerAbility,
   now: Date,
   random: () => number,
 ) {
-  const model = await loadLearnerModel(trx, session.userId, bankId);
+  const model = buildLearnerModel(candidates, abilities, learner);
   const asked = await trx
     .selectFrom('sessionQuestions')
-    .innerJoin('questions', 'questions.id', 'sessionQuestions.questionId')
-    .select(['sessionQuestions.questionId', 'questions.topicId'])
-    .where('sessionQuestions.sessionId', '=', session.id)
+    .select('questionId')
+    .where('sessionId', '=', session.id)
     .execute();
+  const byId = new Map(candidates.map((c) => [c.id, c]));
+  const askedIds = new Set<string>();
   const topicUses = new Map<string, number>();
-  for (const a of asked) topicUses.set(a.topicId, (topicUses.get(a.topicId) ?? 0) + 1);
+  for (const { questionId } of asked) {
+    const c = byId.get(questionId);
+    // A question no longer in the bank can neither come again nor count for its topic.
+    if (!c) continue;
+    askedIds.add(questionId);
+    topicUses.set(c.topicId, (topicUses.get(c.topicId) ?? 0) + 1);
+  }
   const choice = chooseQuestion(model.candidates, {
     mode: session.sessionType as SessionMode,
     now,
     topicId: session.topicId,
     abilityByTopic: model.abilityByTopic,
     masteryByTopic: model.masteryByTopic,
-    askedIds: new Set(asked.map((a) => a.questionId)),
+    askedIds,
     topicUses,
     random,
   });
-  return choice ? ((await loadQuestion(trx, choice.id)) ?? null) : null;
+  return choice ? ((await cachedQuestion(trx, choice.id)) ?? null) : null;
 }

@@ -77,11 +77,12 @@ export async function topicAbilities(
   );
 }
 
-export async function loadLearnerModel(
+/** The bank's questions as the chooser sees them, with this learner's history of each. */
+export async function bankCandidates(
   db: Kysely<Database>,
   userId: string,
   bankId: string,
-): Promise<LearnerModel> {
+): Promise<Candidate[]> {
   const rows = await db
     .selectFrom('questions')
     .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
@@ -104,7 +105,7 @@ export async function loadLearnerModel(
     .where('questions.materialId', '=', bankId)
     .orderBy('questions.position')
     .execute();
-  const candidates = rows.map((r) => ({
+  return rows.map((r) => ({
     id: r.id,
     topicId: r.topicId,
     difficulty: r.rating ?? seedDifficulty[asDifficulty(r.level)],
@@ -114,8 +115,14 @@ export async function loadLearnerModel(
     dueAt: r.dueAt,
     lastAnsweredAt: r.lastAnsweredAt,
   }));
-  const learner = await learnerAbility(db, userId);
-  const abilities = await topicAbilities(db, userId, bankId);
+}
+
+/** The chooser's view of a learner: ability and mastery per topic of the candidates. */
+export function buildLearnerModel(
+  candidates: Candidate[],
+  abilities: ReadonlyMap<string, Pick<TopicAbility, 'theta' | 'mastery'>>,
+  learner: LearnerAbility,
+): LearnerModel {
   const abilityByTopic = new Map<string, number>();
   const masteryByTopic = new Map<string, number>();
   const prior = priorMastery(learner.theta);
@@ -126,4 +133,14 @@ export async function loadLearnerModel(
     masteryByTopic.set(c.topicId, a?.mastery ?? prior);
   }
   return { candidates, abilityByTopic, masteryByTopic, learner };
+}
+
+export async function loadLearnerModel(
+  db: Kysely<Database>,
+  userId: string,
+  bankId: string,
+): Promise<LearnerModel> {
+  const candidates = await bankCandidates(db, userId, bankId);
+  const learner = await learnerAbility(db, userId);
+  return buildLearnerModel(candidates, await topicAbilities(db, userId, bankId), learner);
 }

@@ -13,7 +13,8 @@ import {
 } from './questionChoice.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { topicStandings } from './topicStandings.ts';
-import { type WireQuestion, loadQuestion, toWireQuestion } from './wireQuestion.ts';
+import { cachedQuestion } from './questionTexts.ts';
+import { type WireQuestion, toWireQuestion } from './wireQuestion.ts';
 
 export type SessionRequest = {
   materialId: string;
@@ -77,7 +78,7 @@ export async function startSession(
           random,
         })
       : null;
-  const question = first ? await loadQuestion(db, first.id) : undefined;
+  const question = first ? await cachedQuestion(db, first.id) : undefined;
   if (!question) throw new HttpError(409, 'There are no questions to practise here yet.');
 
   const id = randomUUID();
