@@ -5,7 +5,7 @@
 // same run: the ratios are the figures to watch.
 //   npm run bench -w server -- answers
 //   BENCH_SECONDS=10   shorter phases for a quick run (10 s per phase and 60 s of learners else)
-//   BENCH_LEARNER_RATE requests per second of each simulated learner (default 1; 0: no pause)
+//   BENCH_THINK_MS     a simulated learner's mean pause between requests (default 1000)
 //   BENCH_CPU_PROF=dir the server writes a CPU profile there (node --cpu-prof) when it stops
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,15 +24,15 @@ const LEARNERS = 200;
 const shortRun = process.env.BENCH_SECONDS ? Number(process.env.BENCH_SECONDS) : null;
 const PHASE_SECONDS = Math.min(10, shortRun ?? 10);
 const LEARNER_SECONDS = shortRun ?? 60;
-const LEARNER_RATE = Number(process.env.BENCH_LEARNER_RATE ?? 1);
+const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 1000);
 const cpuProfDir = process.env.BENCH_CPU_PROF ? path.resolve(process.env.BENCH_CPU_PROF) : null;
 
-/** Runs one plan in a separate autocannon process. */
-function load(plan: LoadPlan): LoadFigures {
+/** Runs one plan in a separate load process: autocannon (loadRun.ts) or learnerCrowd.ts. */
+function load(plan: LoadPlan | object, script = 'loadRun.ts'): LoadFigures {
   const file = path.join(os.tmpdir(), `zembra-load-${process.pid}-${Date.now()}.json`);
   fs.writeFileSync(file, JSON.stringify(plan));
   try {
-    const run = spawnSync(process.execPath, [path.join(here, 'loadRun.ts'), file], {
+    const run = spawnSync(process.execPath, [path.join(here, script), file], {
       encoding: 'utf8',
       maxBuffer: 16 * 1024 * 1024,
     });
@@ -161,7 +161,7 @@ async function runEngine(engine: 'SQLite' | 'PostgreSQL', databaseUrl: string | 
       url,
       connections: CONNECTIONS,
       seconds: PHASE_SECONDS,
-      study: { learners: seeded.study.slice(0, CONNECTIONS), home: false },
+      study: { learners: seeded.study.slice(0, CONNECTIONS) },
     });
     const answers = study.byKind.answer ?? { count: 0, perSecond: 0, p50: 0, p99: 0 };
     const starts = study.byKind.start ?? { count: 0, perSecond: 0, p50: 0, p99: 0 };
@@ -219,16 +219,13 @@ async function runEngine(engine: 'SQLite' | 'PostgreSQL', databaseUrl: string | 
       failures(library),
     );
 
-    const crowd = load({
-      url,
-      connections: LEARNERS,
-      seconds: LEARNER_SECONDS,
-      ...(LEARNER_RATE > 0 ? { connectionRate: LEARNER_RATE } : {}),
-      study: { learners: seeded.study, home: true },
-    });
-    const pace = LEARNER_RATE > 0 ? `${LEARNER_RATE} request/s each` : 'no pause';
+    const crowd = load(
+      { url, seconds: LEARNER_SECONDS, thinkMs: THINK_MS, learners: seeded.study },
+      'learnerCrowd.ts',
+    );
     console.log(
-      `${LEARNERS} learners for ${LEARNER_SECONDS} s (${pace}): ${crowd.requests} requests, ` +
+      `${LEARNERS} learners for ${LEARNER_SECONDS} s (a pause of ${THINK_MS} ms on average ` +
+        `between requests): ${crowd.requests} requests, ` +
         `${((100 * crowd.failed) / Math.max(1, crowd.requests)).toFixed(3)}% failed${failures(crowd)}`,
     );
     for (const kind of ['answer', 'start', 'home']) {

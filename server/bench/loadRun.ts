@@ -2,8 +2,8 @@
 // with the client's work: autocannon against one address, with a plan read from a JSON file.
 //   node bench/loadRun.ts plan.json     prints one JSON line of figures (LoadFigures)
 // Plans: a fixed request (`request`), or learners studying (`study`): each connection is one
-// learner who starts a session, answers it to the end (every other answer wrong), opens the home
-// dashboard when `home` is set, and starts the next one.
+// learner who starts a session, answers it to the end (every other answer wrong)
+// and starts the next one, with no pause (learnerCrowd.ts simulates learners who pause to read).
 import fs from 'node:fs';
 import autocannon from 'autocannon';
 
@@ -18,10 +18,8 @@ export type LoadPlan = {
   url: string;
   connections: number;
   seconds: number;
-  /** Requests per second per connection (a learner's pace); unset: as fast as answers come. */
-  connectionRate?: number;
   request?: { method: 'GET' | 'POST'; path: string; cookie?: string; body?: unknown };
-  study?: { learners: StudyLearner[]; home: boolean };
+  study?: { learners: StudyLearner[] };
 };
 
 export type KindFigures = { count: number; perSecond: number; p50: number; p99: number };
@@ -37,14 +35,13 @@ export type LoadFigures = {
   byKind: Record<string, KindFigures>;
 };
 
-type Kind = 'start' | 'answer' | 'home';
+type Kind = 'start' | 'answer';
 
 type LearnerState = {
   learner: StudyLearner | null;
   kind: Kind;
   sessionId: string | null;
   questionId: string | null;
-  homeDue: boolean;
   answered: number;
   started: number;
 };
@@ -65,16 +62,6 @@ function studyRequests(study: NonNullable<LoadPlan['study']>): autocannon.Reques
       }
       const learner = state.learner!;
       const headers = { cookie: learner.cookie, 'content-type': 'application/json' };
-      if (state.homeDue) {
-        state.kind = 'home';
-        return {
-          ...request,
-          method: 'GET',
-          path: '/api/v1/home',
-          headers: { cookie: learner.cookie },
-          body: undefined,
-        };
-      }
       if (state.sessionId === null || state.questionId === null) {
         state.kind = 'start';
         const sessionType = modes[state.started++ % modes.length];
@@ -102,10 +89,6 @@ function studyRequests(study: NonNullable<LoadPlan['study']>): autocannon.Reques
     },
     onResponse(status, body, context) {
       const state = context as LearnerState;
-      if (state.kind === 'home') {
-        state.homeDue = false;
-        return;
-      }
       if (status !== 200) {
         state.sessionId = null;
         state.questionId = null;
@@ -118,10 +101,7 @@ function studyRequests(study: NonNullable<LoadPlan['study']>): autocannon.Reques
       } else {
         const next = data.nextQuestion as { id: string } | null;
         state.questionId = next?.id ?? null;
-        if (!next) {
-          state.sessionId = null;
-          state.homeDue = study.home;
-        }
+        if (!next) state.sessionId = null;
       }
     },
   };
@@ -135,7 +115,6 @@ async function run(plan: LoadPlan): Promise<LoadFigures> {
     kind: 'start',
     sessionId: null,
     questionId: null,
-    homeDue: false,
     answered: 0,
     started: 0,
   };
@@ -150,7 +129,6 @@ async function run(plan: LoadPlan): Promise<LoadFigures> {
     url: plan.study ? plan.url : `${plan.url}${plan.request?.path ?? '/'}`,
     connections: plan.connections,
     duration: plan.seconds,
-    ...(plan.connectionRate ? { connectionRate: plan.connectionRate } : {}),
     timeout: 10,
     ...(plan.study
       ? { requests: studyRequests(plan.study), initialContext }
