@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { HttpError } from '../http/errors.ts';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
 import { expectedSuccess, seedDifficulty, updateElo } from './elo.ts';
@@ -31,6 +32,19 @@ import {
 } from './wireQuestion.ts';
 import { cachedQuestion } from './questionTexts.ts';
 import { xpForAnswer } from './xp.ts';
+import {
+  askedQuestions,
+  claimSlot,
+  insertAnswer,
+  insertSessionQuestion,
+  updateLearnerDay,
+  updateSession,
+  upsertBankMastery,
+  upsertItemStats,
+  upsertLearnerAbility,
+  upsertReviewState,
+  upsertTopicAbility,
+} from './answerStatements.ts';
 
 type TopicStanding = Pick<TopicAbility, 'theta' | 'mastery'>;
 
@@ -127,15 +141,15 @@ async function countAnswer(
   const at = now.toISOString();
   const position = session.answeredQuestions + 1;
   // Claim the slot first: of two requests for the same question only one can move the counter.
-  const claim = await trx
-    .updateTable('studySessions')
-    .set({ answeredQuestions: position, updatedAt: at })
-    .where('id', '=', session.id)
-    .where('status', '=', 'active')
-    .where('currentQuestionId', '=', request.questionId)
-    .where('answeredQuestions', '=', session.answeredQuestions)
-    .executeTakeFirst();
-  if (Number(claim.numUpdatedRows) !== 1) return null;
+  const claim = await claimSlot(
+    trx,
+    session.id,
+    request.questionId,
+    session.answeredQuestions,
+    position,
+    at,
+  );
+  if (Number(claim.numAffectedRows) !== 1) return null;
 
   // Everything about the answered item and the learner in one indexed read.
   const facts = await answerFacts(trx, session, request.questionId);
@@ -184,110 +198,77 @@ async function countAnswer(
   const xpEarned = Math.round(weight * xpForAnswer(correct, level, sessionStreak));
   const today = localDate(now, user.timezone);
 
-  await trx
-    .insertInto('sessionAnswers')
-    .values({
-      id: randomUUID(),
-      sessionId: session.id,
-      userId: session.userId,
-      materialId: session.materialId,
-      questionId: question.id,
-      topicId: question.topicId,
-      position,
-      selectedOption: request.selectedOption,
-      isCorrect: correct ? 1 : 0,
-      xpEarned,
-      durationMs: answerDuration(new Date(session.currentShownAt ?? at), now),
-      sessionStreak,
+  await insertAnswer(
+    trx,
+    randomUUID(),
+    session.id,
+    session.userId,
+    session.materialId,
+    question.id,
+    question.topicId,
+    position,
+    request.selectedOption,
+    correct ? 1 : 0,
+    xpEarned,
+    answerDuration(new Date(session.currentShownAt ?? at), now),
+    sessionStreak,
+    masteryAfter,
+    at,
+    today,
+  );
+  const [topicAfter] = (
+    await upsertTopicAbility(
+      trx,
+      session.userId,
+      question.topicId,
+      bankId,
+      elo.theta,
+      elo.theta - theta,
+      correct ? 1 : 0,
+      weight,
+      after.state.rightEvidence,
+      after.state.wrongEvidence,
+      correct ? weight : 0,
+      correct ? 0 : weight,
       masteryAfter,
-      answeredAt: at,
-      localDate: today,
-    })
-    .execute();
-
-  // Increments are written relative to the stored row so simultaneous answers are never lost.
-  const topicAfter = await trx
-    .insertInto('topicAbilities')
-    .values({
-      userId: session.userId,
-      topicId: question.topicId,
-      materialId: bankId,
-      theta: elo.theta,
-      answers: 1,
-      correctAnswers: correct ? 1 : 0,
-      lastAnsweredAt: at,
-      evidence: weight,
-      rightEvidence: after.state.rightEvidence,
-      wrongEvidence: after.state.wrongEvidence,
-      mastery: masteryAfter,
-    })
-    .onConflict((oc) =>
-      oc.columns(['userId', 'topicId']).doUpdateSet((eb) => ({
-        theta: eb('topicAbilities.theta', '+', elo.theta - theta),
-        answers: eb('topicAbilities.answers', '+', 1),
-        correctAnswers: eb('topicAbilities.correctAnswers', '+', correct ? 1 : 0),
-        lastAnsweredAt: at,
-        evidence: eb('topicAbilities.evidence', '+', weight),
-        rightEvidence: eb('topicAbilities.rightEvidence', '+', correct ? weight : 0),
-        wrongEvidence: eb('topicAbilities.wrongEvidence', '+', correct ? 0 : weight),
-        mastery: masteryAfter,
-      })),
+      at,
     )
-    .returning(['theta', 'mastery'])
-    .executeTakeFirstOrThrow();
-  const learnerAfter = await trx
-    .insertInto('learnerAbilities')
-    .values({ userId: session.userId, theta: overall.theta, evidence: weight, updatedAt: at })
-    .onConflict((oc) =>
-      oc.column('userId').doUpdateSet((eb) => ({
-        theta: eb('learnerAbilities.theta', '+', overall.theta - learner.theta),
-        evidence: eb('learnerAbilities.evidence', '+', weight),
-        updatedAt: at,
-      })),
+  ).rows;
+  const [learnerAfter] = (
+    await upsertLearnerAbility(
+      trx,
+      session.userId,
+      overall.theta,
+      overall.theta - learner.theta,
+      weight,
+      at,
     )
-    .returning(['theta', 'evidence'])
-    .executeTakeFirstOrThrow();
-  // The library's figure: a running sum of the bank's topic scores, never re-read per answer.
+  ).rows;
   const sumBefore = ability ? Number(ability.mastery) : 0;
-  await trx
-    .insertInto('bankMasteries')
-    .values({
-      userId: session.userId,
-      questionBankId: bankId,
-      masterySum: masteryAfter,
-      practisedTopics: 1,
-    })
-    .onConflict((oc) =>
-      oc.columns(['userId', 'questionBankId']).doUpdateSet((eb) => ({
-        masterySum: eb('bankMasteries.masterySum', '+', masteryAfter - sumBefore),
-        practisedTopics: eb('bankMasteries.practisedTopics', '+', ability ? 0 : 1),
-      })),
-    )
-    .execute();
+  await upsertBankMastery(
+    trx,
+    session.userId,
+    bankId,
+    masteryAfter,
+    masteryAfter - sumBefore,
+    ability ? 0 : 1,
+  );
 
   // Misfit is judged against the stated level: a learned rating would drift to excuse a bad key.
   const step = evidenceOf(expectedSuccess(theta, seedDifficulty[level]), correct);
-  const stats = await trx
-    .insertInto('itemStats')
-    .values({
-      questionId: question.id,
-      difficulty: elo.difficulty,
-      attempts: step.attempts,
-      correctAnswers: step.correct,
-      expectedSum: step.expectedSum,
-      varianceSum: step.varianceSum,
-    })
-    .onConflict((oc) =>
-      oc.column('questionId').doUpdateSet((eb) => ({
-        difficulty: eb('itemStats.difficulty', '+', elo.difficulty - seeded),
-        attempts: eb('itemStats.attempts', '+', step.attempts),
-        correctAnswers: eb('itemStats.correctAnswers', '+', step.correct),
-        expectedSum: eb('itemStats.expectedSum', '+', step.expectedSum),
-        varianceSum: eb('itemStats.varianceSum', '+', step.varianceSum),
-      })),
+  const [stats] = (
+    await upsertItemStats(
+      trx,
+      question.id,
+      elo.difficulty,
+      elo.difficulty - seeded,
+      step.attempts,
+      step.correct,
+      step.expectedSum,
+      step.varianceSum,
     )
-    .returning(['difficulty', 'attempts', 'correctAnswers', 'expectedSum', 'varianceSum'])
-    .executeTakeFirstOrThrow();
+  ).rows;
+  if (!stats || !topicAfter || !learnerAfter) throw new Error('An upsert returned no row.');
   const misfit = shouldFlag({
     attempts: Number(stats.attempts),
     correct: Number(stats.correctAnswers),
@@ -298,30 +279,19 @@ async function countAnswer(
     await trx.updateTable('questions').set({ flagged: 1 }).where('id', '=', question.id).execute();
 
   const nextReview = nextReviewState(review, correct, now);
-  const reviewAfter = await trx
-    .insertInto('reviewStates')
-    .values({
-      userId: session.userId,
-      questionId: question.id,
-      materialId: bankId,
-      topicId: question.topicId,
-      card: nextReview.card,
-      dueAt: nextReview.dueAt,
-      seenCount: 1,
-      lastCorrect: correct ? 1 : 0,
-      updatedAt: at,
-    })
-    .onConflict((oc) =>
-      oc.columns(['userId', 'questionId']).doUpdateSet((eb) => ({
-        card: nextReview.card,
-        dueAt: nextReview.dueAt,
-        seenCount: eb('reviewStates.seenCount', '+', 1),
-        lastCorrect: correct ? 1 : 0,
-        updatedAt: at,
-      })),
+  const [reviewAfter] = (
+    await upsertReviewState(
+      trx,
+      session.userId,
+      question.id,
+      bankId,
+      question.topicId,
+      nextReview.card,
+      nextReview.dueAt,
+      correct ? 1 : 0,
+      at,
     )
-    .returning('seenCount')
-    .executeTakeFirstOrThrow();
+  ).rows;
 
   let next: Awaited<ReturnType<typeof chooseNext>> = null;
   if (position < session.totalQuestions) {
@@ -333,7 +303,7 @@ async function countAnswer(
         ...was,
         difficulty: stats.difficulty,
         flagged: was.flagged || misfit,
-        seenCount: Number(reviewAfter.seenCount),
+        seenCount: Number(reviewAfter?.seenCount ?? was.seenCount + 1),
         lastCorrect: correct,
         dueAt: nextReview.dueAt,
         lastAnsweredAt: at,
@@ -349,27 +319,20 @@ async function countAnswer(
   const complete = next === null;
   // A session runs short only when its remaining questions were flagged or removed meanwhile.
   const totalQuestions = complete ? position : session.totalQuestions;
-  if (next) {
-    await trx
-      .insertInto('sessionQuestions')
-      .values({ sessionId: session.id, position: position + 1, questionId: next.id, shownAt: at })
-      .execute();
-  }
-  await trx
-    .updateTable('studySessions')
-    .set({
-      correctAnswers: session.correctAnswers + (correct ? 1 : 0),
-      xpEarned: session.xpEarned + xpEarned,
-      sessionStreak,
-      totalQuestions,
-      currentQuestionId: next?.id ?? null,
-      currentShownAt: next ? at : null,
-      status: complete ? 'completed' : 'active',
-      completedAt: complete ? at : null,
-      completedDate: complete ? today : null,
-    })
-    .where('id', '=', session.id)
-    .execute();
+  if (next) await insertSessionQuestion(trx, session.id, position + 1, next.id, at);
+  await updateSession(
+    trx,
+    session.id,
+    session.correctAnswers + (correct ? 1 : 0),
+    session.xpEarned + xpEarned,
+    sessionStreak,
+    totalQuestions,
+    next?.id ?? null,
+    next ? at : null,
+    complete ? 'completed' : 'active',
+    complete ? at : null,
+    complete ? today : null,
+  );
 
   const streak = recordActiveDay(
     {
@@ -379,16 +342,14 @@ async function countAnswer(
     },
     today,
   );
-  await trx
-    .updateTable('users')
-    .set((eb) => ({
-      currentStreakDays: streak.currentStreakDays,
-      longestStreakDays: streak.longestStreakDays,
-      lastActiveDate: streak.lastActiveDate,
-      totalXp: eb('totalXp', '+', xpEarned),
-    }))
-    .where('id', '=', session.userId)
-    .execute();
+  await updateLearnerDay(
+    trx,
+    session.userId,
+    streak.currentStreakDays,
+    streak.longestStreakDays,
+    streak.lastActiveDate,
+    xpEarned,
+  );
 
   const finished = { ...session, totalQuestions };
   return {
@@ -413,26 +374,7 @@ async function sessionWithAnswer(
   sessionId: string,
   questionId: string,
 ) {
-  const row = await db
-    .selectFrom('studySessions')
-    .leftJoin('sessionAnswers', (join) =>
-      join
-        .onRef('sessionAnswers.sessionId', '=', 'studySessions.id')
-        .on('sessionAnswers.questionId', '=', questionId),
-    )
-    .selectAll('studySessions')
-    .select([
-      'sessionAnswers.id as answerId',
-      'sessionAnswers.selectedOption as answerOption',
-      'sessionAnswers.position as answerPosition',
-      'sessionAnswers.isCorrect as answerCorrect',
-      'sessionAnswers.xpEarned as answerXp',
-      'sessionAnswers.sessionStreak as answerStreak',
-      'sessionAnswers.masteryAfter as answerMastery',
-    ])
-    .where('studySessions.id', '=', sessionId)
-    .where('studySessions.userId', '=', userId)
-    .executeTakeFirst();
+  const [row] = (await sessionAndAnswer(db, questionId, sessionId, userId)).rows;
   if (!row) throw new HttpError(404, 'Session not found.');
   const {
     answerId,
@@ -459,49 +401,36 @@ async function sessionWithAnswer(
   return { session, earlier };
 }
 
+const sessionAndAnswer = preparedQuery(
+  (db, questionId: string, sessionId: string, userId: string) =>
+    db
+      .selectFrom('studySessions')
+      .leftJoin('sessionAnswers', (join) =>
+        join
+          .onRef('sessionAnswers.sessionId', '=', 'studySessions.id')
+          .on('sessionAnswers.questionId', '=', questionId),
+      )
+      .selectAll('studySessions')
+      .select([
+        'sessionAnswers.id as answerId',
+        'sessionAnswers.selectedOption as answerOption',
+        'sessionAnswers.position as answerPosition',
+        'sessionAnswers.isCorrect as answerCorrect',
+        'sessionAnswers.xpEarned as answerXp',
+        'sessionAnswers.sessionStreak as answerStreak',
+        'sessionAnswers.masteryAfter as answerMastery',
+      ])
+      .where('studySessions.id', '=', sessionId)
+      .where('studySessions.userId', '=', userId),
+);
+
 /**
  * The answered question with its topic's name, the learner's streak fields and overall ability,
  * the item's rating and the learner's review of it, and the session's question bank: one
  * statement of primary-key lookups. Undefined when the question is gone.
  */
 async function answerFacts(trx: Transaction<Database>, session: StudySession, questionId: string) {
-  const row = await trx
-    .selectFrom('questions')
-    .innerJoin('topics', 'topics.id', 'questions.topicId')
-    .innerJoin('users', (join) => join.on('users.id', '=', session.userId))
-    .innerJoin('materials', (join) => join.on('materials.id', '=', session.materialId))
-    .leftJoin('learnerAbilities', 'learnerAbilities.userId', 'users.id')
-    .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
-    .leftJoin('reviewStates', (join) =>
-      join
-        .onRef('reviewStates.questionId', '=', 'questions.id')
-        .on('reviewStates.userId', '=', session.userId),
-    )
-    .select([
-      'questions.id',
-      'questions.topicId',
-      'topics.name as topicName',
-      'questions.materialId',
-      'questions.stem',
-      'questions.options',
-      'questions.correctOption',
-      'questions.explanation',
-      'questions.difficulty',
-      'users.timezone',
-      'users.currentStreakDays',
-      'users.longestStreakDays',
-      'users.lastActiveDate',
-      'materials.questionBankId',
-      'learnerAbilities.theta as learnerTheta',
-      'learnerAbilities.evidence as learnerEvidence',
-      'itemStats.difficulty as itemRating',
-      'itemStats.attempts as itemAttempts',
-      'reviewStates.card as reviewCard',
-      'reviewStates.dueAt as reviewDueAt',
-      'reviewStates.updatedAt as reviewUpdatedAt',
-    ])
-    .where('questions.id', '=', questionId)
-    .executeTakeFirst();
+  const [row] = (await factsRow(trx, questionId, session.userId, session.materialId)).rows;
   if (!row) return undefined;
   const learner: LearnerAbility = {
     // A newcomer starts at 0 (a medium item is a fair bet).
@@ -537,6 +466,45 @@ async function answerFacts(trx: Transaction<Database>, session: StudySession, qu
   };
 }
 
+const factsRow = preparedQuery((db, questionId: string, userId: string, materialId: string) =>
+  db
+    .selectFrom('questions')
+    .innerJoin('topics', 'topics.id', 'questions.topicId')
+    .innerJoin('users', (join) => join.on('users.id', '=', userId))
+    .innerJoin('materials', (join) => join.on('materials.id', '=', materialId))
+    .leftJoin('learnerAbilities', 'learnerAbilities.userId', 'users.id')
+    .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
+    .leftJoin('reviewStates', (join) =>
+      join
+        .onRef('reviewStates.questionId', '=', 'questions.id')
+        .on('reviewStates.userId', '=', userId),
+    )
+    .select([
+      'questions.id',
+      'questions.topicId',
+      'topics.name as topicName',
+      'questions.materialId',
+      'questions.stem',
+      'questions.options',
+      'questions.correctOption',
+      'questions.explanation',
+      'questions.difficulty',
+      'users.timezone',
+      'users.currentStreakDays',
+      'users.longestStreakDays',
+      'users.lastActiveDate',
+      'materials.questionBankId',
+      'learnerAbilities.theta as learnerTheta',
+      'learnerAbilities.evidence as learnerEvidence',
+      'itemStats.difficulty as itemRating',
+      'itemStats.attempts as itemAttempts',
+      'reviewStates.card as reviewCard',
+      'reviewStates.dueAt as reviewDueAt',
+      'reviewStates.updatedAt as reviewUpdatedAt',
+    ])
+    .where('questions.id', '=', questionId),
+);
+
 async function chooseNext(
   trx: Transaction<Database>,
   session: StudySession,
@@ -547,11 +515,7 @@ async function chooseNext(
   random: () => number,
 ) {
   const model = buildLearnerModel(candidates, abilities, learner);
-  const asked = await trx
-    .selectFrom('sessionQuestions')
-    .select('questionId')
-    .where('sessionId', '=', session.id)
-    .execute();
+  const asked = (await askedQuestions(trx, session.id)).rows;
   const byId = new Map(candidates.map((c) => [c.id, c]));
   const askedIds = new Set<string>();
   const topicUses = new Map<string, number>();

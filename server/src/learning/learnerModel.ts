@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { seedDifficulty } from './elo.ts';
 import { priorMastery } from './mastery.ts';
@@ -45,22 +46,7 @@ export async function topicAbilities(
   userId: string,
   bankId: string,
 ): Promise<Map<string, TopicAbility>> {
-  const rows = await db
-    .selectFrom('topicAbilities')
-    .select([
-      'topicId',
-      'theta',
-      'answers',
-      'correctAnswers',
-      'lastAnsweredAt',
-      'evidence',
-      'rightEvidence',
-      'wrongEvidence',
-      'mastery',
-    ])
-    .where('userId', '=', userId)
-    .where('materialId', '=', bankId)
-    .execute();
+  const { rows } = await abilityRows(db, userId, bankId);
   return new Map(
     rows.map((r) => [
       r.topicId,
@@ -77,13 +63,45 @@ export async function topicAbilities(
   );
 }
 
+const abilityRows = preparedQuery((db, userId: string, bankId: string) =>
+  db
+    .selectFrom('topicAbilities')
+    .select([
+      'topicId',
+      'theta',
+      'answers',
+      'correctAnswers',
+      'lastAnsweredAt',
+      'evidence',
+      'rightEvidence',
+      'wrongEvidence',
+      'mastery',
+    ])
+    .where('userId', '=', userId)
+    .where('materialId', '=', bankId),
+);
+
 /** The bank's questions as the chooser sees them, with this learner's history of each. */
 export async function bankCandidates(
   db: Kysely<Database>,
   userId: string,
   bankId: string,
 ): Promise<Candidate[]> {
-  const rows = await db
+  const { rows } = await candidateRows(db, userId, bankId);
+  return rows.map((r) => ({
+    id: r.id,
+    topicId: r.topicId,
+    difficulty: r.rating ?? seedDifficulty[asDifficulty(r.level)],
+    flagged: Number(r.flagged) === 1,
+    seenCount: Number(r.seenCount ?? 0),
+    lastCorrect: r.lastCorrect === null ? null : Number(r.lastCorrect) === 1,
+    dueAt: r.dueAt,
+    lastAnsweredAt: r.lastAnsweredAt,
+  }));
+}
+
+const candidateRows = preparedQuery((db, userId: string, bankId: string) =>
+  db
     .selectFrom('questions')
     .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
     .leftJoin('reviewStates', (join) =>
@@ -103,19 +121,8 @@ export async function bankCandidates(
       'reviewStates.updatedAt as lastAnsweredAt',
     ])
     .where('questions.materialId', '=', bankId)
-    .orderBy('questions.position')
-    .execute();
-  return rows.map((r) => ({
-    id: r.id,
-    topicId: r.topicId,
-    difficulty: r.rating ?? seedDifficulty[asDifficulty(r.level)],
-    flagged: Number(r.flagged) === 1,
-    seenCount: Number(r.seenCount ?? 0),
-    lastCorrect: r.lastCorrect === null ? null : Number(r.lastCorrect) === 1,
-    dueAt: r.dueAt,
-    lastAnsweredAt: r.lastAnsweredAt,
-  }));
-}
+    .orderBy('questions.position'),
+);
 
 /** The chooser's view of a learner: ability and mastery per topic of the candidates. */
 export function buildLearnerModel(
