@@ -141,6 +141,13 @@ async function runEngine(engine: 'SQLite' | 'PostgreSQL', databaseUrl: string | 
       ...(cpuProfDir ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${cpuProfDir}` } : {}),
     });
     const url = server.url;
+    // Each learner has opened the app once: a seeded learner's first request under load is slow
+    // (it showed as a 2 s tail of the first session starts), and is not what is measured here.
+    for (const learner of seeded.study) {
+      const res = await fetch(`${url}/api/v1/home`, { headers: { cookie: learner.cookie } });
+      if (res.status !== 200) throw new Error(`GET /home answered ${res.status}`);
+      await res.arrayBuffer();
+    }
     await studyAlone(url, seeded.light, 40);
     await studyAlone(url, seeded.heavy, 40);
 
@@ -161,7 +168,7 @@ async function runEngine(engine: 'SQLite' | 'PostgreSQL', databaseUrl: string | 
       url,
       connections: CONNECTIONS,
       seconds: PHASE_SECONDS,
-      study: { learners: seeded.study.slice(0, CONNECTIONS) },
+      study: { learners: seeded.study },
     });
     const answers = study.byKind.answer ?? { count: 0, perSecond: 0, p50: 0, p99: 0 };
     const starts = study.byKind.start ?? { count: 0, perSecond: 0, p50: 0, p99: 0 };

@@ -105,8 +105,11 @@ function studyRequests(study: NonNullable<LoadPlan['study']>): autocannon.Reques
       }
     },
   };
-  // The context lives as long as one pass over the list: one long list keeps each learner's.
-  return Array<autocannon.Request>(100_000).fill(step);
+  // A connection's context lives for one pass over the list, so the list is long enough for a
+  // run (a pass that does end moves the connection on to an unused learner). autocannon sets up
+  // every connection's list before the first request goes out, timed: a longer list would add
+  // its set-up time to the first requests.
+  return Array<autocannon.Request>(2_000).fill(step);
 }
 
 async function run(plan: LoadPlan): Promise<LoadFigures> {
