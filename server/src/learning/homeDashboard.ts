@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { UserJson } from '../accounts/userView.ts';
 import { type MaterialJson, materialColumns, toMaterialJson } from '../materials/materialView.ts';
 import { HttpError } from '../http/errors.ts';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';
@@ -70,38 +71,15 @@ export async function homeDashboard(
   const materials = chosen ? [toMaterialJson(chosen, masteries?.get(chosen.id) ?? 0)] : [];
   const materialId = chosen?.id ?? null;
 
-  const day = await db
-    .selectFrom('sessionAnswers')
-    .select((eb) => [
-      eb.fn.countAll().as('answers'),
-      eb.fn.sum('xpEarned').as('xp'),
-      eb.fn.sum('durationMs').as('durationMs'),
-    ])
-    .where('userId', '=', userId)
-    .where('localDate', '=', today)
-    .executeTakeFirstOrThrow();
-  const completed = await db
-    .selectFrom('studySessions')
-    .select('sessionType')
-    .where('userId', '=', userId)
-    .where('completedDate', '=', today)
-    .orderBy('completedAt')
-    .execute();
+  const [day] = (await dayTotals(db, userId, today)).rows;
+  const { rows: completed } = await completedOn(db, userId, today);
 
   let activeSession: HomeBody['activeSession'] = null;
   let recommendation: Recommendation | null = null;
   let mastery = 0;
   let hasAttempts = false;
   if (chosen !== undefined && materialId !== null) {
-    const active = await db
-      .selectFrom('studySessions')
-      .select(['id', 'materialId', 'sessionType', 'totalQuestions', 'answeredQuestions'])
-      .where('userId', '=', userId)
-      .where('materialId', '=', materialId)
-      .where('status', '=', 'active')
-      .orderBy('createdAt', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
+    const [active] = (await activeOn(db, userId, materialId)).rows;
     activeSession = active
       ? {
           id: active.id,
@@ -129,9 +107,9 @@ export async function homeDashboard(
     mastery,
     xp: user.totalXp,
     // Sums come back as text from PostgreSQL and as null over no rows.
-    todayXp: Number(day.xp ?? 0),
-    todayQuestions: Number(day.answers),
-    todayMinutes: wholeMinutes(Number(day.durationMs ?? 0)),
+    todayXp: Number(day?.xp ?? 0),
+    todayQuestions: Number(day?.answers ?? 0),
+    todayMinutes: wholeMinutes(Number(day?.durationMs ?? 0)),
     sessionsCompleted: completed.length,
     quickActions: quickActions(materialId, hasAttempts),
     materials,
@@ -144,19 +122,64 @@ async function homeMaterial(
   userId: string,
   requestedMaterialId: string | null,
 ) {
-  const query = db
-    .selectFrom('materials')
-    .select([...materialColumns, 'questionBankId'])
-    .where('userId', '=', userId);
   if (requestedMaterialId !== null) {
-    const row = await query.where('id', '=', requestedMaterialId).executeTakeFirst();
+    const [row] = (await askedMaterial(db, userId, requestedMaterialId)).rows;
     if (!row) throw new HttpError(404, materialNotFound);
     return row;
   }
-  return query
+  return (await newestReady(db, userId)).rows[0];
+}
+
+const askedMaterial = preparedQuery((db, userId: string, materialId: string) =>
+  db
+    .selectFrom('materials')
+    .select([...materialColumns, 'questionBankId'])
+    .where('userId', '=', userId)
+    .where('id', '=', materialId),
+);
+
+const newestReady = preparedQuery((db, userId: string) =>
+  db
+    .selectFrom('materials')
+    .select([...materialColumns, 'questionBankId'])
+    .where('userId', '=', userId)
     .where('status', '=', 'ready')
     .orderBy('createdAt', 'desc')
     .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-}
+    .limit(1),
+);
+
+/** Today's answers, XP and time: read from an index that holds the summed columns. */
+const dayTotals = preparedQuery((db, userId: string, today: string) =>
+  db
+    .selectFrom('sessionAnswers')
+    .select((eb) => [
+      eb.fn.countAll().as('answers'),
+      eb.fn.sum('xpEarned').as('xp'),
+      eb.fn.sum('durationMs').as('durationMs'),
+    ])
+    .where('userId', '=', userId)
+    .where('localDate', '=', today),
+);
+
+const completedOn = preparedQuery((db, userId: string, today: string) =>
+  db
+    .selectFrom('studySessions')
+    .select('sessionType')
+    .where('userId', '=', userId)
+    .where('completedDate', '=', today)
+    .orderBy('completedAt'),
+);
+
+/** The newest unfinished session of the material (a new start ends the one before). */
+const activeOn = preparedQuery((db, userId: string, materialId: string) =>
+  db
+    .selectFrom('studySessions')
+    .select(['id', 'materialId', 'sessionType', 'totalQuestions', 'answeredQuestions'])
+    .where('userId', '=', userId)
+    .where('materialId', '=', materialId)
+    .where('status', '=', 'active')
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1),
+);

@@ -33,13 +33,13 @@ export async function learnerAbility(
   db: Kysely<Database>,
   userId: string,
 ): Promise<LearnerAbility> {
-  const row = await db
-    .selectFrom('learnerAbilities')
-    .select(['theta', 'evidence'])
-    .where('userId', '=', userId)
-    .executeTakeFirst();
+  const [row] = (await learnerRow(db, userId)).rows;
   return { theta: row?.theta ?? 0, evidence: Number(row?.evidence ?? 0) };
 }
+
+const learnerRow = preparedQuery((db, userId: string) =>
+  db.selectFrom('learnerAbilities').select(['theta', 'evidence']).where('userId', '=', userId),
+);
 
 export async function topicAbilities(
   db: Kysely<Database>,
