@@ -1,75 +1,78 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Page, Response } from 'playwright-core';
+import { type Question, records, type SessionSummary } from './appRecords.ts';
 import { button, heading } from './ui.ts';
 
-export type WireQuestion = {
-  id: string;
-  stem: string;
-  options: Record<string, string>;
-  correctOption: string;
-  topicName?: string;
-};
+type SessionRoute = 'start' | 'state' | 'answer';
 
-export type WireSummary = {
-  totalQuestions: number;
-  correctAnswers: number;
-  accuracy: number;
-  xpEarned: number;
-  topicsStrengthened: string[];
-  topicsToReview: string[];
-};
-
-type SessionAnswer = {
-  data?: {
-    sessionId?: string;
-    id?: string;
-    sessionType?: string;
-    currentQuestion?: WireQuestion | null;
-    nextQuestion?: WireQuestion | null;
-    summary?: WireSummary | null;
-  };
-};
+/** Which session answer a response is: a new session, a session read again, or a verdict. */
+function sessionRoute(pathname: string, method: string): SessionRoute | null {
+  if (pathname === '/api/v1/sessions') return method === 'POST' ? 'start' : null;
+  if (/^\/api\/v1\/sessions\/[^/]+\/answer$/.test(pathname)) return 'answer';
+  if (/^\/api\/v1\/sessions\/[^/]+$/.test(pathname)) return method === 'GET' ? 'state' : null;
+  return null;
+}
 
 /**
  * Follows the session answers the app receives, so a test knows the right option of the
  * question on screen without the app showing it.
  */
 export class QuestionTracker {
-  current: WireQuestion | null = null;
+  current: Question | null = null;
   sessionId: string | null = null;
   sessionType: string | null = null;
-  summary: WireSummary | null = null;
+  /** How many questions the server planned for the session: its length is the server's choice. */
+  total: number | null = null;
+  summary: SessionSummary | null = null;
   readonly sessionIds = new Set<string>();
+  /** An answer the app's records refused: the next `pick` reports it. */
+  #refused: Error | null = null;
 
   constructor(page: Page) {
-    page.on('response', (response) => void this._read(response));
+    page.on('response', (response) => void this.#read(response));
   }
 
-  private async _read(response: Response): Promise<void> {
-    if (!/\/api\/v1\/sessions(\/[^/]+(\/answer)?)?$/.test(new URL(response.url()).pathname)) return;
-    if (!response.ok()) return;
+  async #read(response: Response): Promise<void> {
+    const route = sessionRoute(new URL(response.url()).pathname, response.request().method());
+    if (!route || !response.ok()) return;
+    let data: unknown;
     try {
-      const body = (await response.json()) as SessionAnswer;
-      const id = body.data?.sessionId ?? body.data?.id;
-      if (id) {
-        this.sessionId = id;
-        this.sessionIds.add(id);
-      }
-      if (body.data?.sessionType) this.sessionType = body.data.sessionType;
-      if (body.data?.summary) this.summary = body.data.summary;
-      const next = body.data?.currentQuestion ?? body.data?.nextQuestion;
-      if (next) this.current = next;
+      data = ((await response.json()) as { data?: unknown }).data;
     } catch {
       // A body the page never read (navigation) carries nothing a test needs.
+      return;
     }
+    try {
+      this.#take(route, data);
+    } catch (error) {
+      this.#refused = error as Error;
+    }
+  }
+
+  #take(route: SessionRoute, data: unknown): void {
+    if (route === 'answer') {
+      const verdict = records.AnswerResult.fromJson(data);
+      if (verdict.summary) this.summary = verdict.summary;
+      if (verdict.nextQuestion) this.current = verdict.nextQuestion;
+      return;
+    }
+    const session =
+      route === 'start' ? records.SessionStart.fromJson(data) : records.SessionState.fromJson(data);
+    const id = session instanceof records.SessionStart ? session.sessionId : session.id;
+    this.sessionId = id;
+    this.sessionIds.add(id);
+    this.sessionType = session.sessionType;
+    this.total = session.totalQuestions;
+    if (session.currentQuestion) this.current = session.currentQuestion;
   }
 
   /** The key of the right option, or of a wrong one. */
   pick(correct: boolean): string {
+    if (this.#refused) throw this.#refused;
     const question = this.current;
     if (!question) throw new Error('no question received yet');
     if (correct) return question.correctOption;
-    const wrong = Object.keys(question.options).find((key) => key !== question.correctOption);
+    const wrong = [...question.options.keys()].find((key) => key !== question.correctOption);
     if (!wrong) throw new Error('question without a wrong option');
     return wrong;
   }
@@ -87,8 +90,9 @@ async function shownQuestion(page: Page, tracker: QuestionTracker): Promise<void
   }
 }
 
-export function questionHeading(page: Page, position: number) {
-  return heading(page, new RegExp(`^Question ${position} of \\d+$`));
+/** The "Question 2 of 8" heading; any planned length unless `total` is given. */
+export function questionHeading(page: Page, position: number, total?: number) {
+  return heading(page, new RegExp(`^Question ${position} of ${total ?? '\\d+'}$`));
 }
 
 export function optionButton(page: Page, key: string) {
@@ -109,6 +113,25 @@ export async function answer(
   await shownQuestion(page, tracker);
   await optionButton(page, tracker.pick(correct)).click();
   await button(page, /^(Next question|Finish session)$/).waitFor();
+}
+
+/**
+ * After the verdict on the question at `answered`, goes on to the summary however many questions
+ * the session still holds: at once when that was the last one, else playing the rest by `pattern`.
+ */
+export async function continueToSummary(
+  page: Page,
+  tracker: QuestionTracker,
+  pattern: (i: number) => boolean,
+  answered: number,
+): Promise<number> {
+  if (await button(page, 'Finish session').isVisible()) {
+    await button(page, 'Finish session').click();
+    await heading(page, 'Session complete').waitFor();
+    return answered;
+  }
+  await button(page, 'Next question').click();
+  return playToSummary(page, tracker, pattern, undefined, answered + 1);
 }
 
 /** Plays the session on screen to its summary, answering by the pattern (true = right). */

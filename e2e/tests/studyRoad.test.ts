@@ -3,16 +3,11 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { pdfNotes, textNotes } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
-import { apiGet, apiPost, type WireMaterial } from '../support/api.ts';
+import { apiGet, apiPost } from '../support/api.ts';
+import { listOf, records } from '../support/appRecords.ts';
 import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
-import {
-  answer,
-  playToSummary,
-  QuestionTracker,
-  questionHeading,
-  type WireQuestion,
-} from '../support/questions.ts';
+import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
 import { browserSuite } from '../support/suite.ts';
 import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
 import {
@@ -31,9 +26,12 @@ describe('the road of a document and a session', () => {
   const suite = browserSuite();
   let page: Page;
   let tracker: QuestionTracker;
+  // Answers given on the first material, step by step, for the progress figures later on.
+  const answersGiven = { focus: 0, sprint: 0, review: 0 };
 
   const tabBar = (name: string) => page.getByRole('tab', { name, exact: true });
-  const materials = async () => (await apiGet<WireMaterial[]>(page, '/materials')).data ?? [];
+  const materials = async () =>
+    (await apiGet(page, '/materials', listOf(records.ZemMaterial.fromJson))).data ?? [];
 
   before(async () => {
     page = (await suite.open()).page;
@@ -69,6 +67,7 @@ describe('the road of a document and a session', () => {
     assert.ok(material, 'the upload is listed');
     assert.equal(material.title, 'Cell Biology');
     assert.equal(material.status, 'ready');
+    assert.ok(material.questionCount >= 1, `the notes yield questions (${material.questionCount})`);
     await see(page, 'Cell Biology_Notes.pdf is now a learning path');
     await see(page, String(material.topicCount));
     await see(page, String(material.questionCount));
@@ -98,21 +97,25 @@ describe('the road of a document and a session', () => {
     // and its summary lists it under "Needs work".
     const [material] = await materials();
     assert.ok(material);
-    const focus = await apiPost<{ sessionId: string; currentQuestion: WireQuestion }>(
+    const focus = await apiPost(
       page,
       '/sessions',
       { materialId: material.id, sessionType: 'deepFocus' },
+      records.SessionStart.fromJson,
     );
     let question = focus.data?.currentQuestion ?? null;
     while (question) {
-      const wrong = Object.keys(question.options).find((k) => k !== question?.correctOption);
-      const verdict = await apiPost<{ nextQuestion: WireQuestion | null }>(
+      answersGiven.focus += 1;
+      const wrong = [...question.options.keys()].find((k) => k !== question?.correctOption);
+      const verdict = await apiPost(
         page,
         `/sessions/${focus.data?.sessionId}/answer`,
         { questionId: question.id, selectedOption: wrong },
+        records.AnswerResult.fromJson,
       );
       question = verdict.data?.nextQuestion ?? null;
     }
+    assert.ok(answersGiven.focus >= 1, 'deep focus serves questions');
     await page.reload();
     await tabBar('Home').click();
     await button(page, 'Start quick sprint').click();
@@ -124,19 +127,29 @@ describe('the road of a document and a session', () => {
     assert.equal(tracker.sessionType, 'quickSprint');
     await screenshot(page, 'road-08-question');
 
-    // Every third answer wrong, so the summary has topics to review.
+    // Every other answer wrong, so the summary has topics to review and a review session after
+    // it has questions left that are not resting.
+    let planned: number | null = null;
     const answered = await playToSummary(
       page,
       tracker,
-      (position) => position % 3 !== 1,
+      (position) => position % 2 === 0,
       async (position) => {
+        if (position === 1) {
+          // The sprint's length is the server's choice; the screen counts against it.
+          planned = tracker.total;
+          assert.ok(planned !== null && planned >= 1, `the sprint plans questions (${planned})`);
+          await questionHeading(page, 1, planned).waitFor();
+        }
         if (position <= 2)
           await screenshot(page, `road-09-feedback-${position === 1 ? 'wrong' : 'right'}`);
       },
     );
-    assert.equal(answered, 8, 'a quick sprint has 8 questions');
+    assert.equal(answered, planned, 'the sprint ends after the questions it planned');
+    answersGiven.sprint = answered;
     const summary = tracker.summary;
     assert.ok(summary, 'the last answer carries the summary');
+    assert.equal(summary.totalQuestions, answered);
     await seeContaining(page, `+${summary.xpEarned} XP earned`);
     await see(page, `${summary.accuracy}%`);
     await see(page, 'Accuracy');
@@ -157,6 +170,11 @@ describe('the road of a document and a session', () => {
 
   it('leaving by back keeps the session, and home continues it at the same question', async () => {
     await answer(page, tracker, 1, true);
+    answersGiven.review = 1;
+    assert.ok(
+      (tracker.total ?? 0) >= 2,
+      `the review has a second question to leave at (${tracker.total})`,
+    );
     await button(page, 'Next question').click();
     await questionHeading(page, 2).waitFor();
     const shown = tracker.current?.stem;
@@ -188,14 +206,12 @@ describe('the road of a document and a session', () => {
     const [material] = await materials();
     assert.ok(material);
     const progress = (
-      await apiGet<{
-        overallMastery: number;
-        topics: { correctAttempts: number; totalAttempts: number }[];
-      }>(page, `/progress?materialId=${material.id}`)
+      await apiGet(page, `/progress?materialId=${material.id}`, records.ProgressData.fromJson)
     ).data;
     assert.ok(progress);
     const attempts = progress.topics.reduce((sum, t) => sum + t.totalAttempts, 0);
-    assert.ok(attempts >= 9, `answers are counted (${attempts})`);
+    const given = answersGiven.focus + answersGiven.sprint + answersGiven.review;
+    assert.equal(attempts, given, `every answer is counted (${JSON.stringify(answersGiven)})`);
     assert.ok(progress.overallMastery > 0);
     await see(page, `${Math.trunc(progress.overallMastery)}%`);
     for (const topic of progress.topics)
@@ -273,12 +289,7 @@ describe('the road of a document and a session', () => {
     await button(page, 'OK').click();
     await see(page, 'Daily at 19:30');
 
-    const profile = (
-      await apiGet<{ dailyGoalMinutes: number; reminderTime: string; reminderEnabled: boolean }>(
-        page,
-        '/profile',
-      )
-    ).data;
+    const profile = (await apiGet(page, '/profile', records.User.fromJson)).data;
     assert.deepEqual(
       {
         goal: profile?.dailyGoalMinutes,

@@ -3,7 +3,6 @@
 // and PostgreSQL EXPLAIN when BENCH_DATABASE_URL names a scratch server), and how the routes'
 // times move as one learner's history grows from 1 material / ~50 answers to 40 materials /
 // ~2,000 answers. Run: npm run bench -w server -- learningPlans
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import {
   wrongOption,
   type SeededMaterial,
 } from '../test/learning/support/seedMaterial.ts';
+import { benchLearner } from './benchLearner.ts';
 import { scratchPostgres } from './scratchPostgres.ts';
 
 type Captured = { sql: string; parameters: readonly unknown[] };
@@ -41,25 +41,7 @@ async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): P
     return original.call(this, q, id);
   };
   try {
-    const email = `plans.${crypto.randomBytes(3).toString('hex')}@example.com`;
-    const register = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: { email, password: 'Secret123', firstName: 'Plans' },
-    });
-    const cookie = register.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
-    const mails = await app.inject({
-      method: 'GET',
-      url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
-    });
-    const otp = mails.json<{ data: Array<{ code: string }> }>().data[0]?.code ?? '';
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/verify-email',
-      headers: { cookie },
-      payload: { email, otp },
-    });
-    const userId = register.json<{ data: { user: { id: string } } }>().data.user.id;
+    const { cookie, userId } = await benchLearner(app, 'Plans');
     const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
       const res = await app.inject({
         method,

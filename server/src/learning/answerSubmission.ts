@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
@@ -21,17 +21,11 @@ import { evidenceWeight } from './spacing.ts';
 import { answerTopic } from './topicUpdate.ts';
 import { type StudySession, sessionSummary } from './sessionRecords.ts';
 import type { SessionMode } from './sessionMode.ts';
-import type { SessionSummary } from './sessionSummary.ts';
 import { answerDuration } from './studyMinutes.ts';
-import {
-  type WireQuestion,
-  asDifficulty,
-  loadQuestion,
-  sessionQuestionAt,
-  toWireQuestion,
-} from './wireQuestion.ts';
+import { asDifficulty, loadQuestion, sessionQuestionAt, toWireQuestion } from './wireQuestion.ts';
 import { cachedQuestion } from './questionTexts.ts';
 import { xpForAnswer } from './xp.ts';
+import type { AnswerRequest, AnswerResultBody } from '../wire/learningShapes.ts';
 import {
   askedQuestions,
   claimSlot,
@@ -47,20 +41,6 @@ import {
 } from './answerStatements.ts';
 
 type TopicStanding = Pick<TopicAbility, 'theta' | 'mastery'>;
-
-export type AnswerRequest = { questionId: string; selectedOption: string };
-
-export type AnswerResultBody = {
-  isCorrect: boolean;
-  correctOption: string;
-  explanation: string;
-  xpEarned: number;
-  newMasteryScore: number;
-  sessionStreak: number;
-  nextQuestion: WireQuestion | null;
-  isSessionComplete: boolean;
-  summary: SessionSummary | null;
-};
 
 /**
  * Scores an answer to the session's current question. A retry of an answer already counted
