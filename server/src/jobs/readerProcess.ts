@@ -136,7 +136,8 @@ export class ReaderProcess {
     const { signal } = options;
     await this.#ready;
     if (signal.aborted) throw new ProcessingError(failureTexts.timedOut);
-    if (this.#ended) throw new ReaderEnded('document reading process ended before reading', false);
+    if (this.#ended)
+      throw new ReaderEnded(`document reading process ended early: ${this.#stderr.trim()}`, false);
     this.reads++;
     this.#child.ref();
     (this.#child.channel as { ref?: () => void } | undefined)?.ref?.();
