@@ -37,7 +37,7 @@ const VAGUE_HEAD =
 function join(tokens: Token[]): string {
   return tokens
     .map((t, i) => {
-      const attached = /^[,.;:!?)%]$/.test(t.text) || t.text.startsWith("'");
+      const attached = /^[,.;:!?)%]$/.test(t.text) || /^['’]/.test(t.text);
       return i > 0 && attached ? t.text : ` ${t.text}`;
     })
     .join('')

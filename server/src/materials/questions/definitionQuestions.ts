@@ -1,0 +1,208 @@
+import type { TermDefinition, DocumentFacts, QuotableSentence } from './definitions.ts';
+import { isAbbreviationOf } from './questionGate.ts';
+import { article, capitalize, quote, standalone, where, type Candidate } from './questionParts.ts';
+import { termKind } from './termKind.ts';
+import { normalize } from './validateQuestion.ts';
+
+// The forms of question on a term the document defines: the term from its definition, the
+// definition from its term, and the term blanked in another sentence that uses it.
+
+// Genus words of actions and changes: "the process of fencing off", "the division of a nucleus".
+const PROCESS_GENUS =
+  /^(action|process|division|splitting|shift|change|reaction|procedure|technique|conversion|transformation|method|operation|act)$/;
+
+/** Whether a term names an action or change rather than a thing: "mitosis", "linear probing". */
+const isProcess = (d: TermDefinition) =>
+  PROCESS_GENUS.test(d.genus) || termKind(d.term, false) === 'process';
+
+/**
+ * How close a neighbouring term is to the key, 0 when it is another kind of thing: the same
+ * head noun or genus ("text connection" and "pipe connection", two kinds of "file") is closest,
+ * then two entries of one glossary, then two terms defined in the same section.
+ */
+export function closeness(key: TermDefinition, other: TermDefinition): number {
+  // "Licensable" (having the right to grant …) is no option beside "Contributor".
+  if ((key.genus === 'action') !== (other.genus === 'action')) return 0;
+  let score = 0;
+  if (other.genus === key.genus) score += 2;
+  if (other.head === key.head) score += 2;
+  if (other.style === 'glossary' && key.style === 'glossary') score += 2;
+  if (other.topicIndex === key.topicIndex) score += 1;
+  // Common nouns of one document are mostly of a kind ("array", "queue", "hash table"); names
+  // are not ("Hurd", "APT", "Debian Project"), so only the former count as near by their form.
+  if (!other.capitalised && !key.capitalised) score += 1;
+  // A process among things ("mitosis" beside "nucleus") is only a weak fit.
+  if (isProcess(other) !== isProcess(key)) score -= 1;
+  return score;
+}
+
+export const wholeWords = (text: string) => ` ${normalize(text)} `;
+
+/** Terms that are one another's part, expansion or abbreviation cannot sit side by side. */
+function clashes(a: TermDefinition, b: TermDefinition): boolean {
+  if (a.key === b.key) return true;
+  const x = wholeWords(a.term);
+  const y = wholeWords(b.term);
+  if (x.includes(y) || y.includes(x)) return true;
+  if (isAbbreviationOf(a.term, b.term) || isAbbreviationOf(b.term, a.term)) return true;
+  // One defined through the other: "APT" is "the Advanced Package Tool".
+  return wholeWords(a.description).includes(y) || wholeWords(b.description).includes(x);
+}
+
+/** The neighbouring terms that make fair distractors for `def`, closest first. */
+function neighbours(
+  def: TermDefinition,
+  all: TermDefinition[],
+  minCloseness: number,
+  avoid: string,
+): { def: TermDefinition; closeness: number }[] {
+  const stem = wholeWords(avoid);
+  const picked: { def: TermDefinition; closeness: number }[] = [];
+  const ranked = all
+    .filter((d) => d !== def && !clashes(d, def) && !stem.includes(wholeWords(d.term)))
+    .map((d) => ({ def: d, closeness: closeness(def, d) }))
+    .filter((c) => c.closeness >= minCloseness)
+    .sort(
+      (a, b) =>
+        b.closeness - a.closeness ||
+        Math.abs(a.def.position - def.position) - Math.abs(b.def.position - def.position),
+    );
+  for (const c of ranked) {
+    if (picked.some((p) => clashes(p.def, c.def))) continue;
+    picked.push(c);
+    if (picked.length === 3) break;
+  }
+  return picked;
+}
+
+/** The description as it reads after "the term for": lower case unless it opens with a name. */
+function midSentence(description: string): string {
+  const first = description.split(/\s+/)[0]!;
+  if (/^\p{Lu}[\p{Ll}]/u.test(first) && /^(A|An|The|Any|Each|Every|All|One)$/.test(first))
+    return description.charAt(0).toLowerCase() + description.slice(1);
+  if (/^\p{Lu}\p{Ll}+ing$/u.test(first))
+    return description.charAt(0).toLowerCase() + description.slice(1);
+  return description;
+}
+
+const termText = (d: TermDefinition) => (d.capitalised ? d.term : capitalize(d.term));
+
+/** "What is the term for a file containing Python definitions and statements?" */
+export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candidate | null {
+  const description = midSentence(def.description);
+  const stem =
+    def.style === 'glossary'
+      ? `Which term does the document define as ${description}?`
+      : `What is the term for ${description}?`;
+  const picks = neighbours(
+    def,
+    facts.definitions.filter((d) => d.plural === def.plural || d.style === 'glossary'),
+    1,
+    stem,
+  );
+  if (picks.length < 3) return null;
+  const rival = picks[0]!.def;
+  return {
+    form: 'term',
+    def,
+    stem,
+    answer: termText(def),
+    distractors: picks.map((p) => ({ ...p, text: termText(p.def) })),
+    explanation: `${where(def.page)}: ${quote(def.sentence)} ${termText(rival)} is a different thing: ${rival.description}.`,
+    sourcePage: def.page,
+  };
+}
+
+/** "How does the document define “Source form”?" with its neighbours' definitions beside it. */
+export function definitionQuestion(def: TermDefinition, facts: DocumentFacts): Candidate | null {
+  const stem = `How does the document define “${def.term}”?`;
+  const length = def.description.split(/\s+/).length;
+  const picks = neighbours(
+    def,
+    facts.definitions.filter((d) => {
+      const n = d.description.split(/\s+/).length;
+      // Another definition that names the key's term is easy to rule out.
+      return (
+        n * 2 >= length &&
+        n <= length * 2 &&
+        !wholeWords(d.description).includes(wholeWords(def.term))
+      );
+    }),
+    1,
+    stem,
+  );
+  if (picks.length < 3) return null;
+  const rival = picks[0]!.def;
+  return {
+    form: 'definition',
+    def,
+    stem,
+    answer: capitalize(def.description),
+    distractors: picks.map((p) => ({ ...p, text: capitalize(p.def.description) })),
+    explanation: `${where(def.page)}: ${quote(def.sentence)} The option “${capitalize(rival.description)}” is how it defines ${rival.term} instead.`,
+    sourcePage: def.page,
+  };
+}
+
+/** The term as it appears in the sentence, once, as whole words; null when not exactly once. */
+export function findOnce(text: string, def: TermDefinition): { at: number; length: number } | null {
+  const escaped = def.term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const forms = new RegExp(`(?<![\\p{L}\\d-])(${escaped}(?:e?s)?)(?![\\p{L}\\d-])`, 'giu');
+  const hits = [...text.matchAll(forms)];
+  if (hits.length !== 1) return null;
+  const hit = hits[0]!;
+  // A capitalised term is a name in the text: only its own spelling counts.
+  if (def.capitalised && !hit[1]!.startsWith(def.term)) return null;
+  if (hit[1]!.length !== def.term.length && def.plural) return null;
+  if (hit[1]!.length !== def.term.length && !def.plural && hit[1]!.length > def.term.length)
+    return null;
+  return { at: hit.index, length: hit[1]!.length };
+}
+
+/** "Fill in the blank: …" on a defined term in another sentence that uses it. */
+export function blankQuestion(
+  def: TermDefinition,
+  sentence: QuotableSentence,
+  facts: DocumentFacts,
+): Candidate | null {
+  const text = sentence.sentence.text.trim();
+  if (text === def.sentence || sentence.cut || !standalone(text)) return null;
+  const hit = findOnce(text, def);
+  if (!hit) return null;
+  let start = hit.at;
+  let answerForm = text.slice(hit.at, hit.at + hit.length);
+  const plural = answerForm.length > def.term.length;
+  // The article before the blank goes into the options, so it gives nothing away.
+  const before = /(?:^|\s)(an?|An?)\s+$/.exec(text.slice(0, hit.at));
+  const withArticle = before !== null;
+  if (before) start = hit.at - before[0].trimStart().length;
+  const opensSentence = start === 0;
+  const stem = `Fill in the blank: “${text.slice(0, start)}_____${text.slice(hit.at + hit.length)}”`;
+  const shape = (d: TermDefinition) => {
+    let t = d.capitalised ? d.term : d.term.toLowerCase();
+    if (plural)
+      t = /y$/.test(t) ? `${t.slice(0, -1)}ies` : /(s|x|ch|sh)$/.test(t) ? `${t}es` : `${t}s`;
+    if (withArticle) t = `${article(t)} ${t}`;
+    return opensSentence ? capitalize(t) : t;
+  };
+  answerForm = shape(def);
+  const picks = neighbours(
+    def,
+    facts.definitions.filter(
+      (d) => !d.plural && (d.capitalised === def.capitalised || d.style === 'glossary'),
+    ),
+    2,
+    stem,
+  );
+  if (picks.length < 3) return null;
+  const rival = picks[0]!.def;
+  return {
+    form: 'blank',
+    def,
+    stem,
+    answer: answerForm,
+    distractors: picks.map((p) => ({ ...p, text: shape(p.def) })),
+    explanation: `${where(def.page)}: ${quote(def.sentence)} ${termText(rival)}, by contrast, is ${rival.description}.`,
+    sourcePage: sentence.page,
+  };
+}
