@@ -27,8 +27,23 @@ export type ContrastPair = { fg: string; bg: string };
 /** Pairs whose low contrast is known and accepted; every other pair, and every other rule, counts. */
 export type AxeAllowances = { contrast?: readonly ContrastPair[] };
 
-/** axe-core's serious and critical violations on the page, one finding per element. */
+/**
+ * axe-core's serious and critical violations on the page, one finding per element, once the
+ * screen has settled: the app's fades and colour transitions are driven from script, so a scan
+ * in the middle of one measures blended colours. Two scans a moment apart must agree.
+ */
 export async function axeFindings(page: Page, allow: AxeAllowances = {}): Promise<Finding[]> {
+  let last = await axeScan(page, allow);
+  for (let tries = 0; tries < 10; tries++) {
+    await page.waitForTimeout(250);
+    const next = await axeScan(page, allow);
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
+async function axeScan(page: Page, allow: AxeAllowances): Promise<Finding[]> {
   // Evaluated rather than added as a script tag, which the app's content security policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {

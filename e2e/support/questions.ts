@@ -8,6 +8,8 @@ export type WireQuestion = {
   options: Record<string, string>;
   correctOption: string;
   topicName?: string;
+  position?: number;
+  totalQuestions?: number;
 };
 
 export type WireSummary = {
@@ -24,6 +26,7 @@ type SessionAnswer = {
     sessionId?: string;
     id?: string;
     sessionType?: string;
+    totalQuestions?: number;
     currentQuestion?: WireQuestion | null;
     nextQuestion?: WireQuestion | null;
     summary?: WireSummary | null;
@@ -38,6 +41,8 @@ export class QuestionTracker {
   current: WireQuestion | null = null;
   sessionId: string | null = null;
   sessionType: string | null = null;
+  /** How many questions the server planned for the session: its length is the server's choice. */
+  total: number | null = null;
   summary: WireSummary | null = null;
   readonly sessionIds = new Set<string>();
 
@@ -59,6 +64,8 @@ export class QuestionTracker {
       if (body.data?.summary) this.summary = body.data.summary;
       const next = body.data?.currentQuestion ?? body.data?.nextQuestion;
       if (next) this.current = next;
+      const total = body.data?.totalQuestions ?? next?.totalQuestions;
+      if (total !== undefined) this.total = total;
     } catch {
       // A body the page never read (navigation) carries nothing a test needs.
     }
@@ -87,8 +94,9 @@ async function shownQuestion(page: Page, tracker: QuestionTracker): Promise<void
   }
 }
 
-export function questionHeading(page: Page, position: number) {
-  return heading(page, new RegExp(`^Question ${position} of \\d+$`));
+/** The "Question 2 of 8" heading; any planned length unless `total` is given. */
+export function questionHeading(page: Page, position: number, total?: number) {
+  return heading(page, new RegExp(`^Question ${position} of ${total ?? '\\d+'}$`));
 }
 
 export function optionButton(page: Page, key: string) {
@@ -109,6 +117,25 @@ export async function answer(
   await shownQuestion(page, tracker);
   await optionButton(page, tracker.pick(correct)).click();
   await button(page, /^(Next question|Finish session)$/).waitFor();
+}
+
+/**
+ * After the verdict on the question at `answered`, goes on to the summary however many questions
+ * the session still holds: at once when that was the last one, else playing the rest by `pattern`.
+ */
+export async function continueToSummary(
+  page: Page,
+  tracker: QuestionTracker,
+  pattern: (i: number) => boolean,
+  answered: number,
+): Promise<number> {
+  if (await button(page, 'Finish session').isVisible()) {
+    await button(page, 'Finish session').click();
+    await heading(page, 'Session complete').waitFor();
+    return answered;
+  }
+  await button(page, 'Next question').click();
+  return playToSummary(page, tracker, pattern, undefined, answered + 1);
 }
 
 /** Plays the session on screen to its summary, answering by the pattern (true = right). */

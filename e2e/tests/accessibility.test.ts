@@ -8,7 +8,12 @@ import { axeFindings, keyboardFindings, type ContrastPair } from '../support/acc
 import { registerThroughUi, verifyThroughUi, welcomeLine } from '../support/accounts.ts';
 import { artifactsDir, screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
-import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
+import {
+  answer,
+  continueToSummary,
+  QuestionTracker,
+  questionHeading,
+} from '../support/questions.ts';
 import type { TestServer } from '../support/server.ts';
 import { browserSuite } from '../support/suite.ts';
 import { chooseFile, uploadToReady } from '../support/upload.ts';
@@ -116,8 +121,7 @@ function screens(
     [
       'session-summary',
       async () => {
-        await button(page, 'Next question').click();
-        await playToSummary(page, tracker, (i) => i % 2 === 0, undefined, 2);
+        await continueToSummary(page, tracker, (i) => i % 2 === 0, 1);
       },
     ],
     [

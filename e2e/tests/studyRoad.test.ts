@@ -31,6 +31,8 @@ describe('the road of a document and a session', () => {
   const suite = browserSuite();
   let page: Page;
   let tracker: QuestionTracker;
+  // Answers given on the first material, step by step, for the progress figures later on.
+  const answersGiven = { focus: 0, sprint: 0, review: 0 };
 
   const tabBar = (name: string) => page.getByRole('tab', { name, exact: true });
   const materials = async () => (await apiGet<WireMaterial[]>(page, '/materials')).data ?? [];
@@ -69,6 +71,7 @@ describe('the road of a document and a session', () => {
     assert.ok(material, 'the upload is listed');
     assert.equal(material.title, 'Cell Biology');
     assert.equal(material.status, 'ready');
+    assert.ok(material.questionCount >= 1, `the notes yield questions (${material.questionCount})`);
     await see(page, 'Cell Biology_Notes.pdf is now a learning path');
     await see(page, String(material.topicCount));
     await see(page, String(material.questionCount));
@@ -105,6 +108,7 @@ describe('the road of a document and a session', () => {
     );
     let question = focus.data?.currentQuestion ?? null;
     while (question) {
+      answersGiven.focus += 1;
       const wrong = Object.keys(question.options).find((k) => k !== question?.correctOption);
       const verdict = await apiPost<{ nextQuestion: WireQuestion | null }>(
         page,
@@ -113,6 +117,7 @@ describe('the road of a document and a session', () => {
       );
       question = verdict.data?.nextQuestion ?? null;
     }
+    assert.ok(answersGiven.focus >= 1, 'deep focus serves questions');
     await page.reload();
     await tabBar('Home').click();
     await button(page, 'Start quick sprint').click();
@@ -124,19 +129,29 @@ describe('the road of a document and a session', () => {
     assert.equal(tracker.sessionType, 'quickSprint');
     await screenshot(page, 'road-08-question');
 
-    // Every third answer wrong, so the summary has topics to review.
+    // Every other answer wrong, so the summary has topics to review and a review session after
+    // it has questions left that are not resting.
+    let planned: number | null = null;
     const answered = await playToSummary(
       page,
       tracker,
-      (position) => position % 3 !== 1,
+      (position) => position % 2 === 0,
       async (position) => {
+        if (position === 1) {
+          // The sprint's length is the server's choice; the screen counts against it.
+          planned = tracker.total;
+          assert.ok(planned !== null && planned >= 1, `the sprint plans questions (${planned})`);
+          await questionHeading(page, 1, planned).waitFor();
+        }
         if (position <= 2)
           await screenshot(page, `road-09-feedback-${position === 1 ? 'wrong' : 'right'}`);
       },
     );
-    assert.equal(answered, 8, 'a quick sprint has 8 questions');
+    assert.equal(answered, planned, 'the sprint ends after the questions it planned');
+    answersGiven.sprint = answered;
     const summary = tracker.summary;
     assert.ok(summary, 'the last answer carries the summary');
+    assert.equal(summary.totalQuestions, answered);
     await seeContaining(page, `+${summary.xpEarned} XP earned`);
     await see(page, `${summary.accuracy}%`);
     await see(page, 'Accuracy');
@@ -157,6 +172,11 @@ describe('the road of a document and a session', () => {
 
   it('leaving by back keeps the session, and home continues it at the same question', async () => {
     await answer(page, tracker, 1, true);
+    answersGiven.review = 1;
+    assert.ok(
+      (tracker.total ?? 0) >= 2,
+      `the review has a second question to leave at (${tracker.total})`,
+    );
     await button(page, 'Next question').click();
     await questionHeading(page, 2).waitFor();
     const shown = tracker.current?.stem;
@@ -195,7 +215,8 @@ describe('the road of a document and a session', () => {
     ).data;
     assert.ok(progress);
     const attempts = progress.topics.reduce((sum, t) => sum + t.totalAttempts, 0);
-    assert.ok(attempts >= 9, `answers are counted (${attempts})`);
+    const given = answersGiven.focus + answersGiven.sprint + answersGiven.review;
+    assert.equal(attempts, given, `every answer is counted (${JSON.stringify(answersGiven)})`);
     assert.ok(progress.overallMastery > 0);
     await see(page, `${Math.trunc(progress.overallMastery)}%`);
     for (const topic of progress.topics)

@@ -16,23 +16,8 @@ jest.mock('../../platform/cookieStore', () => jest.requireActual('../../platform
 jest.setTimeout(60_000);
 
 const serverDir = path.resolve(__dirname, '../../../../server');
-const notes = [
-  '# Cell structure',
-  'The cell membrane is a thin layer of lipids and proteins that controls what enters and leaves the cell.',
-  'The nucleus is the organelle that holds the genetic material of the cell and directs its activities.',
-  'Mitochondria are organelles that release energy from glucose through cellular respiration.',
-  'Ribosomes are small structures that build proteins from amino acids following instructions from RNA.',
-  '# Photosynthesis',
-  'Photosynthesis is the process by which plants turn light energy, water and carbon dioxide into glucose.',
-  'Chlorophyll is the green pigment in chloroplasts that absorbs light for photosynthesis.',
-  'The Calvin cycle is the set of reactions that fixes carbon dioxide into sugars in the stroma.',
-  'Stomata are small pores on leaves that let carbon dioxide in and oxygen out.',
-  '# Cell division',
-  'Mitosis is the division of a nucleus into two identical nuclei, used for growth and repair.',
-  'Meiosis is the division that produces four gametes with half the number of chromosomes.',
-  'Chromosomes are long strands of DNA wound around proteins and carrying the genes.',
-  'Cytokinesis is the splitting of the cytoplasm that completes the division of a cell.',
-].join('\n\n');
+// A learner's own notes: a few hundred words of prose under each heading, defining terms.
+const notes = fs.readFileSync(path.join(__dirname, 'testing/economicsNotes.txt'), 'utf8');
 
 let child: ChildProcess;
 let origin: string;
@@ -117,10 +102,10 @@ test('a learner signs up, studies a document and signs out through the app’s e
 
   const progress: number[] = [];
   const { materialId } = await api.uploadMaterial(
-    'Cell notes.txt',
+    'Economics notes.txt',
     new Blob([notes]),
     (f) => progress.push(f),
-    'Cell notes',
+    'Economics notes',
   );
   expect(progress.at(-1)).toBe(1);
   const statuses: string[] = [];
@@ -128,11 +113,15 @@ test('a learner signs up, studies a document and signs out through the app’s e
   expect(statuses.at(-1)).toBe('completed');
 
   const [material] = await api.getMaterials();
-  expect(material).toMatchObject({ id: materialId, title: 'Cell notes', status: 'ready' });
+  expect(material).toMatchObject({ id: materialId, title: 'Economics notes', status: 'ready' });
   expect(material?.topicCount).toBeGreaterThanOrEqual(3);
+  expect(material?.questionCount).toBeGreaterThanOrEqual(1);
 
+  // The sprint's length is the server's to choose; it never plans more than the material holds.
   const start = await api.createSession(materialId, SessionType.quickSprint);
   expect(start.sessionType).toBe(SessionType.quickSprint);
+  expect(start.totalQuestions).toBeGreaterThanOrEqual(1);
+  expect(start.totalQuestions).toBeLessThanOrEqual(material?.questionCount ?? 0);
   let question: typeof start.currentQuestion | null = start.currentQuestion;
   let answered = 0;
   let summary = null;
