@@ -2,6 +2,7 @@ import type { TermDefinition, DocumentFacts, QuotableSentence } from './definiti
 import { isAbbreviationOf } from './questionGate.ts';
 import { article, capitalize, quote, standalone, where, type Candidate } from './questionParts.ts';
 import { termKind } from './termKind.ts';
+import { supportFor } from './support.ts';
 import { normalize } from './validateQuestion.ts';
 
 // The forms of question on a term the document defines: the term from its definition, the
@@ -179,17 +180,23 @@ export function blankQuestion(
   const opensSentence = start === 0;
   const stem = `Fill in the blank: “${text.slice(0, start)}_____${text.slice(hit.at + hit.length)}”`;
   const shape = (d: TermDefinition) => {
-    let t = d.capitalised ? d.term : d.term.toLowerCase();
+    let t = d.term;
     if (plural)
       t = /y$/.test(t) ? `${t.slice(0, -1)}ies` : /(s|x|ch|sh)$/.test(t) ? `${t}es` : `${t}s`;
     if (withArticle) t = `${article(t)} ${t}`;
     return opensSentence ? capitalize(t) : t;
   };
   answerForm = shape(def);
+  // As with every blank: the document must tie the key to the sentence more than any distractor.
+  const keySupport = supportFor({ text: def.term }, sentence, facts);
+  if (!keySupport || keySupport.overlap < 2) return null;
   const picks = neighbours(
     def,
     facts.definitions.filter(
-      (d) => !d.plural && (d.capitalised === def.capitalised || d.style === 'glossary'),
+      (d) =>
+        !d.plural &&
+        (d.capitalised === def.capitalised || d.style === 'glossary') &&
+        (supportFor({ text: d.term }, sentence, facts)?.overlap ?? 0) * 2 <= keySupport.overlap - 1,
     ),
     2,
     stem,

@@ -111,7 +111,10 @@ export function trimDescription(text: string): string {
     if (soft > 0 && out.slice(0, soft).split(/\s+/).length >= 6) out = out.slice(0, soft);
   }
   for (let i = 0; i < 3; i++)
-    out = out.replace(/[,\s]+(?:and|or|for|to|of|in|with|by|the|a|an|that|which)?$/i, '');
+    out = out.replace(
+      /[,\s]+(?:and|or|for|to|of|in|with|by|at|on|from|under|through|into|upon|the|a|an|that|which)?$/i,
+      '',
+    );
   return out.trim();
 }
 
@@ -313,7 +316,17 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
   // A capital at the start of its sentence is no name: "Mitochondria are …" is written lower
   // case elsewhere, or the tagger reads it as a common noun.
   for (const d of definitions) {
-    if (!d.capitalised || d.style !== 'sentence' || d.term.includes(' ')) continue;
+    if (d.style !== 'sentence') continue;
+    // "Total revenue is …": only the first word is capitalised, by the sentence.
+    if (
+      !d.capitalised &&
+      /^\p{Lu}\p{Ll}+ /u.test(d.term) &&
+      new RegExp(`^${d.term}\\b`).test(d.sentence)
+    ) {
+      d.term = d.term.charAt(0).toLowerCase() + d.term.slice(1);
+      continue;
+    }
+    if (!d.capitalised || d.term.includes(' ')) continue;
     const lower = d.term.charAt(0).toLowerCase() + d.term.slice(1);
     if (lower === d.term) continue;
     // "The Hurd is …" keeps its capital: an article before a capitalised word marks a name.

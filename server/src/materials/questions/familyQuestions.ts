@@ -1,10 +1,4 @@
-import { isContent } from '../nlp.ts';
-import {
-  singular,
-  type DocumentFacts,
-  type QuotableSentence,
-  type TermDefinition,
-} from './definitions.ts';
+import { type DocumentFacts, type QuotableSentence, type TermDefinition } from './definitions.ts';
 import { findOnce, wholeWords } from './definitionQuestions.ts';
 import {
   article,
@@ -16,6 +10,7 @@ import {
   type Subject,
 } from './questionParts.ts';
 import type { FamilyTerm } from './termFamilies.ts';
+import { supportFor, termPattern } from './support.ts';
 import { normalize } from './validateQuestion.ts';
 
 // The forms of question on a compound term of a family with one head noun ("binary package",
@@ -23,12 +18,6 @@ import { normalize } from './validateQuestion.ts';
 
 const pluralOf = (t: string) =>
   /[^aeiou]y$/.test(t) ? `${t.slice(0, -1)}ies` : /(s|x|ch|sh)$/.test(t) ? `${t}es` : `${t}s`;
-
-const termPattern = (text: string) =>
-  new RegExp(
-    `(?<![\\p{L}-])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:e?s)?(?![\\p{L}-])`,
-    'iu',
-  );
 
 const HEAD_NOUN: Record<string, [string, string]> = { '()': ['function', 'functions'] };
 
@@ -66,41 +55,6 @@ function subjectQuestion(
   if (rest.split(/\s+/).length < 4) return null;
   const [one, many] = kind ?? HEAD_NOUN[term.head] ?? [term.head, pluralOf(term.head)];
   return { stem: `According to the document, which ${plural ? many : one} ${rest}?` };
-}
-
-const contentCache = new WeakMap<QuotableSentence, Set<string>>();
-
-function contentOf(s: QuotableSentence): Set<string> {
-  let set = contentCache.get(s);
-  if (!set) {
-    set = new Set(s.sentence.tokens.filter(isContent).map((t) => t.lemma.toLowerCase()));
-    contentCache.set(s, set);
-  }
-  return set;
-}
-
-/**
- * What else the document says of a term that bears on this sentence: the other sentence using
- * the term that shares most content words with it (the term's own words left out).
- */
-function supportFor(
-  term: FamilyTerm,
-  sentence: QuotableSentence,
-  facts: DocumentFacts,
-): { overlap: number; best: QuotableSentence } | null {
-  const pattern = termPattern(term.text);
-  const own = new Set(normalize(term.text).split(' ').map(singular));
-  const words = [...contentOf(sentence)].filter((w) => !own.has(singular(w)));
-  let best: { overlap: number; best: QuotableSentence } | null = null;
-  for (const other of facts.sentences) {
-    if (other === sentence || other.sentence.text === sentence.sentence.text) continue;
-    if (!pattern.test(other.sentence.text)) continue;
-    if (other.cut || !standalone(other.sentence.text.trim(), { negation: true })) continue;
-    const context = contentOf(other);
-    const overlap = words.filter((w) => context.has(w)).length;
-    if (!best || overlap > best.overlap) best = { overlap, best: other };
-  }
-  return best;
 }
 
 /** A blank on a compound term, with its siblings of the same head noun as distractors. */

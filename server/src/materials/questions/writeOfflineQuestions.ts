@@ -49,7 +49,7 @@ function difficultyOf(c: Candidate): Difficulty {
   const form = c.form === 'definition' || c.form === 'rule' ? 2 : c.form === 'blank' ? 0 : 1;
   const sameTopic = c.distractors.filter((d) => d.def.topicIndex === c.def.topicIndex).length;
   const score = form + close / 2 + sameTopic / 2;
-  return score >= 3.5 ? 'hard' : score >= 2.2 ? 'medium' : 'easy';
+  return score >= 4.5 ? 'hard' : score >= 3 ? 'medium' : 'easy';
 }
 
 /**
