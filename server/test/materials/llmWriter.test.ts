@@ -180,8 +180,8 @@ describe('processing with a remote writer configured', () => {
     ).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
-    // Every section of the notes defines a term the offline writer asks about.
-    assert.ok(final.material.questionCount >= 6);
+    // Five of the notes' sections define a term the offline writer asks about.
+    assert.ok(final.material.questionCount >= 5);
   });
 
   it("stores the writer's questions and tops them up offline", async () => {
@@ -210,7 +210,7 @@ describe('processing with a remote writer configured', () => {
           .execute()
       ).map((r) => r.stem);
       assert.ok(stems.includes('Which rule do the notes on arrays state first?'));
-      assert.ok(stems.length >= 6);
+      assert.ok(stems.length >= 5);
     } finally {
       await store.close();
       fs.rmSync(t.dataDir, { recursive: true, force: true });

@@ -43,9 +43,10 @@ for (const engine of testEngines()) {
         assert.equal(final.job.status, 'completed');
         assert.equal(final.job.errorMessage, null);
         assert.equal(final.material.status, 'ready');
-        assert.equal(final.material.topicCount, 6);
-        // Every section of the notes defines a term, so each keeps at least one question.
-        assert.ok(final.material.questionCount >= 6, `${final.material.questionCount} questions`);
+        // Five of the six sections define a term a question can fairly ask about; the one on
+        // stacks and queues names both in its heading and has no definition short enough.
+        assert.equal(final.material.topicCount, 5);
+        assert.ok(final.material.questionCount >= 5, `${final.material.questionCount} questions`);
         const list = await client.get('/api/v1/materials');
         assert.deepEqual(list.json().data, [
           {
@@ -55,7 +56,7 @@ for (const engine of testEngines()) {
             description: null,
             fileName: file.name,
             status: 'ready',
-            topicCount: 6,
+            topicCount: 5,
             questionCount: final.material.questionCount,
             overallMastery: 0,
             createdAt: list.json().data[0].createdAt,

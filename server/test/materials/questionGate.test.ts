@@ -72,6 +72,11 @@ describe('question gate', () => {
       'notProse',
     ],
     [
+      'an accent left alone by a PDF font',
+      { stem: 'What happens when a testing release becomes \u0300 frozen?' },
+      'notProse',
+    ],
+    [
       'a question without its question mark',
       { stem: 'What is the term for a file containing definitions and statements' },
       'cutSentence',

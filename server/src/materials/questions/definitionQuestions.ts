@@ -1,8 +1,15 @@
 import type { TermDefinition, DocumentFacts, QuotableSentence } from './definitions.ts';
 import { isAbbreviationOf } from './questionGate.ts';
-import { article, capitalize, quote, standalone, where, type Candidate } from './questionParts.ts';
+import {
+  article,
+  capitalize,
+  explain,
+  standalone,
+  where,
+  type Candidate,
+} from './questionParts.ts';
 import { termKind } from './termKind.ts';
-import { supportFor } from './support.ts';
+import { supportFor, termPattern } from './support.ts';
 import { normalize } from './validateQuestion.ts';
 
 // The forms of question on a term the document defines: the term from its definition, the
@@ -56,9 +63,9 @@ function neighbours(
   all: TermDefinition[],
   minCloseness: number,
   avoid: string,
+  lengthOf?: (d: TermDefinition) => number,
 ): { def: TermDefinition; closeness: number }[] {
   const stem = wholeWords(avoid);
-  const picked: { def: TermDefinition; closeness: number }[] = [];
   const ranked = all
     .filter((d) => d !== def && !clashes(d, def) && !stem.includes(wholeWords(d.term)))
     .map((d) => ({ def: d, closeness: closeness(def, d) }))
@@ -68,12 +75,32 @@ function neighbours(
         b.closeness - a.closeness ||
         Math.abs(a.def.position - def.position) - Math.abs(b.def.position - def.position),
     );
-  for (const c of ranked) {
-    if (picked.some((p) => clashes(p.def, c.def))) continue;
-    picked.push(c);
-    if (picked.length === 3) break;
+  const fits = (set: typeof ranked) =>
+    set.every((c, i) => set.every((o, j) => i === j || !clashes(c.def, o.def)));
+  if (!lengthOf) {
+    const picked: typeof ranked = [];
+    for (const c of ranked) {
+      if (!fits([...picked, c])) continue;
+      picked.push(c);
+      if (picked.length === 3) break;
+    }
+    return picked;
   }
-  return picked;
+  // Options that are sentences should be of like length, or the odd one out is a tell: of the
+  // closest few, the three nearest the key's length and each other's.
+  const pool = ranked.slice(0, 7);
+  let best: { set: typeof ranked; score: number } | null = null;
+  for (let a = 0; a < pool.length; a++)
+    for (let b = a + 1; b < pool.length; b++)
+      for (let c = b + 1; c < pool.length; c++) {
+        const set = [pool[a]!, pool[b]!, pool[c]!];
+        if (!fits(set)) continue;
+        const lengths = [lengthOf(def), ...set.map((x) => lengthOf(x.def))];
+        const spread = Math.max(...lengths) / Math.min(...lengths);
+        const score = spread * 10 - set.reduce((n, x) => n + x.closeness, 0);
+        if (!best || score < best.score) best = { set, score };
+      }
+  return best?.set ?? [];
 }
 
 /** The description as it reads after "the term for": lower case unless it opens with a name. */
@@ -109,28 +136,63 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
     stem,
     answer: termText(def),
     distractors: picks.map((p) => ({ ...p, text: termText(p.def) })),
-    explanation: `${where(def.page)}: ${quote(def.sentence)} ${termText(rival)} is a different thing: ${rival.description}.`,
+    explanation: explain(
+      where(def.page),
+      def.sentence,
+      `${termText(rival)} is a different thing: ${asOption(rival.description) ?? rival.description}.`,
+    ),
     sourcePage: def.page,
   };
 }
 
+/** The longest definition offered as an option. */
+const MAX_OPTION_CHARS = 90;
+
 /** "How does the document define “Source form”?" with its neighbours' definitions beside it. */
+/**
+ * A definition short enough to be an option: as it is, or cut at a tail that only adds
+ * detail (", each identified by an index", " by computing …"); null when neither fits.
+ */
+export function asOption(description: string): string | null {
+  if (description.length <= MAX_OPTION_CHARS) return description;
+  const cuts = (pattern: RegExp) =>
+    [...description.matchAll(pattern)]
+      .map((m) => m.index)
+      .filter((at) => at <= MAX_OPTION_CHARS && description.slice(0, at).split(/\s+/).length >= 4);
+  // A tail after a comma first; then one that says how ("by computing …"), never an argument.
+  const at =
+    cuts(/,\s/g).at(-1) ??
+    cuts(/\s(?:by\s+(?=\p{L}+ing\b)|using\s|via\s|so that\s)/gu).at(-1) ??
+    // Last, before the relative clause: "a first-in, first-out collection in which …".
+    cuts(/\s(?:in which|where)\s/g).at(0);
+  return at === undefined ? null : description.slice(0, at).replace(/[,\s]+$/, '');
+}
+
 export function definitionQuestion(def: TermDefinition, facts: DocumentFacts): Candidate | null {
   const stem = `How does the document define “${def.term}”?`;
-  const length = def.description.split(/\s+/).length;
+  // Four long definitions do not fit a phone's screen beside the answer's feedback.
+  const answer = asOption(def.description);
+  if (!answer) return null;
+  const length = answer.split(/\s+/).length;
+  const short = new Map(facts.definitions.map((d) => [d, asOption(d.description)]));
   const picks = neighbours(
     def,
     facts.definitions.filter((d) => {
-      const n = d.description.split(/\s+/).length;
+      const text = short.get(d);
+      if (!text) return false;
+      const n = text.split(/\s+/).length;
       // Another definition that names the key's term is easy to rule out.
       return (
         n * 2 >= length &&
         n <= length * 2 &&
-        !wholeWords(d.description).includes(wholeWords(def.term))
+        text.length * 2 >= answer.length &&
+        text.length <= answer.length * 2 &&
+        !termPattern(def.term).test(text)
       );
     }),
     1,
     stem,
+    (d) => (d === def ? answer : short.get(d)!).length,
   );
   if (picks.length < 3) return null;
   const rival = picks[0]!.def;
@@ -138,9 +200,13 @@ export function definitionQuestion(def: TermDefinition, facts: DocumentFacts): C
     form: 'definition',
     def,
     stem,
-    answer: capitalize(def.description),
-    distractors: picks.map((p) => ({ ...p, text: capitalize(p.def.description) })),
-    explanation: `${where(def.page)}: ${quote(def.sentence)} The option “${capitalize(rival.description)}” is how it defines ${rival.term} instead.`,
+    answer: capitalize(answer),
+    distractors: picks.map((p) => ({ ...p, text: capitalize(short.get(p.def)!) })),
+    explanation: explain(
+      where(def.page),
+      def.sentence,
+      `The option “${capitalize(short.get(rival)!)}” is how it defines ${rival.term} instead.`,
+    ),
     sourcePage: def.page,
   };
 }
@@ -209,7 +275,11 @@ export function blankQuestion(
     stem,
     answer: answerForm,
     distractors: picks.map((p) => ({ ...p, text: shape(p.def) })),
-    explanation: `${where(def.page)}: ${quote(def.sentence)} ${termText(rival)}, by contrast, is ${rival.description}.`,
+    explanation: explain(
+      where(def.page),
+      def.sentence,
+      `${termText(rival)}, by contrast, is ${asOption(rival.description) ?? rival.description}.`,
+    ),
     sourcePage: sentence.page,
   };
 }

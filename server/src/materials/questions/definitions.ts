@@ -102,12 +102,15 @@ export function trimDescription(text: string): string {
   const hard = out.search(/[;:]|\s[-–—]\s/);
   if (hard > 12) out = out.slice(0, hard);
   const clause = out.search(
-    /,\s+(?:and|but|however|so|although|whereas|while|including|except|unless|as indicated)\b/,
+    /,\s+(?:and|but|however|so|although|whereas|while|including|except|unless|as indicated|rather than)\b/,
   );
   if (clause > 0 && out.slice(0, clause).split(/\s+/).length >= 2) out = out.slice(0, clause);
   out = out.replace(/,\s+(?:whether|in each case)\b[^,]*,/gi, '');
   if (out.split(/\s+/).length > 16) {
-    const soft = out.search(/\s(?:which|whereas)\s/);
+    // Not inside "the period in which …": that would leave half a phrase.
+    const soft = out.search(
+      /(?<!\b(?:in|of|at|on|by|for|to|from|with|during|through|under))\s(?:which|whereas)\s/,
+    );
     if (soft > 0 && out.slice(0, soft).split(/\s+/).length >= 6) out = out.slice(0, soft);
   }
   for (let i = 0; i < 3; i++)

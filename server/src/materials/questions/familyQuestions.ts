@@ -3,6 +3,7 @@ import { findOnce, wholeWords } from './definitionQuestions.ts';
 import {
   article,
   capitalize,
+  explain,
   quote,
   standalone,
   where,
@@ -57,6 +58,9 @@ function subjectQuestion(
   return { stem: `According to the document, which ${plural ? many : one} ${rest}?` };
 }
 
+/** "str" of "str.format()"; "" for a name without a dot. */
+const prefixOf = (name: string) => /^(.*)\.[^.]*$/.exec(name)?.[1] ?? '';
+
 /** A blank on a compound term, with its siblings of the same head noun as distractors. */
 export function familyBlank(
   sentence: QuotableSentence,
@@ -102,6 +106,8 @@ export function familyBlank(
   if (!keySupport || keySupport.overlap < (key.head === '()' || subject ? 2 : 3)) return null;
   const siblings = family
     .filter((t) => t !== key && t.capitalised === key.capitalised)
+    // "str.format()" among "f.read()" and "f.tell()": the object before the dot gives it away.
+    .filter((t) => prefixOf(t.text) === prefixOf(key.text))
     .filter(
       (t) =>
         !wholeWords(t.text).includes(wholeWords(key.text)) &&
@@ -121,6 +127,7 @@ export function familyBlank(
     topicIndex: sentence.topicIndex,
     position: t.firstPosition,
   });
+  const name = (t: FamilyTerm) => (t.head === '()' ? t.text : `the ${t.text}`);
   const at = (s: QuotableSentence) => (s.page !== null ? ` (page ${s.page})` : '');
   return {
     form: subject ? 'subject' : 'blank',
@@ -133,8 +140,16 @@ export function familyBlank(
       closeness: 1 + Math.min(2, support!.overlap),
     })),
     explanation: subject
-      ? `${where(sentence.page)}: ${quote(text)} Of the ${rival.text} it says${at(rivalSays)}: ${quote(rivalSays.sentence.text)}`
-      : `The sentence is about ${key.head === '()' ? '' : 'the '}${key.text}${sentence.page !== null ? `, on page ${sentence.page}` : ''}. Elsewhere the document says${at(keySays)}: ${quote(keySays.sentence.text)} Of the ${rival.text} it says${at(rivalSays)}: ${quote(rivalSays.sentence.text)}`,
+      ? explain(
+          where(sentence.page),
+          text,
+          `Of ${name(rival)} it says${at(rivalSays)}: ${quote(rivalSays.sentence.text, 90)}`,
+        )
+      : explain(
+          `It is ${name(key)}: elsewhere the document says${at(keySays)}`,
+          keySays.sentence.text,
+          `Of ${name(rival)} it says${at(rivalSays)}: ${quote(rivalSays.sentence.text, 90)}`,
+        ),
     sourcePage: sentence.page,
   };
 }

@@ -131,10 +131,15 @@ export function gateProblems(q: QuestionDraft, context: GateContext): GateProble
   const problems: GateProblem[] = questionProblems(q, context.accepted ?? []);
   if (problems.includes('badOptions') || problems.includes('emptyText')) return problems;
   if (POINTS_AWAY.test(unquoted(q.stem))) problems.push('needsContext');
-  // Hyphenation debris ("mem- bers") counts as much as code.
+  // Hyphenation debris ("mem- bers") and stray accents count as much as code.
   if (
     [q.stem, ...options(q)].some(
-      (t) => NON_PROSE.test(unquoted(t)) || /¶/.test(t) || /\p{Ll}- \p{Ll}{2}/u.test(t),
+      (t) =>
+        NON_PROSE.test(unquoted(t)) ||
+        /¶/.test(t) ||
+        /\p{Ll}- \p{Ll}{2}/u.test(t) ||
+        // Accents left alone by a PDF's font ("̀ frozen’") are debris too.
+        /(?:^|\s)\p{M}/u.test(t),
     )
   )
     problems.push('notProse');

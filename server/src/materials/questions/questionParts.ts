@@ -24,11 +24,28 @@ export const capitalize = (s: string) =>
   /^[\p{L}\d]*[._(]/u.test(s) ? s : s.charAt(0).toUpperCase() + s.slice(1);
 export const article = (phrase: string) => (/^[aeio]|^u[^n]|^un[^i]/i.test(phrase) ? 'an' : 'a');
 
-/** A source sentence in quotation marks, cut at a word if very long. */
-export function quote(sentence: string): string {
+/** A source sentence in quotation marks, cut at a word if longer than `max`. */
+export function quote(sentence: string, max = 300): string {
   const text =
-    sentence.length > 300 ? `${sentence.slice(0, 297).replace(/\s+\S*$/, '')} …` : sentence;
+    sentence.length > max ? `${sentence.slice(0, max - 2).replace(/\s+\S*$/, '')} …` : sentence;
   return `“${text}”`;
+}
+
+/** Longest explanation: it sits in the feedback panel under the options on a phone. */
+export const MAX_EXPLANATION = 220;
+
+/**
+ * "<where>: “<source sentence>” <contrast>", within MAX_EXPLANATION: the quote is cut first,
+ * and the contrast (why the tempting distractor is wrong) left out only when it does not fit.
+ */
+export function explain(lead: string, sentence: string, contrast = ''): string {
+  let extra = contrast ? ` ${contrast}` : '';
+  let room = MAX_EXPLANATION - lead.length - 2 - extra.length;
+  if (room < 90) {
+    extra = '';
+    room = MAX_EXPLANATION - lead.length - 2;
+  }
+  return `${lead}: ${quote(sentence, room)}${extra}`;
 }
 
 export const where = (page: number | null) =>

@@ -1,6 +1,6 @@
 import { isContent } from '../nlp.ts';
 import type { QuotableSentence } from './definitions.ts';
-import { capitalize, quote, standalone, where, type Candidate } from './questionParts.ts';
+import { capitalize, explain, standalone, where, type Candidate } from './questionParts.ts';
 import { normalize } from './validateQuestion.ts';
 
 /**
@@ -183,7 +183,11 @@ export function ruleQuestion(rule: Rule, rules: Rule[]): Candidate | null {
       def: subject(c.r),
       closeness: c.closeness,
     })),
-    explanation: `${where(rule.sentence.page)}: ${quote(rule.sentence.sentence.text)} “${capitalize(rival.outcome)}” is what it says ${rival.kind === 'to' ? 'to do' : rival.opener === 'if' ? 'follows' : 'happens'} ${rivalWhen}.`,
+    explanation: explain(
+      where(rule.sentence.page),
+      rule.sentence.sentence.text,
+      `“${capitalize(rival.outcome)}” is what it says ${rival.kind === 'to' ? 'to do' : rival.opener === 'if' ? 'follows' : 'happens'} ${rivalWhen}.`,
+    ),
     sourcePage: rule.sentence.page,
   };
 }
