@@ -57,6 +57,58 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Server layers: http/ routes → services → store/. Services know nothing of HTTP (their
+  // errors come from errors/, their wire shapes from wire/); the store knows nothing above it.
+  {
+    files: ['server/src/{accounts,learning,materials,profile,devices,push,jobs,mail}/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)http/',
+              message: 'Services do not import the HTTP layer; errors/ and wire/ are shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/store/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '(^|/)(http|accounts|learning|materials|profile|devices|push|jobs|mail)/|(^|/)appDeps\\.ts$',
+              message: 'The store does not import the layers above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/http/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)store/',
+              allowTypeImports: true,
+              message: 'Routes reach the database through the services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Build scripts and config files sit in no tsconfig: they get the rules without types.
     files: ['**/*.{js,mjs,cjs}'],

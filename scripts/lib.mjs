@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { preloadFirstRoutes } from './webFirstRoutes.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const expoEnv = {
@@ -64,11 +65,23 @@ export function webBuildIsStale() {
   return newestFile > built;
 }
 
-export function exportWeb() {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Exports the web build and finishes it; resolves with the exit code. */
+export async function exportWeb() {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: path.join(root, 'mobile'),
     env: expoEnv,
   });
+  return code === 0 ? finishWebBuild() : code;
+}
+
+/**
+ * The steps after the export, each a no-op when already done: the first routes' scripts in
+ * every page, then brotli and gzip copies of the text files for the server to send.
+ */
+export function finishWebBuild() {
+  const dist = path.join(root, 'mobile/dist');
+  preloadFirstRoutes(dist);
+  return run(process.execPath, ['server/src/http/webPrecompress.ts', dist]);
 }
 
 /** Installs the workspaces' dependencies when they are missing; resolves with the exit code. */

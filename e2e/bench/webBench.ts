@@ -1,17 +1,25 @@
-// `npm run bench -w e2e`: the web build's initial JavaScript (raw and gzip) next to a blank
-// Expo app exported the same way, and the median time from navigation to the sign-in screen
-// over cold loads in headless Chromium.
-import { spawnSync } from 'node:child_process';
+// `npm run bench -w e2e`: how fast the web build reaches its sign-in form ("Welcome Back") on a
+// first visit, next to a blank Expo app with the same UI kit served by the same server:
+// - the initial JavaScript index.html asks for (raw, gzip, brotli);
+// - cold loads in headless Chromium, the two apps alternating, with the bytes sent (compressed,
+//   as on the wire) before the form shows;
+// - the same under Chromium's network throttling at 1.6 Mbit/s and 150 ms latency.
 import fs from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launchBrowser, phoneContext } from '../support/browser.ts';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { precompressWebBuild } from '../../server/src/http/webPrecompress.ts';
+import { launchBrowser } from '../support/browser.ts';
 import { repoRoot, startServer } from '../support/server.ts';
+import { exportBlankApp } from './blankApp.ts';
+import { coldLoad, type ColdLoad, type Throttle } from './coldLoad.ts';
 
-const COLD_LOADS = 10;
-const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
+const COLD_LOADS = 8;
+const THROTTLED_LOADS = 2;
+const FORM_TEXT = 'Welcome Back';
+const phoneNetwork: Throttle = { latencyMs: 150, downloadBitsPerSecond: 1_600_000 };
+const goals = { ratio: 1.5, bytes: 1_200_000, throttledMs: 8_000 };
 
-type JsSize = { files: number; raw: number; gzip: number };
+type JsSize = { files: number; raw: number; gzip: number; br: number };
 
 /** The scripts the exported index.html loads before anything else: script tags and preloads. */
 function initialJs(distDir: string): JsSize {
@@ -19,135 +27,115 @@ function initialJs(distDir: string): JsSize {
   const sources = new Set<string>();
   for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g))
     if (match[1]) sources.add(match[1]);
-  for (const match of html.matchAll(
-    /<link[^>]*rel="preload"[^>]*href="([^"]+\.js)"[^>]*as="script"/g,
-  )) {
-    if (match[1]) sources.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="(?:module)?preload"[^>]*>/g)) {
+    const href = /href="([^"]+\.js)"/.exec(match[0])?.[1];
+    if (href) sources.add(href);
   }
-  let raw = 0;
-  let gzip = 0;
+  const size: JsSize = { files: sources.size, raw: 0, gzip: 0, br: 0 };
   for (const source of sources) {
     const bytes = fs.readFileSync(path.join(distDir, source.replace(/^\//, '')));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    size.raw += bytes.length;
+    size.gzip += gzipSync(bytes, { level: 9 }).length;
+    size.br += brotliCompressSync(bytes).length;
   }
-  return { files: sources.size, raw, gzip };
-}
-
-// A blank expo-router app, inside mobile/ so it resolves the repository's installed packages
-// without any network; removed again afterwards.
-function exportBlankApp(): JsSize {
-  const dir = fs.mkdtempSync(path.join(repoRoot, 'mobile', '.bench-blank-'));
-  try {
-    const write = (file: string, text: string) => {
-      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-      fs.writeFileSync(path.join(dir, file), text);
-    };
-    write(
-      'package.json',
-      JSON.stringify({ name: 'blank-bench', private: true, main: 'expo-router/entry' }),
-    );
-    write(
-      'app.json',
-      JSON.stringify({
-        expo: {
-          name: 'Blank',
-          slug: 'blank',
-          web: { bundler: 'metro', output: 'static' },
-          plugins: ['expo-router'],
-        },
-      }),
-    );
-    write(
-      'metro.config.js',
-      [
-        "const path = require('path');",
-        "const { FileStore } = require('metro-cache');",
-        "const { getDefaultConfig } = require('expo/metro-config');",
-        'const config = getDefaultConfig(__dirname);',
-        `config.watchFolders = [${JSON.stringify(repoRoot)}];`,
-        `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-        // Its own transform cache: the shared one holds the app's route root, which would
-        // leave this blank app without routes (and could hand the app the blank one's).
-        "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
-        'module.exports = config;',
-      ].join('\n'),
-    );
-    write(
-      'app/_layout.tsx',
-      "import { Slot } from 'expo-router';\nexport default function Layout() {\n  return <Slot />;\n}\n",
-    );
-    write(
-      'app/index.tsx',
-      "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Blank</Text>;\n}\n",
-    );
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: dir,
-        env: { ...process.env, ...expoEnv },
-        encoding: 'utf8',
-      },
-    );
-    if (result.status !== 0)
-      throw new Error(`blank export failed:\n${result.stdout}\n${result.stderr}`);
-    return initialJs(path.join(dir, 'dist'));
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-async function coldLoads(): Promise<number[]> {
-  const server = await startServer();
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < COLD_LOADS; i++) {
-      // A new context has an empty cache and no cookies: a first visit.
-      const context = await phoneContext(browser, server.url);
-      const page = await context.newPage();
-      const started = performance.now();
-      await page.goto('/');
-      await page.getByText('Welcome Back', { exact: true }).waitFor({ timeout: 30_000 });
-      times.push(performance.now() - started);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-  return times;
+  return size;
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+function timeLine(name: string, loads: ColdLoad[]): string {
+  const ms = loads.map((l) => l.ms);
+  return `  ${name.padEnd(12)} median ${median(ms).toFixed(0).padStart(6)} ms  (min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)})  ${mb(median(loads.map((l) => l.bytes)))} sent`;
+}
+
+function kindsLine(load: ColdLoad): string {
+  return Object.entries(load.byKind)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
+    .join(', ');
+}
 
 const distDir = path.join(repoRoot, 'mobile/dist');
 if (!fs.existsSync(path.join(distDir, 'index.html'))) {
   console.error(
-    'No web build: export it first (npm test does, or `npx expo export --platform web` in mobile/)',
+    'No web build: export it first (npm test or npm start does, or `npx expo export --platform web` in mobile/)',
   );
   process.exit(1);
 }
-const app = initialJs(distDir);
+// The copies the build step writes; a no-op when they are up to date.
+await precompressWebBuild(distDir);
 const blank = exportBlankApp();
-console.log('Initial JavaScript of the web build (scripts index.html loads)');
-console.log(
-  `  Zembra       ${kib(app.raw).padStart(12)} raw  ${kib(app.gzip).padStart(12)} gzip  (${app.files} files)`,
-);
-console.log(
-  `  blank Expo   ${kib(blank.raw).padStart(12)} raw  ${kib(blank.gzip).padStart(12)} gzip  (${blank.files} files)`,
-);
-console.log(
-  `  difference   ${kib(app.raw - blank.raw).padStart(12)} raw  ${kib(app.gzip - blank.gzip).padStart(12)} gzip`,
-);
-const times = await coldLoads();
-console.log(`Navigation to the sign-in screen, ${COLD_LOADS} cold loads in headless Chromium`);
-console.log(
-  `  median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-);
+try {
+  await precompressWebBuild(blank.distDir);
+  const appJs = initialJs(distDir);
+  const blankJs = initialJs(blank.distDir);
+  console.log('Initial JavaScript (scripts and preloads in index.html)');
+  for (const [name, js] of [
+    ['Zembra', appJs],
+    ['blank Expo', blankJs],
+  ] as const) {
+    console.log(
+      `  ${name.padEnd(12)} ${kib(js.raw).padStart(12)} raw ${kib(js.gzip).padStart(11)} gzip ${kib(js.br).padStart(11)} brotli  (${js.files} files)`,
+    );
+  }
+
+  const appServer = await startServer();
+  const blankServer = await startServer({ WEB_DIR: blank.distDir });
+  const browser = await launchBrowser();
+  try {
+    // One visit each first, so both servers have their files in the page cache.
+    await coldLoad(browser, appServer.url, FORM_TEXT);
+    await coldLoad(browser, blankServer.url, FORM_TEXT);
+    const app: ColdLoad[] = [];
+    const bare: ColdLoad[] = [];
+    for (let i = 0; i < COLD_LOADS; i++) {
+      app.push(await coldLoad(browser, appServer.url, FORM_TEXT));
+      bare.push(await coldLoad(browser, blankServer.url, FORM_TEXT));
+    }
+    const ratio = median(app.map((l) => l.ms)) / median(bare.map((l) => l.ms));
+    const appBytes = median(app.map((l) => l.bytes));
+    console.log(
+      `\nCold loads to "${FORM_TEXT}", ${COLD_LOADS} each, alternating, headless Chromium 390 × 844`,
+    );
+    console.log(timeLine('Zembra', app));
+    console.log(timeLine('blank Expo', bare));
+    console.log(
+      `  ratio ${ratio.toFixed(2)}× the blank app (goal ≤ ${goals.ratio}×: ${verdict(ratio <= goals.ratio)})`,
+    );
+    console.log(
+      `  sent before the form: ${mb(appBytes)} (goal ≤ ${mb(goals.bytes)}: ${verdict(appBytes <= goals.bytes)})`,
+    );
+    console.log(`    by kind: ${kindsLine(app[app.length - 1]!)}`);
+    console.log(`    blank app: ${kindsLine(bare[bare.length - 1]!)}`);
+
+    const slowApp: ColdLoad[] = [];
+    const slowBlank: ColdLoad[] = [];
+    for (let i = 0; i < THROTTLED_LOADS; i++) {
+      slowApp.push(await coldLoad(browser, appServer.url, FORM_TEXT, phoneNetwork));
+      if (i === 0)
+        slowBlank.push(await coldLoad(browser, blankServer.url, FORM_TEXT, phoneNetwork));
+    }
+    const slowMs = median(slowApp.map((l) => l.ms));
+    console.log(
+      `\nThrottled to ${phoneNetwork.downloadBitsPerSecond / 1e6} Mbit/s with ${phoneNetwork.latencyMs} ms latency`,
+    );
+    console.log(timeLine('Zembra', slowApp));
+    console.log(timeLine('blank Expo', slowBlank));
+    console.log(
+      `  Zembra ${(slowMs / 1000).toFixed(1)} s (goal ≤ ${goals.throttledMs / 1000} s: ${verdict(slowMs <= goals.throttledMs)})`,
+    );
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+} finally {
+  blank.remove();
+}

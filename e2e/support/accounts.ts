@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Learner } from './learners.ts';
 import { readCode } from './outbox.ts';
-import { button, field, heading, see } from './ui.ts';
+import { button, field, heading, see, waitForPath } from './ui.ts';
 
 export const welcomeLine = 'Turn your notes into interactive learning sessions.';
 
@@ -38,6 +38,32 @@ export async function signUp(page: Page, baseUrl: string, learner: Learner): Pro
   await registerThroughUi(page, learner);
   await verifyThroughUi(page, baseUrl, learner);
   await see(page, welcomeLine);
+}
+
+/**
+ * A new learner signed up, then forgotten by the tab (no cookies, nothing stored): the account
+ * exists and the tab shows the sign-in screen.
+ */
+export async function signUpThenForget(
+  page: Page,
+  baseUrl: string,
+  learner: Learner,
+): Promise<void> {
+  await signUp(page, baseUrl, learner);
+  await page.context().clearCookies();
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await see(page, 'Welcome Back');
+}
+
+/** From the profile tab: Sign Out, confirmed in its dialog; ends on the sign-in screen. */
+export async function signOutThroughUi(page: Page): Promise<void> {
+  await button(page, 'Sign Out').click();
+  await page
+    .getByTestId('sign-out-dialog-surface')
+    .getByRole('button', { name: 'Sign Out' })
+    .click();
+  await waitForPath(page, '/login');
 }
 
 export async function signIn(page: Page, learner: Learner): Promise<void> {

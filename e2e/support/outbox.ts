@@ -1,18 +1,10 @@
 import { setTimeout as delay } from 'node:timers/promises';
+import type { OutboxEntry } from '../../server/src/mail/devOutbox.ts';
 
-type OutboxMail = {
-  to: string;
-  subject: string;
-  text: string;
-  code: string;
-  purpose: 'verify' | 'reset';
-  sentAt: string;
-};
-
-async function mails(baseUrl: string, email: string): Promise<OutboxMail[]> {
+async function mails(baseUrl: string, email: string): Promise<OutboxEntry[]> {
   const answer = await fetch(`${baseUrl}/api/v1/dev/outbox?email=${encodeURIComponent(email)}`);
   if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
-  return ((await answer.json()) as { data: OutboxMail[] }).data;
+  return ((await answer.json()) as { data: OutboxEntry[] }).data;
 }
 
 /**
@@ -22,7 +14,7 @@ async function mails(baseUrl: string, email: string): Promise<OutboxMail[]> {
 export async function readCode(
   baseUrl: string,
   email: string,
-  purpose: OutboxMail['purpose'],
+  purpose: OutboxEntry['purpose'],
   after?: string,
 ): Promise<string> {
   const deadline = Date.now() + 10_000;

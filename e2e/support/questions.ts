@@ -1,82 +1,78 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Page, Response } from 'playwright-core';
+import { type Question, records, type SessionSummary } from './appRecords.ts';
 import { button, heading } from './ui.ts';
 
-export type WireQuestion = {
-  id: string;
-  stem: string;
-  options: Record<string, string>;
-  correctOption: string;
-  topicName?: string;
-  position?: number;
-  totalQuestions?: number;
-};
+type SessionRoute = 'start' | 'state' | 'answer';
 
-export type WireSummary = {
-  totalQuestions: number;
-  correctAnswers: number;
-  accuracy: number;
-  xpEarned: number;
-  topicsStrengthened: string[];
-  topicsToReview: string[];
-};
-
-type SessionAnswer = {
-  data?: {
-    sessionId?: string;
-    id?: string;
-    sessionType?: string;
-    totalQuestions?: number;
-    currentQuestion?: WireQuestion | null;
-    nextQuestion?: WireQuestion | null;
-    summary?: WireSummary | null;
-  };
-};
+/** Which session answer a response is: a new session, a session read again, or a verdict. */
+function sessionRoute(pathname: string, method: string): SessionRoute | null {
+  if (pathname === '/api/v1/sessions') return method === 'POST' ? 'start' : null;
+  if (/^\/api\/v1\/sessions\/[^/]+\/answer$/.test(pathname)) return 'answer';
+  if (/^\/api\/v1\/sessions\/[^/]+$/.test(pathname)) return method === 'GET' ? 'state' : null;
+  return null;
+}
 
 /**
  * Follows the session answers the app receives, so a test knows the right option of the
  * question on screen without the app showing it.
  */
 export class QuestionTracker {
-  current: WireQuestion | null = null;
+  current: Question | null = null;
   sessionId: string | null = null;
   sessionType: string | null = null;
   /** How many questions the server planned for the session: its length is the server's choice. */
   total: number | null = null;
-  summary: WireSummary | null = null;
+  summary: SessionSummary | null = null;
   readonly sessionIds = new Set<string>();
+  /** An answer the app's records refused: the next `pick` reports it. */
+  #refused: Error | null = null;
 
   constructor(page: Page) {
-    page.on('response', (response) => void this._read(response));
+    page.on('response', (response) => void this.#read(response));
   }
 
-  private async _read(response: Response): Promise<void> {
-    if (!/\/api\/v1\/sessions(\/[^/]+(\/answer)?)?$/.test(new URL(response.url()).pathname)) return;
-    if (!response.ok()) return;
+  async #read(response: Response): Promise<void> {
+    const route = sessionRoute(new URL(response.url()).pathname, response.request().method());
+    if (!route || !response.ok()) return;
+    let data: unknown;
     try {
-      const body = (await response.json()) as SessionAnswer;
-      const id = body.data?.sessionId ?? body.data?.id;
-      if (id) {
-        this.sessionId = id;
-        this.sessionIds.add(id);
-      }
-      if (body.data?.sessionType) this.sessionType = body.data.sessionType;
-      if (body.data?.summary) this.summary = body.data.summary;
-      const next = body.data?.currentQuestion ?? body.data?.nextQuestion;
-      if (next) this.current = next;
-      const total = body.data?.totalQuestions ?? next?.totalQuestions;
-      if (total !== undefined) this.total = total;
+      data = ((await response.json()) as { data?: unknown }).data;
     } catch {
       // A body the page never read (navigation) carries nothing a test needs.
+      return;
     }
+    try {
+      this.#take(route, data);
+    } catch (error) {
+      this.#refused = error as Error;
+    }
+  }
+
+  #take(route: SessionRoute, data: unknown): void {
+    if (route === 'answer') {
+      const verdict = records.AnswerResult.fromJson(data);
+      if (verdict.summary) this.summary = verdict.summary;
+      if (verdict.nextQuestion) this.current = verdict.nextQuestion;
+      return;
+    }
+    const session =
+      route === 'start' ? records.SessionStart.fromJson(data) : records.SessionState.fromJson(data);
+    const id = session instanceof records.SessionStart ? session.sessionId : session.id;
+    this.sessionId = id;
+    this.sessionIds.add(id);
+    this.sessionType = session.sessionType;
+    this.total = session.totalQuestions;
+    if (session.currentQuestion) this.current = session.currentQuestion;
   }
 
   /** The key of the right option, or of a wrong one. */
   pick(correct: boolean): string {
+    if (this.#refused) throw this.#refused;
     const question = this.current;
     if (!question) throw new Error('no question received yet');
     if (correct) return question.correctOption;
-    const wrong = Object.keys(question.options).find((key) => key !== question.correctOption);
+    const wrong = [...question.options.keys()].find((key) => key !== question.correctOption);
     if (!wrong) throw new Error('question without a wrong option');
     return wrong;
   }

@@ -5,6 +5,7 @@ import {
   registerThroughUi,
   signIn,
   signUp,
+  signUpThenForget,
   fillRegistration,
   welcomeLine,
 } from '../support/accounts.ts';
@@ -97,11 +98,7 @@ describe('accounts in the browser', () => {
   it('sign-in refuses a malformed address and a wrong password without losing the fields', async () => {
     const page = await app();
     const learner = newLearner();
-    await signUp(page, suite.server.url, learner);
-    await page.context().clearCookies();
-    await page.evaluate(() => localStorage.clear());
-    await page.goto('/');
-    await see(page, 'Welcome Back');
+    await signUpThenForget(page, suite.server.url, learner);
 
     // The browser's e-mail input drops surrounding spaces itself, so a malformed address stands in.
     await field(page, 'Email Address').fill(learner.email.replace('.com', ''));
@@ -200,11 +197,7 @@ describe('accounts in the browser', () => {
   it('recovers a forgotten password with the e-mailed code; the old password stops working', async () => {
     const page = await app();
     const learner = newLearner();
-    await signUp(page, suite.server.url, learner);
-    await page.context().clearCookies();
-    await page.evaluate(() => localStorage.clear());
-    await page.goto('/');
-    await see(page, 'Welcome Back');
+    await signUpThenForget(page, suite.server.url, learner);
 
     await page.getByRole('link', { name: 'Forgot Password?', exact: true }).click();
     await heading(page, 'Reset Password').waitFor();

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { textNotes } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
-import { apiGet, apiPost, type WireMaterial } from '../support/api.ts';
+import { apiGet, apiPost } from '../support/api.ts';
+import { listOf, records } from '../support/appRecords.ts';
 import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { answer, QuestionTracker } from '../support/questions.ts';
@@ -22,7 +23,8 @@ describe("one learner cannot see another one's work", () => {
     await button(first.page, 'Start learning').click();
     await button(first.page, 'Start Session').click();
     await answer(first.page, tracker, 1, true);
-    const [material] = (await apiGet<WireMaterial[]>(first.page, '/materials')).data ?? [];
+    const [material] =
+      (await apiGet(first.page, '/materials', listOf(records.ZemMaterial.fromJson))).data ?? [];
     const sessionId = tracker.sessionId;
     const questionId = tracker.current?.id;
     assert.ok(material && sessionId && questionId);
@@ -33,7 +35,10 @@ describe("one learner cannot see another one's work", () => {
     await see(second.page, 'No materials yet');
     await see(second.page, '0 materials');
     await screenshot(second.page, 'isolation-01-second-library');
-    assert.deepEqual((await apiGet<WireMaterial[]>(second.page, '/materials')).data, []);
+    assert.deepEqual(
+      (await apiGet(second.page, '/materials', listOf(records.ZemMaterial.fromJson))).data,
+      [],
+    );
 
     const attempts = [
       ['GET', `/materials/${material.id}/status`],

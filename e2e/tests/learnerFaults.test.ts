@@ -2,16 +2,15 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { textNotes } from '../fixtures/studyDocuments.ts';
-import { signIn, signUp, welcomeLine } from '../support/accounts.ts';
-import { apiGet, type WireMaterial } from '../support/api.ts';
+import { signIn, signOutThroughUi, signUp, welcomeLine } from '../support/accounts.ts';
+import { apiGet } from '../support/api.ts';
+import { listOf, records } from '../support/appRecords.ts';
 import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
 import { answer, QuestionTracker, questionHeading } from '../support/questions.ts';
 import { browserSuite } from '../support/suite.ts';
 import { uploadToReady } from '../support/upload.ts';
 import { button, heading, pathOf, see, seeContaining, waitForPath } from '../support/ui.ts';
-
-type WireSession = { id: string; status: string; answeredQuestions: number; sessionType: string };
 
 // One tab, one learner after another, and the ways out of an unfinished session.
 describe('what a learner meets in one tab', () => {
@@ -81,7 +80,7 @@ describe('what a learner meets in one tab', () => {
       await page.waitForTimeout(800);
       const panel = await page.getByTestId('feedback-panel').boundingBox();
       assert.ok(panel);
-      const options = Object.keys(tracker.current?.options ?? {});
+      const options = [...(tracker.current?.options.keys() ?? [])];
       assert.ok(options.length >= 2);
       for (const key of options) {
         const box = await page.getByTestId(`option-${key}`).boundingBox();
@@ -111,7 +110,7 @@ describe('what a learner meets in one tab', () => {
     assert.equal(tracker.sessionType, 'challenge');
     assert.notEqual(tracker.sessionId, first);
 
-    const ended = await apiGet<WireSession>(page, `/sessions/${first}`);
+    const ended = await apiGet(page, `/sessions/${first}`, records.SessionState.fromJson);
     assert.equal(ended.data?.status, 'completed', 'the left session is ended');
     assert.equal(ended.data?.answeredQuestions, 1, 'with the answer given');
     await button(page, 'Close session').click();
@@ -138,16 +137,12 @@ describe('what a learner meets in one tab', () => {
   });
 
   it("after a sign-out the next learner in the tab sees no trace of the first one's data", async () => {
-    const [material] = (await apiGet<WireMaterial[]>(page, '/materials')).data ?? [];
+    const [material] =
+      (await apiGet(page, '/materials', listOf(records.ZemMaterial.fromJson))).data ?? [];
     assert.ok(material);
     await tabBar('Profile').click();
     await see(page, ada.email);
-    await button(page, 'Sign Out').click();
-    await page
-      .getByTestId('sign-out-dialog-surface')
-      .getByRole('button', { name: 'Sign Out' })
-      .click();
-    await waitForPath(page, '/login');
+    await signOutThroughUi(page);
 
     await signUp(page, suite.server.url, bob);
     await see(page, welcomeLine);
@@ -188,12 +183,7 @@ describe('what a learner meets in one tab', () => {
     await tabBar('Profile').click();
     await button(page, 'Sign Out').waitFor();
     await suite.server.halt();
-    await button(page, 'Sign Out').click();
-    await page
-      .getByTestId('sign-out-dialog-surface')
-      .getByRole('button', { name: 'Sign Out' })
-      .click();
-    await waitForPath(page, '/login');
+    await signOutThroughUi(page);
     await suite.server.restart();
     assert.equal(await withOldCookies(), 200, 'the server has not heard the sign-out yet');
 

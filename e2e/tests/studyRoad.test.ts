@@ -3,16 +3,11 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { pdfNotes, textNotes } from '../fixtures/studyDocuments.ts';
 import { signUp } from '../support/accounts.ts';
-import { apiGet, apiPost, type WireMaterial } from '../support/api.ts';
+import { apiGet, apiPost } from '../support/api.ts';
+import { listOf, records } from '../support/appRecords.ts';
 import { screenshot } from '../support/browser.ts';
 import { newLearner } from '../support/learners.ts';
-import {
-  answer,
-  playToSummary,
-  QuestionTracker,
-  questionHeading,
-  type WireQuestion,
-} from '../support/questions.ts';
+import { answer, playToSummary, QuestionTracker, questionHeading } from '../support/questions.ts';
 import { browserSuite } from '../support/suite.ts';
 import { chooseFile, titleField, uploadToReady } from '../support/upload.ts';
 import {
@@ -35,7 +30,8 @@ describe('the road of a document and a session', () => {
   const answersGiven = { focus: 0, sprint: 0, review: 0 };
 
   const tabBar = (name: string) => page.getByRole('tab', { name, exact: true });
-  const materials = async () => (await apiGet<WireMaterial[]>(page, '/materials')).data ?? [];
+  const materials = async () =>
+    (await apiGet(page, '/materials', listOf(records.ZemMaterial.fromJson))).data ?? [];
 
   before(async () => {
     page = (await suite.open()).page;
@@ -101,19 +97,21 @@ describe('the road of a document and a session', () => {
     // and its summary lists it under "Needs work".
     const [material] = await materials();
     assert.ok(material);
-    const focus = await apiPost<{ sessionId: string; currentQuestion: WireQuestion }>(
+    const focus = await apiPost(
       page,
       '/sessions',
       { materialId: material.id, sessionType: 'deepFocus' },
+      records.SessionStart.fromJson,
     );
     let question = focus.data?.currentQuestion ?? null;
     while (question) {
       answersGiven.focus += 1;
-      const wrong = Object.keys(question.options).find((k) => k !== question?.correctOption);
-      const verdict = await apiPost<{ nextQuestion: WireQuestion | null }>(
+      const wrong = [...question.options.keys()].find((k) => k !== question?.correctOption);
+      const verdict = await apiPost(
         page,
         `/sessions/${focus.data?.sessionId}/answer`,
         { questionId: question.id, selectedOption: wrong },
+        records.AnswerResult.fromJson,
       );
       question = verdict.data?.nextQuestion ?? null;
     }
@@ -208,10 +206,7 @@ describe('the road of a document and a session', () => {
     const [material] = await materials();
     assert.ok(material);
     const progress = (
-      await apiGet<{
-        overallMastery: number;
-        topics: { correctAttempts: number; totalAttempts: number }[];
-      }>(page, `/progress?materialId=${material.id}`)
+      await apiGet(page, `/progress?materialId=${material.id}`, records.ProgressData.fromJson)
     ).data;
     assert.ok(progress);
     const attempts = progress.topics.reduce((sum, t) => sum + t.totalAttempts, 0);
@@ -294,12 +289,7 @@ describe('the road of a document and a session', () => {
     await button(page, 'OK').click();
     await see(page, 'Daily at 19:30');
 
-    const profile = (
-      await apiGet<{ dailyGoalMinutes: number; reminderTime: string; reminderEnabled: boolean }>(
-        page,
-        '/profile',
-      )
-    ).data;
+    const profile = (await apiGet(page, '/profile', records.User.fromJson)).data;
     assert.deepEqual(
       {
         goal: profile?.dailyGoalMinutes,

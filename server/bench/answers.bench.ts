@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { seedMaterial, wrongOption } from '../test/learning/support/seedMaterial.ts';
 import { quantile, timedRuns } from './timedRuns.ts';
+import { benchLearner } from './benchLearner.ts';
 
 const CONNECTIONS = 50;
 
@@ -64,25 +65,7 @@ try {
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1`;
 
   // One verified learner; the session cookie is sent by hand on every request.
-  const email = `bench.${crypto.randomBytes(3).toString('hex')}@example.com`;
-  const register = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: { email, password: 'Secret123', firstName: 'Bench' },
-  });
-  const cookie = register.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
-  const mails = await app.inject({
-    method: 'GET',
-    url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
-  });
-  const otp = mails.json<{ data: Array<{ code: string }> }>().data[0]?.code ?? '';
-  await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/verify-email',
-    headers: { cookie },
-    payload: { email, otp },
-  });
-  const userId = register.json<{ data: { user: { id: string } } }>().data.user.id;
+  const { cookie, userId } = await benchLearner(app, 'Bench');
   const material = await seedMaterial(app.deps.db, userId, {
     topics: ['A', 'B', 'C', 'D', 'E'],
     perTopic: 20,

@@ -16,6 +16,7 @@ import {
   wrongOption,
   type SeededMaterial,
 } from '../test/learning/support/seedMaterial.ts';
+import { benchLearner } from './benchLearner.ts';
 
 type Captured = { sql: string; parameters: readonly unknown[] };
 
@@ -60,25 +61,7 @@ async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): P
     return original.call(this, q, id);
   };
   try {
-    const email = `plans.${crypto.randomBytes(3).toString('hex')}@example.com`;
-    const register = await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: { email, password: 'Secret123', firstName: 'Plans' },
-    });
-    const cookie = register.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
-    const mails = await app.inject({
-      method: 'GET',
-      url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
-    });
-    const otp = mails.json<{ data: Array<{ code: string }> }>().data[0]?.code ?? '';
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/verify-email',
-      headers: { cookie },
-      payload: { email, otp },
-    });
-    const userId = register.json<{ data: { user: { id: string } } }>().data.user.id;
+    const { cookie, userId } = await benchLearner(app, 'Plans');
     const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
       const res = await app.inject({
         method,

@@ -13,7 +13,7 @@ import { sweepCounters } from './accounts/rateCounter.ts';
 import { sweepExpiredSessions } from './accounts/sessionStore.ts';
 import type { AppDeps } from './appDeps.ts';
 import type { Config } from './config.ts';
-import { HttpError } from './http/errors.ts';
+import { HttpError } from './errors/httpError.ts';
 import { databaseRateStore } from './http/databaseRateStore.ts';
 import { errorHandler } from './http/errorHandler.ts';
 import {
@@ -29,7 +29,6 @@ import { authRoutes } from './http/routes/authRoutes.ts';
 import { deviceRoutes } from './http/routes/deviceRoutes.ts';
 import { devRoutes } from './http/routes/devRoutes.ts';
 import { profileRoutes } from './http/routes/profileRoutes.ts';
-// Areas add their route plugins here (and register them in the API block below):
 import { materialsRoutes } from './http/routes/materialsRoutes.ts';
 import { startMaterialJobs } from './jobs/startMaterialJobs.ts';
 import { homeRoutes } from './http/routes/homeRoutes.ts';
@@ -208,7 +207,6 @@ export async function buildApp(
       await api.register(async (area) => profileRoutes(area, deps));
       await api.register(async (area) => deviceRoutes(area, deps));
       await api.register(async (area) => devRoutes(area, deps));
-      // Areas register their routes here, one line each:
       await api.register(async (area) => materialsRoutes(area, deps));
       await api.register(async (area) => sessionsRoutes(area, deps));
       await api.register(async (area) => progressRoutes(area, deps));

@@ -21,7 +21,6 @@ export type AppDeps = {
   random: () => number;
   logger: FastifyBaseLogger;
   passwords: PasswordHasher;
-  // Later areas add their services below (and build them in app.ts):
   materialJobs: JobQueue;
   /** Uploaded documents: data folder, database or S3-compatible bucket, by the settings. */
   uploads: UploadStore;

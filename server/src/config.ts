@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseS3Url, type S3Settings } from './materials/storage/s3/s3Settings.ts';
+import { logText } from './errors/logText.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -80,7 +81,7 @@ function s3(env: NodeJS.ProcessEnv): S3Settings | null {
   try {
     return parseS3Url(raw);
   } catch (error) {
-    throw new ConfigError(`S3_URL ${(error as Error).message}`);
+    throw new ConfigError(`S3_URL ${logText(error)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { ReactNode } from 'react';
+import { LaunchScreen } from '../ui/screens/splash/LaunchScreen';
 
 // The root HTML of every page of the static web build; it runs at export time only, in Node.
 export default function Root({ children }: { children: ReactNode }) {
@@ -18,6 +19,8 @@ export default function Root({ children }: { children: ReactNode }) {
       </head>
       <body {...bodyAttributes}>
         {children}
+        {/* Drawn by the browser with the page, before any script has run; the app removes it. */}
+        <LaunchScreen />
         {bodyNodes}
       </body>
     </html>

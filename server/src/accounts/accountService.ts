@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AppDeps } from '../appDeps.ts';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { codeMail } from '../mail/codeMail.ts';
 import type { Mail } from '../mail/mailer.ts';
 import { signUpNoticeMail } from '../mail/signUpNoticeMail.ts';
@@ -18,6 +18,7 @@ import {
   type SessionTokens,
   type UserRow,
 } from './sessionStore.ts';
+import type { RegisterInput } from '../wire/accountShapes.ts';
 
 /** Wrong passwords one client may send for one address in the window. */
 const CLIENT_FAILURES_PER_WINDOW = 10;
@@ -34,13 +35,6 @@ const CODES_PER_WINDOW = 5;
 const CODE_WINDOW_MS = 60 * 60_000;
 
 export type SignedIn = { user: UserRow; tokens: SessionTokens };
-
-export type RegisterInput = {
-  email: string;
-  password: string;
-  firstName: string;
-  lastName?: string | null;
-};
 
 function checkPassword(password: string): void {
   // Characters, not UTF-16 units: an emoji counts once.
@@ -323,11 +317,14 @@ export async function resetPassword(
     throw codeError(await checkPhantomCode(deps.db, email, 'reset', deps.clock()));
   if (result !== 'ok') throw codeError(result);
   const passwordHash = await deps.passwords.hash(password);
-  await deps.db
-    .updateTable('users')
-    .set({ passwordHash, isEmailVerified: 1, updatedAt: deps.clock().toISOString() })
-    .where('id', '=', user.id)
-    .execute();
-  await endUserSessions(deps.db, user.id, currentSessionId);
+  // Both or neither: a new password with the old sessions still alive would leave a thief in.
+  await deps.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ passwordHash, isEmailVerified: 1, updatedAt: deps.clock().toISOString() })
+      .where('id', '=', user.id)
+      .execute();
+    await endUserSessions(trx, user.id, currentSessionId);
+  });
   await resetCount(deps.db, accountLoginKey(user.email));
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import os from 'node:os';
 import { Piscina } from 'piscina';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { ScryptTask } from './scryptWorker.ts';
 
 /** log2 of scrypt's N in production: 2^17 with r = 8, p = 1 (128 MiB per hash). */

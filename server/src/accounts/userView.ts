@@ -1,26 +1,7 @@
 import { visibleStreak } from '../learning/dayStreak.ts';
 import { localDate } from '../learning/localTime.ts';
 import type { UserRow } from './sessionStore.ts';
-
-/** The `User` record as the app decodes it. */
-export type UserJson = {
-  id: string;
-  email: string;
-  firstName: string;
-  lastName: string | null;
-  username: string | null;
-  isEmailVerified: boolean;
-  currentStreakDays: number;
-  longestStreakDays: number;
-  lastActiveDate: string | null;
-  totalXp: number;
-  timezone: string;
-  dailyGoalMinutes: number;
-  preferredSessionLength: number;
-  reminderEnabled: boolean;
-  reminderTime: string;
-  createdAt: string;
-};
+import type { UserJson } from '../wire/userShape.ts';
 
 /**
  * The stored streak only changes when the learner answers, so it is read as of `now` in their

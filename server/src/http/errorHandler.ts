@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
-import { uploadFormTexts } from './uploadForm.ts';
+import { HttpError } from '../errors/httpError.ts';
+import { uploadFormTexts } from '../materials/intake/uploadFormTexts.ts';
 import { validationMessage } from './validationMessage.ts';
 
 const CLIENT_ERROR_TEXTS: Record<string, string> = {

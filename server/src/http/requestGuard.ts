@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

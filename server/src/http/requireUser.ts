@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { accountMessages } from '../accounts/accountMessages.ts';
 import { findByAccessToken } from '../accounts/sessionStore.ts';
-import { toUserJson, type UserJson } from '../accounts/userView.ts';
+import { toUserJson } from '../accounts/userView.ts';
 import type { AppDeps } from '../appDeps.ts';
-import { HttpError } from './errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { ACCESS_COOKIE, readCookie } from './sessionCookies.ts';
+import type { UserJson } from '../wire/userShape.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,25 +1,6 @@
 import { Type } from 'typebox';
 
-/** Shared wire schemas (also what the OpenAPI document shows). */
-export const UserSchema = Type.Object({
-  id: Type.String(),
-  email: Type.String(),
-  firstName: Type.String(),
-  lastName: Type.Union([Type.String(), Type.Null()]),
-  username: Type.Union([Type.String(), Type.Null()]),
-  isEmailVerified: Type.Boolean(),
-  currentStreakDays: Type.Integer(),
-  longestStreakDays: Type.Integer(),
-  lastActiveDate: Type.Union([Type.String(), Type.Null()]),
-  totalXp: Type.Integer(),
-  timezone: Type.String(),
-  dailyGoalMinutes: Type.Integer(),
-  preferredSessionLength: Type.Integer(),
-  reminderEnabled: Type.Boolean(),
-  reminderTime: Type.String(),
-  createdAt: Type.String({ format: 'date-time' }),
-});
-
+/** The answer envelopes shared by the routes (also what the OpenAPI document shows). */
 export const EmptyData = Type.Object({ data: Type.Object({}) });
 
 export function dataOf<T extends Parameters<typeof Type.Object>[0][string]>(schema: T) {

@@ -1,33 +1,13 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import type { AppDeps } from '../appDeps.ts';
+import type { ReadForm, StoredUpload } from '../materials/intake/acceptUpload.ts';
 import { kindFromFileName } from '../materials/intake/contentCheck.ts';
+import { uploadFormTexts } from '../materials/intake/uploadFormTexts.ts';
 import type { DocumentKind } from '../materials/documentTypes.ts';
-import { UploadTooLargeError, type StagedUpload } from '../materials/storage/uploadStore.ts';
-import { HttpError } from './errors.ts';
-
-export const uploadFormTexts = {
-  noFile: 'Choose a PDF, DOCX or TXT file to upload.',
-  noTitle: 'Give the material a title.',
-  titleTooLong: 'The title can be at most 200 characters.',
-  tooLarge: (maxBytes: number) =>
-    maxBytes >= 1024 * 1024
-      ? `The file is larger than ${Math.round(maxBytes / (1024 * 1024))} MB.`
-      : `The file is larger than ${Math.round(maxBytes / 1024)} KB.`,
-  badForm: 'The upload could not be read. Please try again.',
-  tooSlow: 'The upload took too long. Check the connection and try again.',
-  tooMany: (max: number) =>
-    `You already have ${max} uploads in progress. Wait for one to finish, then try again.`,
-} as const;
-
-export const MAX_TITLE = 200;
-
-export type StoredUpload = {
-  key: string;
-  fileName: string;
-  kind: DocumentKind;
-  staged: StagedUpload | null;
-};
+import { UploadTooLargeError } from '../materials/storage/uploadStore.ts';
+import { HttpError } from '../errors/httpError.ts';
+import { logText } from '../errors/logText.ts';
 
 /** The form itself was broken or cut off (not a failure of ours). */
 class FormError extends Error {}
@@ -55,11 +35,28 @@ function clientGone(request: FastifyRequest): boolean {
 }
 
 /**
+ * The form reader of one upload request: the learner-facing error for a broken, slow or too
+ * large form; once the form is in, the connection may stay open again.
+ */
+export function formReader(request: FastifyRequest, reply: FastifyReply, deps: AppDeps): ReadForm {
+  return async (stored) => {
+    let title: string | null;
+    try {
+      title = await readUpload(request, deps, stored, deps.config.uploads.timeoutMs);
+    } catch (error) {
+      throw uploadError(error, deps.config.uploadMaxBytes);
+    }
+    reply.removeHeader('connection');
+    return title;
+  };
+}
+
+/**
  * Reads the multipart form within `timeoutMs`: streams the file to a generated name while
  * counting bytes (a file over the limit is refused, never cut short), then the title. The
  * caller removes the file on error.
  */
-export async function readUpload(
+async function readUpload(
   request: FastifyRequest,
   deps: AppDeps,
   stored: { current: StoredUpload | null },
@@ -82,7 +79,7 @@ export async function readUpload(
     } catch (error) {
       throw error instanceof UploadTimeoutError || isSizeLimit(error)
         ? error
-        : new FormError((error as Error).message);
+        : new FormError(logText(error));
     }
   };
   try {
@@ -109,7 +106,7 @@ export async function readUpload(
         } catch (error) {
           // The stream broke on the way in (cut form, timeout, size limit): not a store failure.
           if (part.file.errored && !isSizeLimit(error) && !(error instanceof UploadTimeoutError))
-            throw new FormError((error as Error).message);
+            throw new FormError(logText(error));
           throw error;
         } finally {
           file = null;
@@ -137,7 +134,7 @@ function isSizeLimit(error: unknown): boolean {
 }
 
 /** The learner-facing error for a failure while reading the form; other failures pass through. */
-export function uploadError(error: unknown, maxBytes: number): unknown {
+function uploadError(error: unknown, maxBytes: number): unknown {
   if (error instanceof HttpError || error instanceof UploadAbortedError) return error;
   if (isSizeLimit(error)) return new HttpError(413, uploadFormTexts.tooLarge(maxBytes));
   if (error instanceof UploadTimeoutError) return new HttpError(408, uploadFormTexts.tooSlow);

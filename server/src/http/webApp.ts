@@ -2,11 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { cacheControlFor } from './webCaching.ts';
 
 /**
  * Serves the exported web build at "/" with clean URLs: "/login" answers login.html,
  * "/a/b" answers a/b.html or a/b/index.html, and any other non-API path falls back to the
  * app's entry so client-side routes survive a reload.
+ *
+ * A file's brotli or gzip copy written by the build step (webPrecompress.ts) is sent instead
+ * when the browser accepts it. Files named by their content are cached for a year; pages and
+ * other files are revalidated on each use (ETag / Last-Modified, 304 when unchanged).
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const root = path.resolve(webDir);
@@ -16,11 +21,22 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.setNotFoundHandler((request, reply) => notFound(reply, request.url));
     return;
   }
+  if (!fs.existsSync(`${entry}.br`)) {
+    app.log.warn(
+      { webDir: root },
+      'web build without compressed copies; node server/src/http/webPrecompress.ts writes them',
+    );
+  }
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
     wildcard: false,
     serveDotFiles: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('cache-control', cacheControlFor(path.relative(root, file)));
+    },
   });
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -25,6 +25,14 @@ export type InProcessQueueOptions = {
 
 type Claimable = { id: string; materialId: string; attempts: number };
 
+// A job handed back to the queue: waiting again, with no step shown and held by nobody.
+const released = {
+  status: 'pending',
+  currentStep: null,
+  lockedBy: null,
+  lockedUntil: null,
+} as const;
+
 /**
  * The embedded queue: rows of the `jobs` table claimed by a conditional update with a lease, so
  * a claim that lapses (its runner died) is taken over by another runner and the old one's late
@@ -103,13 +111,7 @@ export class InProcessJobQueue implements JobQueue {
       if (job.attempts < this.#options.maxAttempts) {
         const back = db
           .updateTable('jobs')
-          .set({
-            status: 'pending',
-            currentStep: null,
-            lockedBy: null,
-            lockedUntil: null,
-            updatedAt: now,
-          })
+          .set({ ...released, updatedAt: now })
           .where('id', '=', job.id)
           .where('status', 'in', RUNNING_STATES);
         // Only the claim we looked at: a runner that took the job since keeps it.
@@ -234,10 +236,7 @@ export class InProcessJobQueue implements JobQueue {
       await db
         .updateTable('jobs')
         .set({
-          status: 'pending',
-          currentStep: null,
-          lockedBy: null,
-          lockedUntil: null,
+          ...released,
           runAfter: new Date(now.getTime() + delay).toISOString(),
           updatedAt: now.toISOString(),
         })

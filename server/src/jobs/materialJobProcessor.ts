@@ -17,6 +17,7 @@ import type { Database } from '../store/schema.ts';
 import type { JobState } from '../store/tables/materials.ts';
 import type { ProcessingPool } from './processingPool.ts';
 import { capWords, MAX_PROCESSED_WORDS } from './wordBudget.ts';
+import { logText } from '../errors/logText.ts';
 
 export type JobProcessorDeps = {
   db: Kysely<Database>;
@@ -158,7 +159,7 @@ export class MaterialJobProcessor {
         remote = await writeLlmQuestions(this.#deps.llm, topic, index, target, earlier);
       } catch (error) {
         this.#deps.logger.warn(
-          { err: error instanceof Error ? error.message : String(error) },
+          { err: logText(error) },
           'question writer failed; writing questions offline',
         );
       }

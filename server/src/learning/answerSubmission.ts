@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
 import { expectedSuccess, seedDifficulty, updateElo } from './elo.ts';
@@ -15,30 +15,10 @@ import { evidenceWeight } from './spacing.ts';
 import { answerTopic } from './topicUpdate.ts';
 import { type StudySession, ownSession, sessionSummary } from './sessionRecords.ts';
 import type { SessionMode } from './sessionMode.ts';
-import type { SessionSummary } from './sessionSummary.ts';
 import { answerDuration } from './studyMinutes.ts';
-import {
-  type WireQuestion,
-  asDifficulty,
-  loadQuestion,
-  sessionQuestionAt,
-  toWireQuestion,
-} from './wireQuestion.ts';
+import { asDifficulty, loadQuestion, sessionQuestionAt, toWireQuestion } from './wireQuestion.ts';
 import { xpForAnswer } from './xp.ts';
-
-export type AnswerRequest = { questionId: string; selectedOption: string };
-
-export type AnswerResultBody = {
-  isCorrect: boolean;
-  correctOption: string;
-  explanation: string;
-  xpEarned: number;
-  newMasteryScore: number;
-  sessionStreak: number;
-  nextQuestion: WireQuestion | null;
-  isSessionComplete: boolean;
-  summary: SessionSummary | null;
-};
+import type { AnswerRequest, AnswerResultBody } from '../wire/learningShapes.ts';
 
 /**
  * Scores an answer to the session's current question. A retry of an answer already counted

@@ -1,11 +1,5 @@
 import { type SessionMode, modeLabels } from './sessionMode.ts';
-
-export type PlanEntry = {
-  label: string;
-  durationMinutes: number;
-  isDone: boolean;
-  sessionType: SessionMode;
-};
+import type { PlanEntry } from '../wire/learningShapes.ts';
 
 /** The order sessions are suggested in across a day. */
 const planModes: readonly SessionMode[] = ['quickSprint', 'review', 'deepFocus'];

@@ -1,10 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { UserJson } from '../accounts/userView.ts';
 import { ownMaterialRows } from '../materials/materialService.ts';
-import { type MaterialJson, toMaterialJson } from '../materials/materialView.ts';
-import { HttpError } from '../http/errors.ts';
+import { toMaterialJson } from '../materials/materialView.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
-import { type PlanEntry, dailyPlan } from './dailyPlan.ts';
+import { dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';
 import { greetingFor } from './greeting.ts';
 import { localDate } from './localTime.ts';
@@ -12,33 +11,13 @@ import { materialMasteries } from './materialMasteries.ts';
 import { overallMastery } from './overallMastery.ts';
 import { materialNotFound } from './progressReport.ts';
 import { bankIdOf } from './questionBank.ts';
-import { type QuickAction, quickActions } from './quickActions.ts';
-import { type Recommendation, recommend } from './recommendation.ts';
+import { quickActions } from './quickActions.ts';
+import { recommend } from './recommendation.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { wholeMinutes } from './studyMinutes.ts';
 import { topicStandings } from './topicStandings.ts';
-
-export type HomeBody = {
-  greeting: string;
-  activeSession: {
-    id: string;
-    materialId: string;
-    sessionType: SessionMode;
-    totalQuestions: number;
-    answeredQuestions: number;
-  } | null;
-  todaysPlan: PlanEntry[];
-  recommendation: Recommendation | null;
-  streak: number;
-  mastery: number;
-  xp: number;
-  todayXp: number;
-  todayQuestions: number;
-  todayMinutes: number;
-  sessionsCompleted: number;
-  quickActions: QuickAction[];
-  materials: MaterialJson[];
-};
+import type { HomeBody, Recommendation } from '../wire/learningShapes.ts';
+import type { UserJson } from '../wire/userShape.ts';
 
 /** What the dashboard reads of the learner: the user the request was signed in with. */
 export type HomeLearner = Pick<

@@ -1,21 +1,10 @@
 import type { Kysely } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import { overallMastery } from './overallMastery.ts';
 import { ownMaterialBank } from './questionBank.ts';
 import { topicStandings } from './topicStandings.ts';
-
-export type MasteryStatBody = {
-  id: string;
-  topicId: string;
-  topic: { name: string };
-  masteryScore: number;
-  totalAttempts: number;
-  correctAttempts: number;
-  lastAttemptedAt: string | null;
-};
-
-export type ProgressBody = { overallMastery: number; topics: MasteryStatBody[] };
+import type { ProgressBody } from '../wire/learningShapes.ts';
 
 export const materialNotFound = 'Material not found.';
 

@@ -1,6 +1,4 @@
-import type { SessionMode } from './sessionMode.ts';
-
-export type QuickAction = { label: string; materialId: string; sessionType: SessionMode };
+import type { QuickAction } from '../wire/learningShapes.ts';
 
 /** One-tap sessions for the home screen; review is offered only once there is something to review. */
 export function quickActions(materialId: string | null, hasAttempts: boolean): QuickAction[] {

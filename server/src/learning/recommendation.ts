@@ -1,5 +1,5 @@
 import { topicStatus } from './mastery.ts';
-import type { SessionMode } from './sessionMode.ts';
+import type { Recommendation } from '../wire/learningShapes.ts';
 
 export type TopicStanding = {
   topicId: string;
@@ -9,14 +9,6 @@ export type TopicStanding = {
   dueCount: number;
   /** Usable items not resting; absent: assume some. */
   servableQuestions?: number;
-};
-
-export type Recommendation = {
-  materialId: string;
-  topicId: string | null;
-  topicName: string | null;
-  sessionType: SessionMode;
-  reason: string;
 };
 
 /**

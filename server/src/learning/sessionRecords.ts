@@ -1,25 +1,13 @@
 import type { Kysely, Selectable } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import type { StudySessionsTable } from '../store/tables/learning.ts';
 import type { SessionMode } from './sessionMode.ts';
-import { type SessionSummary, summarizeSession } from './sessionSummary.ts';
-import { type WireQuestion, sessionQuestionAt } from './wireQuestion.ts';
+import { summarizeSession } from './sessionSummary.ts';
+import { sessionQuestionAt } from './wireQuestion.ts';
+import type { SessionStateBody, SessionSummary } from '../wire/learningShapes.ts';
 
 export type StudySession = Selectable<StudySessionsTable>;
-
-export type SessionStateBody = {
-  id: string;
-  materialId: string;
-  sessionType: SessionMode;
-  status: 'active' | 'completed';
-  totalQuestions: number;
-  answeredQuestions: number;
-  correctAnswers: number;
-  xpEarned: number;
-  sessionStreak: number;
-  currentQuestion: WireQuestion | null;
-};
 
 /** The learner's own session; anybody else's is reported as missing, never as forbidden. */
 export async function ownSession(

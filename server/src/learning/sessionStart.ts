@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { Database } from '../store/schema.ts';
 import { loadLearnerModel } from './learnerModel.ts';
 import { materialNotFound } from './progressReport.ts';
@@ -13,20 +13,13 @@ import {
 } from './questionChoice.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { topicStandings } from './topicStandings.ts';
-import { type WireQuestion, loadQuestion, toWireQuestion } from './wireQuestion.ts';
+import { loadQuestion, toWireQuestion } from './wireQuestion.ts';
+import type { SessionStartBody } from '../wire/learningShapes.ts';
 
 export type SessionRequest = {
   materialId: string;
   sessionType: SessionMode;
   topicId: string | null;
-};
-
-export type SessionStartBody = {
-  sessionId: string;
-  materialId: string;
-  sessionType: SessionMode;
-  totalQuestions: number;
-  currentQuestion: WireQuestion;
 };
 
 /** Every usable question here was answered right recently: they rest until their review is due. */

@@ -1,4 +1,5 @@
 import { topicStatus } from './mastery.ts';
+import type { SessionSummary } from '../wire/learningShapes.ts';
 
 export type SummaryAnswer = {
   topicName: string;
@@ -6,15 +7,6 @@ export type SummaryAnswer = {
   xpEarned: number;
   /** The topic's reported mastery now; null when unknown (reads as neutral). */
   topicMastery: number | null;
-};
-
-export type SessionSummary = {
-  totalQuestions: number;
-  correctAnswers: number;
-  accuracy: number;
-  xpEarned: number;
-  topicsStrengthened: string[];
-  topicsToReview: string[];
 };
 
 /**

@@ -1,22 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema.ts';
 import type { DifficultyLevel } from './sessionMode.ts';
+import type { WireQuestion } from '../wire/learningShapes.ts';
 
 export const optionLabels = ['A', 'B', 'C', 'D'] as const;
-
-export type WireQuestion = {
-  id: string;
-  topicId: string;
-  topicName: string;
-  materialId: string;
-  stem: string;
-  options: Record<string, string>;
-  correctOption: string;
-  explanation: string;
-  difficulty: DifficultyLevel;
-  position: number;
-  totalQuestions: number;
-};
 
 export type QuestionRow = {
   id: string;

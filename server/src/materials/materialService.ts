@@ -1,13 +1,15 @@
 import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from '../errors/httpError.ts';
 import { type MasteryMaterial, materialMasteries } from '../learning/materialMasteries.ts';
 import type { JobQueue } from '../jobs/jobQueue.ts';
 import type { Database } from '../store/schema.ts';
 import type { DocumentKind } from './documentTypes.ts';
 import { mimeTypes } from './intake/contentCheck.ts';
-import { materialColumns, toMaterialJson, type MaterialJson } from './materialView.ts';
+import { materialColumns, toMaterialJson } from './materialView.ts';
+import type { MaterialJson } from '../wire/materialShape.ts';
+import { newJobRow } from '../store/tables/materials.ts';
 
 export const materialTexts = {
   notFound: 'This material was not found.',
@@ -115,19 +117,12 @@ export async function createMaterial(
       .execute();
     await trx
       .insertInto('jobs')
-      .values({
-        id: jobId,
-        materialId,
-        userId: input.userId,
-        status: bank ? 'completed' : 'pending',
-        currentStep: null,
-        errorMessage: null,
-        attempts: 0,
-        lockedBy: null,
-        lockedUntil: null,
-        createdAt: at,
-        updatedAt: at,
-      })
+      .values(
+        newJobRow(
+          { id: jobId, materialId, userId: input.userId, status: bank ? 'completed' : 'pending' },
+          at,
+        ),
+      )
       .execute();
     if (!bank) {
       await queue.enqueue(trx, {

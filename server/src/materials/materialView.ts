@@ -1,18 +1,5 @@
 import type { MaterialsTable } from '../store/tables/materials.ts';
-
-/** The material as the app decodes it. */
-export type MaterialJson = {
-  id: string;
-  userId: string;
-  title: string;
-  description: string | null;
-  fileName: string;
-  status: MaterialsTable['status'];
-  topicCount: number;
-  questionCount: number;
-  overallMastery: number;
-  createdAt: string;
-};
+import type { MaterialJson } from '../wire/materialShape.ts';
 
 type Row = Pick<
   MaterialsTable,

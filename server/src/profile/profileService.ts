@@ -1,16 +1,11 @@
 import type { Updateable } from 'kysely';
 import type { AppDeps } from '../appDeps.ts';
-import { toUserJson, type UserJson } from '../accounts/userView.ts';
-import { HttpError } from '../http/errors.ts';
+import { toUserJson } from '../accounts/userView.ts';
+import { HttpError } from '../errors/httpError.ts';
 import type { UsersTable } from '../store/tables/accounts.ts';
 import { canonicalTimeZone } from './timeZone.ts';
-
-export type ProfileChanges = {
-  dailyGoalMinutes?: number;
-  reminderEnabled?: boolean;
-  reminderTime?: string;
-  timezone?: string;
-};
+import type { UserJson } from '../wire/userShape.ts';
+import type { ProfileChanges } from '../wire/accountShapes.ts';
 
 async function getProfile(deps: AppDeps, userId: string): Promise<UserJson> {
   const row = await deps.db

@@ -7,6 +7,7 @@ import type { Config } from '../config.ts';
 import { migrations } from './migrations/index.ts';
 import { DatabaseInUseError, NodeSqliteDialect } from './nodeSqliteDialect.ts';
 import type { Database } from './schema.ts';
+import { logText } from '../errors/logText.ts';
 
 export type DatabaseEngine = 'sqlite' | 'postgres';
 
@@ -51,8 +52,6 @@ async function migrate(db: Kysely<Database>): Promise<void> {
   if (error instanceof DatabaseInUseError) throw error;
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(
-      `Database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new Error(`Database migration ${failed ?? ''} failed: ${logText(error)}`);
   }
 }

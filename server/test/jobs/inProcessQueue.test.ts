@@ -8,9 +8,11 @@ import {
   addJob,
   addLearner,
   cannedStep,
+  crashingPool,
   draft,
   eventually,
   Gate,
+  GatedPool,
   jobRow,
   openTempSqlite,
   processorOn,
@@ -174,19 +176,9 @@ describe('in-process job queue', () => {
             await addJob(db, learners[j.learner], j.label, { createdAt, byteSize: j.byteSize }),
           );
         }
-        const events: string[] = [];
-        const gates = new Map(c.jobs.map((j) => [j.label, new Gate()]));
-        const queue = queueWith(
-          scriptedPool(async (task, label) => {
-            if (task.step === 'extract') events.push(`start ${label}`);
-            if (task.step === 'questions') {
-              await gates.get(label)!.opened;
-              events.push(`end ${label}`);
-            }
-            return cannedStep(task);
-          }),
-          { concurrency: c.concurrency },
-        );
+        const gated = new GatedPool();
+        const { events } = gated;
+        const queue = queueWith(gated.pool, { concurrency: c.concurrency });
         await queue.start();
         // Let the jobs end one at a time, in the order they started, once the queue is settled.
         for (let n = 0; n < c.jobs.length; n++) {
@@ -194,7 +186,7 @@ describe('in-process job queue', () => {
           const oldest = events.filter((e) => e.startsWith('start ')).map((e) => e.slice(6));
           const next = oldest.find((label) => !events.includes(`end ${label}`));
           assert.ok(next, `a job is running after ${events.join(', ')}`);
-          gates.get(next)!.open();
+          gated.open(next);
           await eventually(async () => events.includes(`end ${next}`), `${next} to end`);
         }
         await eventually(() => settled(seeded.map((s) => s.jobId)), 'every job');
@@ -211,18 +203,8 @@ describe('in-process job queue', () => {
     const at = clock.read().toISOString();
     const flaky = await addJob(db, learner, 'flaky', { createdAt: at });
     const broken = await addJob(db, learner, 'broken', { createdAt: at });
-    const tries = new Map<string, number>();
-    const queue = queueWith(
-      scriptedPool(async (task, label) => {
-        if (task.step === 'extract') {
-          const n = (tries.get(label) ?? 0) + 1;
-          tries.set(label, n);
-          if (label === 'broken' || n === 1) throw new Error('the worker died');
-        }
-        return cannedStep(task);
-      }),
-      { concurrency: 2 },
-    );
+    const { pool, tries } = crashingPool();
+    const queue = queueWith(pool, { concurrency: 2 });
     await queue.start();
     await eventually(async () => tries.get('flaky') === 1, 'the first try');
     await new Promise((resolve) => setTimeout(resolve, 150));

@@ -17,6 +17,7 @@ import type { WorkerResult, WorkerTask } from '../../src/jobs/processingWorker.t
 import { MaterialJobProcessor } from '../../src/jobs/materialJobProcessor.ts';
 import { openDatabase, type OpenDatabase } from '../../src/store/db.ts';
 import type { Database } from '../../src/store/schema.ts';
+import { newJobRow, type JobsTable } from '../../src/store/tables/materials.ts';
 
 export const silentLogger = pino({ level: 'silent' }) as unknown as FastifyBaseLogger;
 
@@ -62,13 +63,14 @@ export type SeededJob = { jobId: string; materialId: string; userId: string; byt
 
 /**
  * A pending job of a processing text material; its storage key is its `label`, which the
- * scripted pool sees as the file path. `createdAt` orders the jobs as their uploads would.
+ * scripted pool sees as the file path. `createdAt` orders the jobs as their uploads would;
+ * `job` overrides fields of the job row (a job another runner holds).
  */
 export async function addJob(
   db: Kysely<Database>,
   userId: string,
   label: string,
-  options: { byteSize?: number; createdAt: string },
+  options: { byteSize?: number; createdAt: string; job?: Partial<JobsTable> },
 ): Promise<SeededJob> {
   const materialId = crypto.randomUUID();
   const jobId = crypto.randomUUID();
@@ -95,17 +97,8 @@ export async function addJob(
   await db
     .insertInto('jobs')
     .values({
-      id: jobId,
-      materialId,
-      userId,
-      status: 'pending',
-      currentStep: null,
-      errorMessage: null,
-      attempts: 0,
-      lockedBy: null,
-      lockedUntil: null,
-      createdAt: at,
-      updatedAt: at,
+      ...newJobRow({ id: jobId, materialId, userId, status: 'pending' }, at),
+      ...options.job,
     })
     .execute();
   return { jobId, materialId, userId, byteSize };
@@ -188,6 +181,52 @@ export function scriptedPool(
     run: (task: WorkerTask) => run(task, labelOf(task)),
     async close() {},
   } as unknown as ProcessingPool;
+}
+
+/**
+ * A pool that notes "start <label>" when a job's text is read, then holds the job before its
+ * questions until the test calls `open(label)`, and notes "end <label>".
+ */
+export class GatedPool {
+  readonly events: string[] = [];
+  readonly #gates = new Map<string, Gate>();
+  readonly pool = scriptedPool(async (task, label) => {
+    if (task.step === 'extract') this.events.push(`start ${label}`);
+    if (task.step === 'questions') {
+      await this.#gate(label).opened;
+      this.events.push(`end ${label}`);
+    }
+    return cannedStep(task);
+  });
+
+  open(label: string): void {
+    this.#gate(label).open();
+  }
+
+  #gate(label: string): Gate {
+    const known = this.#gates.get(label);
+    if (known) return known;
+    const gate = new Gate();
+    this.#gates.set(label, gate);
+    return gate;
+  }
+}
+
+/**
+ * A pool whose worker dies on the first try of every job and on every try of the job labelled
+ * "broken"; `tries` counts the tries per label.
+ */
+export function crashingPool(): { pool: ProcessingPool; tries: Map<string, number> } {
+  const tries = new Map<string, number>();
+  const pool = scriptedPool(async (task, label) => {
+    if (task.step === 'extract') {
+      const n = (tries.get(label) ?? 0) + 1;
+      tries.set(label, n);
+      if (label === 'broken' || n === 1) throw new Error('the worker died');
+    }
+    return cannedStep(task);
+  });
+  return { pool, tries };
 }
 
 export function processorOn(

@@ -8,8 +8,9 @@ import {
   addJob,
   addLearner,
   cannedStep,
+  crashingPool,
   eventually,
-  Gate,
+  GatedPool,
   jobRow,
   processorOn,
   scriptedPool,
@@ -120,19 +121,9 @@ describe(
     });
 
     it('a learner has one job running at a time across the queue; another learner’s job goes past', async () => {
-      const events: string[] = [];
-      const gates = new Map(['ada-1', 'ada-2', 'bo-1'].map((l) => [l, new Gate()]));
-      const q = await startQueue(
-        scriptedPool(async (task, label) => {
-          if (task.step === 'extract') events.push(`start ${label}`);
-          if (task.step === 'questions') {
-            await gates.get(label)!.opened;
-            events.push(`end ${label}`);
-          }
-          return cannedStep(task);
-        }),
-        2,
-      );
+      const gated = new GatedPool();
+      const { events } = gated;
+      const q = await startQueue(gated.pool, 2);
       const [ada, bo] = [await addLearner(store.db, 'ada'), await addLearner(store.db, 'bo')];
       const jobs = [await queued(ada, 'ada-1', q), await queued(ada, 'ada-2', q)];
       jobs.push(await queued(bo, 'bo-1', q));
@@ -140,26 +131,16 @@ describe(
       // Give ada's second job every chance to start beside her first.
       await new Promise((resolve) => setTimeout(resolve, 2500));
       assert.deepEqual(events.sort(), ['start ada-1', 'start bo-1']);
-      gates.get('ada-1')!.open();
+      gated.open('ada-1');
       await eventually(async () => events.includes('start ada-2'), 'ada’s second job');
-      gates.get('ada-2')!.open();
-      gates.get('bo-1')!.open();
+      gated.open('ada-2');
+      gated.open('bo-1');
       await eventually(() => settled(jobs), 'every job');
     });
 
     it('a crashed try runs again with backoff; a job that keeps crashing is given up with a clear text', async () => {
-      const tries = new Map<string, number>();
-      const q = await startQueue(
-        scriptedPool(async (task, label) => {
-          if (task.step === 'extract') {
-            const n = (tries.get(label) ?? 0) + 1;
-            tries.set(label, n);
-            if (label === 'broken' || n === 1) throw new Error('the worker died');
-          }
-          return cannedStep(task);
-        }),
-        2,
-      );
+      const { pool, tries } = crashingPool();
+      const q = await startQueue(pool, 2);
       const [ada, bo] = [await addLearner(store.db, 'ada'), await addLearner(store.db, 'bo')];
       const flaky = await queued(ada, 'flaky', q);
       const broken = await queued(bo, 'broken', q);

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, it } from 'node:test';
 import { failureTexts } from '../../src/materials/processingError.ts';
 import { makeFlateBomb } from '../fixtures/flateBomb.ts';
-import { signUp, startTestApp, testEngines, type TestApp } from '../support/testApp.ts';
+import { describeOnEachEngine, signUp } from '../support/testApp.ts';
 import { upload, waitForJob } from './uploadHelpers.ts';
 
-for (const engine of testEngines()) {
-  describe(`hostile documents (${engine})`, () => {
-    let t: TestApp;
+describeOnEachEngine(
+  'hostile documents',
+  (t) => {
     let bomb: Buffer;
     before(async () => {
       // A few KB that inflate to 512 MB: twice the budget set here.
       bomb = await makeFlateBomb({ inflatedMb: 512, layers: 2 });
-      t = await startTestApp({ engine, env: { JOB_MEMORY_MB: '256' } });
     });
-    after(() => t.close());
 
     it('a PDF whose streams inflate past the memory budget fails with a clear text and is not tried again', async () => {
       assert.ok(bomb.length < 16 * 1024, `the bomb is ${bomb.length} bytes`);
@@ -38,5 +36,6 @@ for (const engine of testEngines()) {
         .executeTakeFirstOrThrow();
       assert.deepEqual(job, { status: 'failed', attempts: 1 });
     });
-  });
-}
+  },
+  { env: { JOB_MEMORY_MB: '256' } },
+);

@@ -53,8 +53,7 @@ async function restart(
   client: TestClient,
 ): Promise<{ t: TestApp; client: TestClient; dataDir: string }> {
   const t = await startTestApp({ env: { DATA_DIR: crashed.dataDir } });
-  const next = new TestClient(t.app);
-  for (const [name, cookie] of client.cookies) next.cookies.set(name, { ...cookie });
+  const next = new TestClient(t.app, { cookies: client.cookies.copy() });
   return { t, client: next, dataDir: crashed.dataDir };
 }
 

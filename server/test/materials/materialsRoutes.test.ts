@@ -2,25 +2,22 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { layoutPages, makeDocx, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
-import { signUp, startTestApp, testEngines, TestClient, type TestApp } from '../support/testApp.ts';
+import {
+  describeOnEachEngine,
+  signUp,
+  startTestApp,
+  type TestApp,
+  TestClient,
+} from '../support/testApp.ts';
 import { storedUploads } from './storedUploads.ts';
 import { multipartBody, upload, waitForJob } from './uploadHelpers.ts';
 
 const notesPdf = makePdf(layoutPages(dataStructuresNotes));
 const notesTxt = Buffer.from(makeTxt(dataStructuresNotes));
 
-for (const engine of testEngines()) {
-  describe(`materials upload and processing (${engine})`, () => {
-    let t: TestApp;
-    before(
-      async () =>
-        (t = await startTestApp({
-          engine,
-          env: { UPLOAD_MAX_BYTES: String(256 * 1024), MATERIALS_PER_USER: '4' },
-        })),
-    );
-    after(() => t.close());
-
+describeOnEachEngine(
+  'materials upload and processing',
+  (t) => {
     for (const [format, file] of [
       ['PDF', { name: 'Data Structures.pdf', bytes: notesPdf }],
       ['DOCX', { name: 'notes.DOCX', bytes: makeDocx(dataStructuresNotes) }],
@@ -216,8 +213,9 @@ for (const engine of testEngines()) {
       assert.deepEqual(refused.json(), { error: 'You have reached the limit of 4 materials.' });
       for (const id of ids) await waitForJob(client, id);
     });
-  });
-}
+  },
+  { env: { UPLOAD_MAX_BYTES: String(256 * 1024), MATERIALS_PER_USER: '4' } },
+);
 
 describe('upload byte quota', () => {
   let t: TestApp;

@@ -20,7 +20,8 @@ export type AppModels = Record<
   Decoder
 >;
 
-export async function loadAppModels(): Promise<AppModels> {
+/** The app's records; the browser tests pass the module's own type as `T`. */
+export async function loadAppModels<T = AppModels>(): Promise<T> {
   if (!hooked) {
     hooked = true;
     registerHooks({
@@ -35,5 +36,5 @@ export async function loadAppModels(): Promise<AppModels> {
   }
   // A computed path keeps the app's sources out of the server's type check.
   const modelsPath = new URL('../../../mobile/src/data/models/index.ts', import.meta.url).href;
-  return (await import(modelsPath)) as AppModels;
+  return (await import(modelsPath)) as T;
 }

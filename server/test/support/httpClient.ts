@@ -2,13 +2,17 @@
  * A cookie-keeping client over real HTTP (fetch), for tests against server processes. It can
  * send each request to another server: the cookies are the learner's, not the server's.
  */
-type Cookie = { value: string; path: string };
+import { CookieJar, type SetCookie } from './cookieJar.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- response bodies are read field by field in tests
 export type HttpResponse = { status: number; body: string; json(): any };
 
 export class HttpClient {
-  readonly cookies = new Map<string, Cookie>();
+  readonly cookies: CookieJar;
+
+  constructor(cookies = new CookieJar()) {
+    this.cookies = cookies;
+  }
 
   async request(
     base: string,
@@ -16,14 +20,7 @@ export class HttpClient {
     url: string,
     body?: object | FormData,
   ): Promise<HttpResponse> {
-    const pathname = url.split('?')[0] ?? '/';
-    const cookie = [...this.cookies]
-      .filter(
-        ([, c]) =>
-          pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`),
-      )
-      .map(([name, c]) => `${name}=${c.value}`)
-      .join('; ');
+    const cookie = this.cookies.header(url);
     const headers: Record<string, string> = cookie ? { cookie } : {};
     let payload: string | FormData | undefined;
     if (body instanceof FormData) payload = body;
@@ -32,21 +29,7 @@ export class HttpClient {
       payload = JSON.stringify(body);
     }
     const res = await fetch(`${base}${url}`, { method, headers, body: payload });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair = '', ...attributes] = line.split(';').map((p) => p.trim());
-      const eq = pair.indexOf('=');
-      const name = pair.slice(0, eq);
-      const value = pair.slice(eq + 1);
-      const attr = (key: string) =>
-        attributes.find((a) => a.toLowerCase().startsWith(`${key}=`))?.slice(key.length + 1);
-      const expires = attr('expires');
-      const gone =
-        value === '' ||
-        attr('max-age') === '0' ||
-        (expires !== undefined && Date.parse(expires) <= Date.now());
-      if (gone) this.cookies.delete(name);
-      else this.cookies.set(name, { value, path: attr('path') ?? '/' });
-    }
+    this.cookies.take(res.headers.getSetCookie().map(parseSetCookie));
     const text = await res.text();
     return { status: res.status, body: text, json: () => JSON.parse(text) };
   }
@@ -60,10 +43,25 @@ export class HttpClient {
 
   /** A copy holding the same cookies now (a stale tab after the other one refreshed). */
   snapshot(): HttpClient {
-    const copy = new HttpClient();
-    for (const [name, c] of this.cookies) copy.cookies.set(name, { ...c });
-    return copy;
+    return new HttpClient(this.cookies.copy());
   }
+}
+
+/** One Set-Cookie header line, read as the jar keeps it. */
+function parseSetCookie(line: string): SetCookie {
+  const [pair = '', ...attributes] = line.split(';').map((p) => p.trim());
+  const eq = pair.indexOf('=');
+  const attr = (key: string) =>
+    attributes.find((a) => a.toLowerCase().startsWith(`${key}=`))?.slice(key.length + 1);
+  const maxAge = attr('max-age');
+  const expires = attr('expires');
+  return {
+    name: pair.slice(0, eq),
+    value: pair.slice(eq + 1),
+    path: attr('path') ?? '/',
+    ...(maxAge === undefined ? {} : { maxAge: Number(maxAge) }),
+    ...(expires === undefined ? {} : { expires: new Date(expires) }),
+  };
 }
 
 /** Registers and verifies a learner through `base`, reading the code from its dev outbox. */

@@ -2,17 +2,12 @@
  * Test helpers for the server: a fresh app with its own database per call, a cookie-carrying
  * client over `inject`, and sign-up helpers that read codes from the dev outbox.
  *
- *   for (const engine of testEngines()) {
- *     describe(`materials (${engine})`, () => {
- *       let t: TestApp;
- *       before(async () => (t = await startTestApp({ engine })));
- *       after(() => t.close());
- *       it('lists nothing at first', async () => {
- *         const { client } = await signUp(t);
- *         const res = await client.get('/api/v1/materials');
- *       });
+ *   describeOnEachEngine('materials', (t) => {
+ *     it('lists nothing at first', async () => {
+ *       const { client } = await signUp(t);
+ *       const res = await client.get('/api/v1/materials');
  *     });
- *   }
+ *   });
  *
  * SQLite runs always (a temp data dir); PostgreSQL runs too when TEST_DATABASE_URL is set
  * (each app gets its own database, dropped on close).
@@ -21,11 +16,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOverrides } from '../../src/app.ts';
 import type { AppDeps } from '../../src/appDeps.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
+import type { OutboxEntry } from '../../src/mail/devOutbox.ts';
+import { CookieJar, type SetCookie } from './cookieJar.ts';
 import { seededRandom } from './seededRandom.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -107,6 +105,51 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
 }
 
+/**
+ * One suite per engine of `testEngines()`, named "name (engine)", each on a fresh app started
+ * before its tests and closed after them. `t` may be used in tests and hooks, not while the
+ * suite is declared; hooks the body adds run after the app has started.
+ */
+export function describeOnEachEngine(
+  name: string,
+  body: (t: TestApp) => void,
+  options: Omit<TestAppOptions, 'engine'> = {},
+): void {
+  for (const engine of testEngines()) {
+    describe(`${name} (${engine})`, () => {
+      let started: TestApp | null = null;
+      const current = (): TestApp => {
+        if (!started) throw new Error('the suite has not started its app yet');
+        return started;
+      };
+      const t: TestApp = {
+        get app() {
+          return current().app;
+        },
+        get deps() {
+          return current().deps;
+        },
+        get config() {
+          return current().config;
+        },
+        get clock() {
+          return current().clock;
+        },
+        get dataDir() {
+          return current().dataDir;
+        },
+        engine,
+        close: () => current().close(),
+      };
+      before(async () => {
+        started = await startTestApp({ ...options, engine });
+      });
+      after(() => started?.close());
+      body(t);
+    });
+  }
+}
+
 export async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const adminUrl = process.env.TEST_DATABASE_URL;
   if (!adminUrl) throw new Error('TEST_DATABASE_URL is not set');
@@ -134,8 +177,6 @@ export async function createPostgresDatabase(): Promise<{ url: string; drop(): P
   };
 }
 
-type StoredCookie = { value: string; path: string };
-
 let clientCount = 0;
 
 /** The next address of 10.0.0.1, 10.0.0.2, …: no two clients of a test file share one. */
@@ -150,44 +191,25 @@ function nextClientIp(): string {
  * is given.
  */
 export class TestClient {
-  readonly cookies = new Map<string, StoredCookie>();
+  readonly cookies: CookieJar;
   readonly ip: string;
   /** The app the client talks to. */
   readonly app: FastifyInstance;
 
-  constructor(app: FastifyInstance, options: { ip?: string } = {}) {
+  constructor(app: FastifyInstance, options: { ip?: string; cookies?: CookieJar } = {}) {
     this.app = app;
     this.ip = options.ip ?? nextClientIp();
+    this.cookies = options.cookies ?? new CookieJar();
   }
 
   async request(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse> {
-    const pathname = options.url.split('?')[0] ?? '/';
-    const cookie = [...this.cookies]
-      .filter(
-        ([, c]) =>
-          pathname === c.path || pathname.startsWith(c.path.endsWith('/') ? c.path : `${c.path}/`),
-      )
-      .map(([name, c]) => `${name}=${c.value}`)
-      .join('; ');
+    const cookie = this.cookies.header(options.url);
     const res = await this.app.inject({
       remoteAddress: this.ip,
       ...options,
       headers: { ...(cookie ? { cookie } : {}), ...options.headers },
     });
-    for (const c of res.cookies as Array<{
-      name: string;
-      value: string;
-      path?: string;
-      maxAge?: number;
-      expires?: Date;
-    }>) {
-      const gone =
-        c.maxAge === 0 ||
-        (c.expires !== undefined && c.expires.getTime() <= Date.now()) ||
-        c.value === '';
-      if (gone) this.cookies.delete(c.name);
-      else this.cookies.set(c.name, { value: c.value, path: c.path ?? '/' });
-    }
+    this.cookies.take(res.cookies as SetCookie[]);
     return res;
   }
 
@@ -209,20 +231,9 @@ export class TestClient {
   }
   /** A second client holding a copy of this one's cookies (a stolen or older cookie jar). */
   clone(): TestClient {
-    const copy = new TestClient(this.app, { ip: this.ip });
-    for (const [name, c] of this.cookies) copy.cookies.set(name, { ...c });
-    return copy;
+    return new TestClient(this.app, { ip: this.ip, cookies: this.cookies.copy() });
   }
 }
-
-export type OutboxMail = {
-  to: string;
-  subject: string;
-  text: string;
-  code: string;
-  purpose: 'verify' | 'reset';
-  sentAt: string;
-};
 
 /** The newest code mailed to the address (optionally of one purpose), read from the dev outbox. */
 export async function latestCode(
@@ -236,13 +247,13 @@ export async function latestCode(
   return mail.code;
 }
 
-export async function outbox(t: TestApp, email: string): Promise<OutboxMail[]> {
+export async function outbox(t: TestApp, email: string): Promise<OutboxEntry[]> {
   const res = await t.app.inject({
     method: 'GET',
     url: `/api/v1/dev/outbox?email=${encodeURIComponent(email)}`,
   });
   if (res.statusCode !== 200) throw new Error(`outbox answered ${res.statusCode}: ${res.body}`);
-  return res.json<{ data: OutboxMail[] }>().data;
+  return res.json<{ data: OutboxEntry[] }>().data;
 }
 
 let counter = 0;

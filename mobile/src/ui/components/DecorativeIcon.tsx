@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { AppIcon } from './appIcons';
 
 type Props = ComponentProps<typeof MaterialCommunityIcons>;
 
@@ -9,7 +10,7 @@ type Props = ComponentProps<typeof MaterialCommunityIcons>;
  */
 export function DecorativeIcon(props: Props) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       {...props}
       aria-hidden
       accessibilityElementsHidden

@@ -11,9 +11,11 @@ import {
 } from '../../accounts/sessionStore.ts';
 import { toUserJson } from '../../accounts/userView.ts';
 import type { AppDeps } from '../../appDeps.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../../errors/httpError.ts';
 import { authRateLimit } from '../rateLimits.ts';
-import { dataOf, EmptyData, UserSchema } from '../schemas.ts';
+import { dataOf, EmptyData } from '../schemas.ts';
+import { Email, NewPassword, Otp, Password, RegisterBody } from '../../wire/accountShapes.ts';
+import { UserSchema } from '../../wire/userShape.ts';
 import {
   ACCESS_COOKIE,
   clearSessionCookies,
@@ -23,11 +25,6 @@ import {
   setSessionCookies,
 } from '../sessionCookies.ts';
 
-const Email = Type.String({ minLength: 1, maxLength: 320 });
-const Password = Type.String({ minLength: 1, maxLength: 1024 });
-// A password being set: the length rule as the schema states it (characters are code points).
-const NewPassword = Type.String({ minLength: 8, maxLength: 128 });
-const Otp = Type.String({ minLength: 1, maxLength: 16 });
 const UserData = dataOf(Type.Object({ user: UserSchema }));
 const tags = ['auth'];
 
@@ -45,12 +42,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       config: { rateLimit: authRateLimit.sendsCode },
       schema: {
         tags,
-        body: Type.Object({
-          email: Email,
-          password: NewPassword,
-          firstName: Type.String({ maxLength: 100 }),
-          lastName: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
-        }),
+        body: RegisterBody,
         response: { 200: UserData },
       },
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { AppDeps } from '../../appDeps.ts';
 import { DevOutbox } from '../../mail/devOutbox.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../../errors/httpError.ts';
 
 function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');

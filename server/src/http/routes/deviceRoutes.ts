@@ -43,6 +43,7 @@ export async function deviceRoutes(app: FastifyInstance, deps: AppDeps): Promise
       onRequest: signedIn,
       schema: { tags, body: Type.Object({ token: Token }), response: { 200: EmptyData } },
     },
+    // The app signs out with its installation id, not the push token it registered.
     async (request) => {
       await removeDeviceTokens(deps.db, {
         token: request.body.token,

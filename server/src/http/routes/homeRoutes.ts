@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../../appDeps.ts';
 import { homeDashboard } from '../../learning/homeDashboard.ts';
-import { HomeSchema, OptionalMaterialQuery } from '../learningSchemas.ts';
+import { HomeSchema } from '../../wire/learningShapes.ts';
+import { OptionalMaterialQuery } from '../learningSchemas.ts';
 import { requireUser } from '../requireUser.ts';
 import { dataOf } from '../schemas.ts';
 

@@ -1,22 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { AppDeps } from '../../appDeps.ts';
 import { updateProfile } from '../../profile/profileService.ts';
 import { requireSession } from '../requireUser.ts';
-import { dataOf, UserSchema } from '../schemas.ts';
-
-const ProfileChanges = Type.Object({
-  dailyGoalMinutes: Type.Optional(Type.Integer({ minimum: 5, maximum: 240 })),
-  reminderEnabled: Type.Optional(Type.Boolean()),
-  reminderTime: Type.Optional(
-    Type.String({
-      pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
-      errorMessage: 'Reminder time must be a time from 00:00 to 23:59 written as HH:MM.',
-    }),
-  ),
-  timezone: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
-});
+import { dataOf } from '../schemas.ts';
+import { ProfileChangesBody } from '../../wire/accountShapes.ts';
+import { UserSchema } from '../../wire/userShape.ts';
 
 const tags = ['profile'];
 
@@ -38,7 +27,7 @@ export async function profileRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/profile',
     {
       onRequest: signedIn,
-      schema: { tags, body: ProfileChanges, response: { 200: dataOf(UserSchema) } },
+      schema: { tags, body: ProfileChangesBody, response: { 200: dataOf(UserSchema) } },
     },
     async (request) => ({ data: await updateProfile(deps, request.user.id, request.body) }),
   );

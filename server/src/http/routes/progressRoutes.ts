@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../../appDeps.ts';
 import { progressReport } from '../../learning/progressReport.ts';
-import { MaterialQuery, ProgressSchema } from '../learningSchemas.ts';
+import { ProgressSchema } from '../../wire/learningShapes.ts';
+import { MaterialQuery } from '../learningSchemas.ts';
 import { requireUser } from '../requireUser.ts';
 import { dataOf } from '../schemas.ts';
 

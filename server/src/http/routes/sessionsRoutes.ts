@@ -7,11 +7,10 @@ import { startSession } from '../../learning/sessionStart.ts';
 import {
   AnswerBody,
   AnswerResultSchema,
-  CreateSessionBody,
-  SessionParams,
   SessionStartSchema,
   SessionStateSchema,
-} from '../learningSchemas.ts';
+} from '../../wire/learningShapes.ts';
+import { CreateSessionBody, SessionParams } from '../learningSchemas.ts';
 import { requireUser } from '../requireUser.ts';
 import { dataOf } from '../schemas.ts';
 

@@ -1,4 +1,5 @@
 /** Material tables (migration 002). Timestamps are ISO-8601 UTC texts; booleans 0/1; JSON as text. */
+import type { Insertable } from 'kysely';
 
 export type MaterialStatus = 'pending' | 'processing' | 'ready' | 'failed';
 export type JobState = 'pending' | 'parsing' | 'chunking' | 'generating' | 'completed' | 'failed';
@@ -41,6 +42,23 @@ export type JobsTable = {
   createdAt: string;
   updatedAt: string;
 };
+
+/** A job row as first written at `at`: no step, no error, no tries, held by nobody. */
+export function newJobRow(
+  job: Pick<JobsTable, 'id' | 'materialId' | 'userId' | 'status'>,
+  at: string,
+): Insertable<JobsTable> {
+  return {
+    ...job,
+    currentStep: null,
+    errorMessage: null,
+    attempts: 0,
+    lockedBy: null,
+    lockedUntil: null,
+    createdAt: at,
+    updatedAt: at,
+  };
+}
 
 export type TopicsTable = {
   id: string;

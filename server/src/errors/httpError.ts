@@ -1,4 +1,7 @@
-/** An error a learner can read; the app's error handler answers `{ error: message }` with `status`. */
+/**
+ * An error a learner can read; the app's error handler answers `{ error: message }` with `status`.
+ * Services throw it too, so it lives outside `http/`.
+ */
 export class HttpError extends Error {
   readonly status: number;
   /** Seconds until a refused request may be tried again (sent as Retry-After). */
