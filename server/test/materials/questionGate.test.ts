@@ -343,3 +343,46 @@ describe('offline questions on module notes', () => {
     assert.deepEqual(writeOfflineQuestions(junk), []);
   });
 });
+
+describe('who does what, in rules of a constitution', () => {
+  const constitution: FoundTopic[] = [
+    topicOf(
+      'Appointments',
+      'The Project Leader may appoint Delegates or delegate decisions to the Technical Committee. The Project Leader may lend authority to Developers who are doing work for the Project.',
+    ),
+    topicOf(
+      'Technical policy',
+      'The Technical Committee may decide on any matter of technical policy when asked to do so. The Technical Committee may overrule a Developer by a supermajority of three to one.',
+    ),
+    topicOf(
+      'Elections and records',
+      'The Project Secretary shall run the vote counting and announce the results of every election. The Project Secretary may decide the form of the ballot in consultation with the Project Leader.',
+    ),
+    topicOf(
+      'Delegates',
+      'Delegates may make decisions as the Project Leader sees fit within the scope of their delegation. Delegates shall act in accordance with the policies of the Technical Committee.',
+    ),
+  ];
+  const questions = writeOfflineQuestions(constitution);
+
+  it('asks who may or shall do a thing, with the other actors as options', () => {
+    const overrule = questions.find((q) => q.stem.includes('who may overrule a Developer'));
+    assert.ok(overrule, questions.map((q) => q.stem).join('\n'));
+    assert.equal(overrule.options[overrule.correctOption], 'The Technical Committee');
+    assert.deepEqual(Object.values(overrule.options).sort(), [
+      'Delegates',
+      'The Project Leader',
+      'The Project Secretary',
+      'The Technical Committee',
+    ]);
+  });
+
+  it('never asks who a section is named after, nor offers an actor the stem names', () => {
+    for (const q of questions) {
+      const key = q.options[q.correctOption].replace(/^The /, '');
+      assert.ok(!constitution[q.topicIndex]!.name.includes(key), q.stem);
+      for (const option of Object.values(q.options))
+        assert.ok(!q.stem.includes(option.replace(/^The /, '')), `${option} in ${q.stem}`);
+    }
+  });
+});

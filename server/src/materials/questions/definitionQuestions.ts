@@ -120,7 +120,7 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
   const description = midSentence(def.description);
   const stem =
     def.style === 'glossary'
-      ? `Which term does the document define as ${description}?`
+      ? `In the document, which term means ${description}?`
       : `What is the term for ${description}?`;
   const picks = neighbours(
     def,

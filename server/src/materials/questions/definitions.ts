@@ -77,8 +77,12 @@ const KIND_OF =
 const LABELS =
   /^(note|notes|example|examples|warning|tip|hint|see also|caution|important|summary|source|output|input|result|usage|default|returns?)$/i;
 
+// "Licensor" shall mean …, “The Program” refers to …, The “Corresponding Source” for a work means …
 const GLOSSARY =
-  /^[“"‘']([^”"’']{2,48})[”"’'](\s+form)?(?:\s*\((?:or|and|also)\s+[^)]*\))?\s+(?:shall mean|means|refers to|is defined as)\s+(.+)$/i;
+  /^(?:The\s+)?[“"‘']([^”"’']{2,48})[”"’'](\s+form)?(?:\s*\((?:or|and|also)\s+[^)]*\))?(?:\s+(?:for|of)\s+an?\s+\p{L}+)?\s+(?:shall mean|means|refers to|is defined as)\s+(.+)$/iu;
+// To “modify” a work means to copy from or adapt …: a verb the document defines.
+const GLOSSARY_VERB =
+  /^To\s+[“"‘']([^”"’']{2,30})[”"’'](?:\s+(?:an?|the)\s+\p{L}+)?\s+means\s+(to\s+.+)$/iu;
 const LABELLED = /^(\p{Lu}[\p{L}\d -]{1,38}?)\s*:\s+(\p{L}.{20,})$/u;
 const VERBISH = /\b(is|are|was|were|can|could|will|would|do|does|should|must|may|has|have|not)\b/i;
 // Adjectives that make a term depend on where it was said: "the first argument", "a simple example".
@@ -102,16 +106,18 @@ export function trimDescription(text: string): string {
   const hard = out.search(/[;:]|\s[-–—]\s/);
   if (hard > 12) out = out.slice(0, hard);
   const clause = out.search(
-    /,\s+(?:and|but|however|so|although|whereas|while|including|except|unless|as indicated|rather than)\b/,
+    /,\s+(?:and|but|however|so|although|whereas|while|including|except|unless|as indicated|rather than|other than)\b/,
   );
   if (clause > 0 && out.slice(0, clause).split(/\s+/).length >= 2) out = out.slice(0, clause);
   out = out.replace(/,\s+(?:whether|in each case)\b[^,]*,/gi, '');
   if (out.split(/\s+/).length > 16) {
-    // Not inside "the period in which …": that would leave half a phrase.
+    // Before "which" and its preposition ("… and for which …"), unless that leaves an
+    // appositive hanging ("the longest stage of the cycle, the period").
     const soft = out.search(
-      /(?<!\b(?:in|of|at|on|by|for|to|from|with|during|through|under))\s(?:which|whereas)\s/,
+      /\s(?:(?:in|of|at|on|by|for|to|from|with|during|through|under)\s+)?(?:which|whereas)\s/,
     );
-    if (soft > 0 && out.slice(0, soft).split(/\s+/).length >= 6) out = out.slice(0, soft);
+    const head = soft > 0 ? out.slice(0, soft) : '';
+    if (head.split(/\s+/).length >= 6 && !/,\s+(?:the|a|an)\s+\p{L}+$/u.test(head)) out = head;
   }
   for (let i = 0; i < 3; i++)
     out = out.replace(
@@ -126,8 +132,9 @@ export function genusOf(description: string): string {
   const tokens = sentences(description)[0]?.tokens ?? [];
   let head = '';
   let i = 0;
-  // "Reconstructing the data from ..." names an action.
+  // "Reconstructing the data from ..." and "to copy from or adapt ..." name actions.
   if (tokens[0]?.pos === 'VERB' && /ing$/i.test(tokens[0].text)) return 'action';
+  if (/^to\s/i.test(description)) return 'action';
   while (i < tokens.length && (tokens[i]!.pos === 'DET' || tokens[i]!.pos === 'NUM')) i++;
   for (; i < tokens.length; i++) {
     const t = tokens[i]!;
@@ -192,7 +199,13 @@ const capitalisedName = (term: string) => term.split(/\s+/).every((w) => /^\p{Lu
 
 function glossaryDefinition(text: string): { term: string; description: string } | null {
   const quoted = GLOSSARY.exec(text);
-  if (quoted) return { term: `${quoted[1]!.trim()}${quoted[2] ?? ''}`, description: quoted[3]! };
+  if (quoted)
+    return {
+      term: `${quoted[1]!.trim().replace(/^The\s+/, '')}${quoted[2] ?? ''}`,
+      description: quoted[3]!,
+    };
+  const verb = GLOSSARY_VERB.exec(text);
+  if (verb) return { term: verb[1]!.trim(), description: verb[2]! };
   const labelled = LABELLED.exec(text);
   if (
     labelled &&
@@ -210,7 +223,11 @@ function sentenceDefinition(
 ): { term: string; description: string; determiner: string | null } | null {
   const text = sentence.text;
   const called = CALLED.exec(text);
-  if (called && !/[;:]/.test(called[1]!)) {
+  // The described thing must be this sentence's own subject, not a fragment ("Can be used to …").
+  const first = sentence.tokens[0];
+  const opensWithVerb =
+    first?.pos === 'AUX' || (first?.pos === 'VERB' && !/ing$/i.test(first.text));
+  if (called && !/[;:]/.test(called[1]!) && !opensWithVerb) {
     // "A file containing Python definitions is called a module."
     const description = called[1]!;
     return {
@@ -286,6 +303,12 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
         if (` ${normalize(description)} `.includes(` ${normalize(found.term)} `)) continue;
         const firstWord = found.term.split(/\s+/)[0]!;
         if (found.term.includes(' ') && VAGUE_MODIFIER.test(firstWord)) continue;
+        // "simplest such structure", "related function": a noun phrase pointing elsewhere.
+        if (
+          /\b(such|related|this|that|other|same|similar|\p{L}+est)\b/iu.test(found.term) &&
+          found.style === 'sentence'
+        )
+          continue;
         if (/^\p{Lu}{6,}$/u.test(found.term)) continue;
         // A glossary entry as short as "any work of authorship" fits its neighbours as well.
         if (found.style === 'glossary' && description.split(' ').length < 5) continue;

@@ -51,7 +51,16 @@ function splitRule(body: string): { given: string; outcome: string } | null {
       .trim()
       .replace(/^then\s+/i, '');
     if (given.split(/\s+/).length < 3) continue;
+    // "If an expression is given as a command, it is evaluated, …": a clause of its own after
+    // the first comma means the outcome is already under way, and no later split is sound.
+    if (/^(it|they|this|these|those|he|she)\b/i.test(outcome)) return null;
     if (BAD_OUTCOME_START.test(outcome)) continue;
+    // An outcome opens with a real word, not a stray fragment ("Pl the appropriate …").
+    if (
+      /^\p{L}{1,2}\s/u.test(outcome) &&
+      !/^(I|A|An|If|In|On|To|At|By|No|So|Do|Go|Be|It|We|He|Me|My|Up)\s/i.test(outcome)
+    )
+      return null;
     return { given, outcome };
   }
   return null;

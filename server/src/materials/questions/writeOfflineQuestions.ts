@@ -22,6 +22,7 @@ import { familyBlank } from './familyQuestions.ts';
 import { hashText } from './optionOrder.ts';
 import { gateProblems } from './questionGate.ts';
 import { isBlank, type Candidate, type Form } from './questionParts.ts';
+import { actorQuestion, collectActorRules, type ActorRule } from './actorQuestions.ts';
 import { collectRules, ruleQuestion, type Rule } from './ruleQuestions.ts';
 import { termFamilies, type FamilyTerm } from './termFamilies.ts';
 import { normalize } from './validateQuestion.ts';
@@ -85,7 +86,12 @@ function timesAsked(def: TermDefinition, accepted: readonly QuestionDraft[]): nu
   ).length;
 }
 
-type Read = { facts: DocumentFacts; families: Map<string, FamilyTerm[]>; rules: Rule[] };
+type Read = {
+  facts: DocumentFacts;
+  families: Map<string, FamilyTerm[]>;
+  rules: Rule[];
+  actorRules: ActorRule[];
+};
 let lastRead: { fingerprint: string; read: Read } | null = null;
 
 /**
@@ -109,6 +115,7 @@ function readDocument(topics: FoundTopic[]): Read {
         facts,
         families: termFamilies(facts.sentences),
         rules: collectRules(facts.sentences),
+        actorRules: collectActorRules(facts.sentences),
       },
     };
   }
@@ -122,6 +129,7 @@ function formOf(q: QuestionDraft): Form {
   if (q.stem.startsWith('According to the document, which')) return 'subject';
   if (
     q.stem.startsWith('According to the document, what') ||
+    q.stem.startsWith('According to the document, who') ||
     q.stem.startsWith('What does the document say about how to')
   )
     return 'rule';
@@ -139,7 +147,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, families, rules } = readDocument(topics);
+  const { facts, families, rules, actorRules } = readDocument(topics);
   // Blanks only on terms the document keeps using, not on one it mentions once to define it.
   const usable = facts.definitions.filter((d) => (facts.uses.get(d.key) ?? 0) >= 2);
   const accepted: QuestionDraft[] = [...earlier];
@@ -153,6 +161,10 @@ export function writeOfflineQuestions(
       const definition = definitionQuestion(def, facts);
       if (term) candidates.push(term);
       if (definition) candidates.push(definition);
+    }
+    for (const rule of actorRules.filter((r) => r.sentence.topicIndex === t)) {
+      const question = actorQuestion(rule, actorRules);
+      if (question) candidates.push(question);
     }
     for (const rule of rules.filter((r) => r.sentence.topicIndex === t)) {
       const question = ruleQuestion(rule, rules);
