@@ -53,8 +53,11 @@ function clashes(a: TermDefinition, b: TermDefinition): boolean {
   const y = wholeWords(b.term);
   if (x.includes(y) || y.includes(x)) return true;
   if (isAbbreviationOf(a.term, b.term) || isAbbreviationOf(b.term, a.term)) return true;
-  // One defined through the other: "APT" is "the Advanced Package Tool".
-  return wholeWords(a.description).includes(y) || wholeWords(b.description).includes(x);
+  // One defined as the other: "APT" is "the Advanced Package Tool". A glossary's entries
+  // mention one another all the time; only a definition that opens with the other counts.
+  const opensWith = (d: TermDefinition, other: string) =>
+    ` ${normalize(d.description).replace(/^(a|an|the|any|each) /, '')} `.startsWith(other);
+  return opensWith(a, y) || opensWith(b, x);
 }
 
 /** The neighbouring terms that make fair distractors for `def`, closest first. */
@@ -161,7 +164,10 @@ export function asOption(description: string): string | null {
       .filter((at) => at <= MAX_OPTION_CHARS && description.slice(0, at).split(/\s+/).length >= 4);
   // A tail after a comma first; then one that says how ("by computing …"), never an argument.
   const at =
-    cuts(/,\s/g).at(-1) ??
+    // Only a comma that opens a detail: never one inside a list ("creates, contributes to …, or owns").
+    cuts(
+      /,\s(?=(?:each|which|who|where|such as|including|whether|usually|typically|often|for example|as|so|while|whereas|rather|other than|except)\b)/g,
+    ).at(-1) ??
     cuts(/\s(?:by\s+(?=\p{L}+ing\b)|using\s|via\s|so that\s)/gu).at(-1) ??
     // Last, before the relative clause: "a first-in, first-out collection in which …".
     cuts(/\s(?:in which|where)\s/g).at(0);
