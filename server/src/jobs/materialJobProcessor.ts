@@ -107,7 +107,7 @@ export class MaterialJobProcessor {
       // What the later steps cost grows with the text: they see at most the word budget.
       const kept = capWords(doc!, this.#options.maxWords);
       await this.setStep(job, 'chunking', stepTexts.findingTopics);
-      const { topics } = await pool.run({ step: 'topics', doc: kept }, signal);
+      const { topics, description } = await pool.run({ step: 'topics', doc: kept }, signal);
       // Extraction keeps code, output and index pages out of the passages: none left is no prose.
       const prose = topics!.reduce(
         (n, t) => n + t.passages.reduce((m, p) => m + wordCount(p.text), 0),
@@ -120,7 +120,7 @@ export class MaterialJobProcessor {
         drafts.push(...(await this.#questionsFor(topics!, index, drafts, signal)));
       }
       if (drafts.length === 0) throw new ProcessingError(failureTexts.noQuestions);
-      await this.#complete(job, topics!, drafts);
+      await this.#complete(job, topics!, drafts, description ?? null);
       return { kind: 'completed' };
     } catch (error) {
       if (error instanceof LostClaim) return { kind: 'lost' };
@@ -172,7 +172,12 @@ export class MaterialJobProcessor {
     return [...remote, ...questions!].slice(0, Math.max(target, remote.length));
   }
 
-  async #complete(job: ClaimedJob, topics: FoundTopic[], drafts: QuestionDraft[]): Promise<void> {
+  async #complete(
+    job: ClaimedJob,
+    topics: FoundTopic[],
+    drafts: QuestionDraft[],
+    description: string | null,
+  ): Promise<void> {
     const { db, clock } = this.#deps;
     const now = clock().toISOString();
     // Topics without a single question would be dead ends in a session.
@@ -242,6 +247,7 @@ export class MaterialJobProcessor {
         .updateTable('materials')
         .set({
           status: 'ready',
+          description,
           topicCount: topicRows.length,
           questionCount: questionRows.length,
           storageKey: null,

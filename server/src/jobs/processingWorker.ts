@@ -7,6 +7,7 @@ import type {
   FoundTopic,
   QuestionDraft,
 } from '../materials/documentTypes.ts';
+import { describeDocument } from '../materials/topics/describeDocument.ts';
 import { findTopics } from '../materials/topics/findTopics.ts';
 import { ProcessingError } from '../materials/processingError.ts';
 import { writeOfflineQuestions } from '../materials/questions/writeOfflineQuestions.ts';
@@ -23,6 +24,7 @@ export type WorkerResult =
       pages?: number | null;
       doc?: ExtractedDocument;
       topics?: FoundTopic[];
+      description?: string;
       questions?: QuestionDraft[];
     }
   // Errors lose their class crossing threads, so learner-facing failures travel as data.
@@ -35,8 +37,10 @@ export default async function run(task: WorkerTask): Promise<WorkerResult> {
         return { ok: true, pages: await countPdfPages(task.filePath) };
       case 'extract':
         return { ok: true, doc: await extractDocument(task.kind, task.filePath, task.limits) };
-      case 'topics':
-        return { ok: true, topics: findTopics(task.doc) };
+      case 'topics': {
+        const topics = findTopics(task.doc);
+        return { ok: true, topics, description: describeDocument(task.doc, topics) };
+      }
       case 'questions':
         return {
           ok: true,

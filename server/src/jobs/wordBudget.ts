@@ -1,4 +1,4 @@
-import type { ExtractedDocument, TextBlock } from '../materials/documentTypes.ts';
+import { isProse, type ExtractedDocument, type TextBlock } from '../materials/documentTypes.ts';
 
 /**
  * Most words of a document the topic and question steps see. Their cost grows faster than the
@@ -23,8 +23,10 @@ function countWords(text: string, limit: number): { words: number; end: number }
 }
 
 /**
- * The document's blocks up to `maxWords` words in all: later blocks are dropped and the block
- * that crosses the limit is cut at a word boundary.
+ * The document's headings and prose up to `maxWords` words in all: later blocks are dropped and
+ * the block that crosses the limit is cut at a word boundary. Code, tables, contents and
+ * navigation are left out here: no later step reads them, so they cost nothing and take none of
+ * the budget.
  */
 export function capWords(
   doc: ExtractedDocument,
@@ -34,6 +36,7 @@ export function capWords(
   let left = maxWords;
   for (const block of doc.blocks) {
     if (left === 0) break;
+    if (block.kind !== 'heading' && !isProse(block)) continue;
     const { words, end } = countWords(block.text, left);
     blocks.push(
       end < block.text.length ? { ...block, text: block.text.slice(0, end).trimEnd() } : block,

@@ -1,9 +1,31 @@
 /** The kinds of document a learner can upload. */
 export type DocumentKind = 'pdf' | 'docx' | 'txt';
 
-/** One piece of extracted text: a heading (with its level, 1 = top) or body text. */
+/**
+ * What a block of extracted text is. Only `paragraph` and `listItem` are prose that topics and
+ * questions read; the rest is kept tagged so it is counted and can be shown, never asked about.
+ */
+export type BlockKind =
+  | 'heading'
+  | 'paragraph'
+  | 'listItem'
+  /** Source code, commands and shell or interpreter transcripts (with their output). */
+  | 'code'
+  /** Program output standing on its own. */
+  | 'output'
+  | 'table'
+  /** Contents and index pages and their entries. */
+  | 'contents'
+  /** Navigation and page furniture of saved web pages: menus, breadcrumbs, "Next topic". */
+  | 'navigation';
+
+export function isProse(block: { kind: BlockKind }): boolean {
+  return block.kind === 'paragraph' || block.kind === 'listItem';
+}
+
+/** One piece of extracted text: a heading (with its level, 1 = top), prose, or tagged non-prose. */
 export type TextBlock = {
-  kind: 'heading' | 'paragraph' | 'listItem';
+  kind: BlockKind;
   text: string;
   /** 1-based heading level; 0 for body text. */
   level: number;
@@ -16,6 +38,8 @@ export type ExtractedDocument = {
   /** Number of pages for PDFs, null for formats without pages. */
   pageCount: number | null;
   blocks: TextBlock[];
+  /** The document's own title where it states one (PDF metadata), otherwise absent. */
+  title?: string | null;
 };
 
 /** A stretch of body text that belongs to a topic. */

@@ -31,6 +31,18 @@ describe('word budget', () => {
       kept: ['one two'],
     },
     {
+      name: 'code, contents and navigation are left out and take none of the budget',
+      blocks: [
+        block('Stacks', 'heading'),
+        block('stack = []\nstack.append(1)', 'code'),
+        block('Arrays 3 Stacks 5 Queues 9', 'contents'),
+        block('Next topic', 'navigation'),
+        block('A stack is last in.'),
+      ],
+      max: 6,
+      kept: ['Stacks', 'A stack is last in.'],
+    },
+    {
       name: 'leading and repeated white space does not count as words',
       blocks: [block('  \n one\t\ttwo  three ')],
       max: 2,

@@ -45,12 +45,19 @@ describeOnEachEngine(
         assert.equal(final.material.topicCount, 5);
         assert.ok(final.material.questionCount >= 5, `${final.material.questionCount} questions`);
         const list = await client.get('/api/v1/materials');
+        // A processed material says what it covers, in whole sentences made from its text.
+        const { description } = list.json().data[0];
+        assert.equal(
+          description,
+          'This document covers Arrays; Stacks and Queues; Hash Tables; and Graph Traversal. ' +
+            'An array is a collection of elements stored in contiguous memory locations, each identified by an index.',
+        );
         assert.deepEqual(list.json().data, [
           {
             id: materialId,
             userId,
             title: 'Data structures',
-            description: null,
+            description,
             fileName: file.name,
             status: 'ready',
             topicCount: 5,

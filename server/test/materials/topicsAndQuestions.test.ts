@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { OPTION_LABELS, type QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { extractTxt } from '../../src/materials/extraction/extractDocument.ts';
 import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
-import { findTopics } from '../../src/materials/topics/findTopics.ts';
+import { findTopics, MAX_TOPICS } from '../../src/materials/topics/findTopics.ts';
 import { failureTexts } from '../../src/materials/processingError.ts';
 import { questionProblems } from '../../src/materials/questions/validateQuestion.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
@@ -51,13 +51,13 @@ describe('topic finding', () => {
     );
   });
 
-  it('keeps at most 15 topics', () => {
-    const many = Array.from({ length: 24 }, (_, i) => ({
+  it(`keeps at most ${MAX_TOPICS} topics`, () => {
+    const many = Array.from({ length: MAX_TOPICS + 12 }, (_, i) => ({
       ...dataStructuresNotes[i % 6]!,
       heading: `Lecture ${i + 1} ${dataStructuresNotes[i % 6]!.heading}`,
     }));
     const topics = findTopics(extractTxt(Buffer.from(makeTxt(many))));
-    assert.equal(topics.length, 15);
+    assert.equal(topics.length, MAX_TOPICS);
   });
 });
 

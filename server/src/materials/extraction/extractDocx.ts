@@ -1,6 +1,16 @@
 import mammoth from 'mammoth';
-import type { ExtractedDocument, TextBlock } from '../documentTypes.ts';
-import { cleanSpace, headingLevel, headingName } from './plainTextBlocks.ts';
+import { isProse, type ExtractedDocument, type TextBlock } from '../documentTypes.ts';
+import { cleanSpace, headingLevel, headingName, markHeadingRuns } from './plainTextBlocks.ts';
+import {
+  hasPermalink,
+  isBoilerplateLine,
+  isCodeLine,
+  isContentsHeading,
+  isNavigationLine,
+  isPromptLine,
+  startsNavigation,
+  stripPermalinks,
+} from './textRoles.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
 import { defaultZipLimits, inspectDocxZip, type ZipLimits } from '../intake/zipInspect.ts';
 
@@ -26,27 +36,78 @@ function decodeEntities(text: string): string {
   });
 }
 
-/** Reads mammoth's HTML (headings from the document's heading styles) into blocks. */
+const text = (html: string, lineBreak = ' ') =>
+  decodeEntities(html.replace(/<br\s*\/?>/g, lineBreak).replace(/<[^>]+>/g, ''));
+
+/**
+ * Reads mammoth's HTML (headings from the document's heading styles, code from its code styles)
+ * into blocks. Tables become table blocks; the navigation and contents of pages saved from the
+ * web are tagged so they never read as the document's text.
+ */
 export function htmlToBlocks(html: string): TextBlock[] {
   const blocks: TextBlock[] = [];
+  let run: 'navigation' | 'contents' | null = null;
   // Innermost block elements only: a <p> inside an <li> or a table cell is read once.
-  const pattern = /<(h[1-6]|p|li)(?:\s[^>]*)?>((?:(?!<\/?(?:h[1-6]|p|li)[\s>]).)*)<\/\1>/gs;
+  const pattern =
+    /<table[\s>][\s\S]*?<\/table>|<(h[1-6]|p|li|pre)(?:\s[^>]*)?>((?:(?!<\/?(?:h[1-6]|p|li|pre)[\s>]).)*)<\/\1>/gs;
   for (const match of html.matchAll(pattern)) {
-    const tag = match[1]!;
-    const text = cleanSpace(
-      decodeEntities(match[2]!.replace(/<br\s*\/?>/g, ' ').replace(/<[^>]+>/g, '')),
-    );
-    if (!text) continue;
+    const tag = match[1];
+    if (!tag) {
+      const cells = [...match[0].matchAll(/<t[dh](?:\s[^>]*)?>([\s\S]*?)<\/t[dh]>/g)].map((c) =>
+        cleanSpace(text(c[1]!)),
+      );
+      if (cells.some(Boolean))
+        blocks.push({ kind: 'table', text: cells.join(' | '), level: 0, page: null });
+      continue;
+    }
+    if (tag === 'pre') {
+      const code = text(match[2]!, '\n').trim();
+      if (code) blocks.push({ kind: 'code', text: code, level: 0, page: null });
+      continue;
+    }
+    const line = cleanSpace(text(match[2]!));
+    if (!line) continue;
+    if (startsNavigation(line) || (isContentsHeading(line) && !hasPermalink(line))) {
+      run = isContentsHeading(line) ? 'contents' : 'navigation';
+      blocks.push({ kind: run, text: line, level: 0, page: null });
+      continue;
+    }
+    if (isNavigationLine(line) || isBoilerplateLine(line)) {
+      blocks.push({ kind: 'navigation', text: line, level: 0, page: null });
+      continue;
+    }
+    if (
+      run &&
+      (tag === 'li' || tag[0] === 'h' || line.split(' ').length <= 8) &&
+      !hasPermalink(line)
+    ) {
+      blocks.push({ kind: run, text: line, level: 0, page: null });
+      continue;
+    }
+    run = null;
     if (tag[0] === 'h')
-      blocks.push({ kind: 'heading', text: headingName(text), level: Number(tag[1]), page: null });
-    else if (tag === 'li') blocks.push({ kind: 'listItem', text, level: 0, page: null });
+      blocks.push({ kind: 'heading', text: headingName(line), level: Number(tag[1]), page: null });
+    else if (isPromptLine(line) && isCodeLine(line))
+      blocks.push({ kind: 'code', text: line, level: 0, page: null });
+    else if (tag === 'li')
+      blocks.push({ kind: 'listItem', text: stripPermalinks(line), level: 0, page: null });
     // Notes typed without heading styles still mark headings by numbering ("2. Stacks").
-    else if (/^\d/.test(text) && headingLevel(text, true) > 0)
-      blocks.push({ kind: 'heading', text: headingName(text), level: 3, page: null });
-    else blocks.push({ kind: 'paragraph', text, level: 0, page: null });
+    else if (/^\d/.test(line) && headingLevel(line, true) > 0)
+      blocks.push({ kind: 'heading', text: headingName(line), level: 3, page: null });
+    else blocks.push({ kind: 'paragraph', text: stripPermalinks(line), level: 0, page: null });
   }
-  return blocks;
+  return markHeadingRuns(blocks);
 }
+
+/** Paragraph styles that hold code or preformatted text, read as <pre> with their line breaks. */
+const CODE_STYLES = [
+  'Source Code',
+  'HTML Preformatted',
+  'Preformatted Text',
+  'Code',
+  'Plain Text',
+  'Macro Text',
+].map((name) => `p[style-name='${name}'] => pre:separator('\\n')`);
 
 export async function extractDocx(
   buffer: Buffer,
@@ -67,6 +128,7 @@ export async function extractDocx(
         convertImage: mammoth.images.imgElement(async () => ({ src: '' })),
         externalFileAccess: false,
         ignoreEmptyParagraphs: true,
+        styleMap: CODE_STYLES,
       },
     );
     html = result.value;
@@ -74,6 +136,6 @@ export async function extractDocx(
     throw new ProcessingError(failureTexts.docxDamaged);
   }
   const blocks = htmlToBlocks(html);
-  if (!blocks.some((b) => b.kind !== 'heading')) throw new ProcessingError(failureTexts.docxNoText);
+  if (!blocks.some(isProse)) throw new ProcessingError(failureTexts.docxNoText);
   return { kind: 'docx', pageCount: null, blocks };
 }

@@ -1,169 +1,97 @@
 import { readFile } from 'node:fs/promises';
 import { getDocumentProxy } from 'unpdf';
-import type { ExtractedDocument, TextBlock } from '../documentTypes.ts';
-import { cleanSpace, headingLevel, headingName } from './plainTextBlocks.ts';
+import type { ExtractedDocument } from '../documentTypes.ts';
+import { cleanSpace } from './plainTextBlocks.ts';
+import { dropRunningLines, linesToBlocks, type OutlineEntry, type PdfLine } from './pdfLayout.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
 
 export type PdfLimits = { maxPages: number; maxImagePixels: number };
 export const defaultPdfLimits: PdfLimits = { maxPages: 500, maxImagePixels: 4096 * 4096 };
 
-type Line = { text: string; size: number; y: number; page: number };
-
-type RawItem = { str: string; transform: number[]; hasEOL?: boolean };
+type RawItem = { str: string; transform: number[]; hasEOL?: boolean; fontName?: string };
 
 function isTextItem(item: unknown): item is RawItem {
   return typeof item === 'object' && item !== null && 'str' in item && 'transform' in item;
 }
 
-/** Joins the text items of one page into lines, each with its font size and baseline. */
-function pageLines(items: unknown[], page: number): Line[] {
-  const lines: Line[] = [];
-  let current: Line | null = null;
+type Styles = Record<string, { fontFamily?: string }>;
+
+/** Joins the text items of one page into lines, each with its font size, baseline and font kind. */
+function pageLines(items: unknown[], styles: Styles, page: number): PdfLine[] {
+  const lines: PdfLine[] = [];
+  let current: (PdfLine & { monoChars: number }) | null = null;
+  const end = () => {
+    if (current) {
+      current.mono = current.monoChars > current.text.replace(/\s/g, '').length * 0.6;
+      lines.push(current);
+    }
+    current = null;
+  };
   for (const item of items) {
     if (!isTextItem(item)) continue;
     const [a = 0, b = 0, c = 0, d = 0, , y = 0] = item.transform;
     const size = Math.round(Math.max(Math.hypot(c, d), Math.hypot(a, b)) * 10) / 10;
-    if (current && Math.abs(current.y - y) > Math.max(2, size * 0.5)) {
-      lines.push(current);
-      current = null;
-    }
+    if (current && Math.abs(current.y - y) > Math.max(2, size * 0.5)) end();
     if (item.str) {
-      if (!current) current = { text: item.str, size, y, page };
+      const mono = styles[item.fontName ?? '']?.fontFamily === 'monospace';
+      const monoChars = mono ? item.str.replace(/\s/g, '').length : 0;
+      if (!current) current = { text: item.str, size, y, page, mono: false, monoChars };
       else {
         current.text += item.str;
-        current.size = Math.max(current.size, size);
+        current.monoChars += monoChars;
+        // Inline code is set smaller than the text around it: the line's size is the text's.
+        if (!mono || current.monoChars === monoChars) current.size = Math.max(current.size, size);
       }
     }
-    if (item.hasEOL && current) {
-      lines.push(current);
-      current = null;
+    if (item.hasEOL) end();
+  }
+  end();
+  return lines
+    .map(({ text, size, y, mono }) => ({ text: cleanSpace(text), size, y, page, mono }))
+    .filter((l) => l.text.length > 0);
+}
+
+type PdfDocument = Awaited<ReturnType<typeof getDocumentProxy>>;
+type OutlineNode = { title: string; dest: unknown; items: OutlineNode[] };
+
+/** The outline (bookmarks) with the page each entry opens; empty when there is none. */
+async function readOutline(pdf: PdfDocument, maxEntries = 2000): Promise<OutlineEntry[]> {
+  const entries: OutlineEntry[] = [];
+  let outline: OutlineNode[] | null;
+  try {
+    outline = await pdf.getOutline();
+  } catch {
+    return entries;
+  }
+  const walk = async (nodes: OutlineNode[], level: number) => {
+    for (const node of nodes) {
+      if (entries.length >= maxEntries) return;
+      try {
+        const dest =
+          typeof node.dest === 'string' ? await pdf.getDestination(node.dest) : node.dest;
+        const ref = Array.isArray(dest) ? dest[0] : null;
+        const index =
+          typeof ref === 'number' ? ref : ref ? await pdf.getPageIndex(ref as never) : null;
+        if (index !== null && node.title)
+          entries.push({ title: node.title, level, page: index + 1 });
+      } catch {
+        // A broken bookmark is skipped; the rest of the outline still helps.
+      }
+      if (level < 4) await walk(node.items ?? [], level + 1);
     }
-  }
-  if (current) lines.push(current);
-  return lines.map((l) => ({ ...l, text: cleanSpace(l.text) })).filter((l) => l.text.length > 0);
-}
-
-/** The body font size: the size carrying the most characters. */
-function bodySize(lines: Line[]): number {
-  const weight = new Map<number, number>();
-  for (const line of lines) weight.set(line.size, (weight.get(line.size) ?? 0) + line.text.length);
-  let best = 0;
-  let bestWeight = -1;
-  for (const [size, w] of weight) if (w > bestWeight) [best, bestWeight] = [size, w];
-  return best;
-}
-
-/** Drops running headers, footers and page numbers that repeat on most pages. */
-function dropRunningLines(lines: Line[], pageCount: number): Line[] {
-  const key = (l: Line) => l.text.replace(/\d+/g, '#').toLowerCase();
-  const pagesWith = new Map<string, Set<number>>();
-  for (const l of lines) {
-    const k = key(l);
-    if (!pagesWith.has(k)) pagesWith.set(k, new Set());
-    pagesWith.get(k)!.add(l.page);
-  }
-  return lines.filter((l) => {
-    if (/^(page\s*)?\d{1,4}(\s*(of|\/)\s*\d{1,4})?$/i.test(l.text)) return false;
-    return pageCount < 4 || pagesWith.get(key(l))!.size < pageCount * 0.6;
-  });
-}
-
-/** Turns lines into blocks: larger-than-body short lines become headings, the rest paragraphs. */
-export function linesToBlocks(lines: Line[]): TextBlock[] {
-  const body = bodySize(lines);
-  const headingSizes = [
-    ...new Set(
-      lines
-        .filter((l) => l.size >= body * 1.15 && l.text.split(' ').length <= 14)
-        .map((l) => l.size),
-    ),
-  ]
-    .sort((x, y) => y - x)
-    .slice(0, 4);
-  const blocks: TextBlock[] = [];
-  let para: Line[] = [];
-  const flush = () => {
-    if (para.length === 0) return;
-    const text = cleanSpace(
-      para
-        .map((l) => l.text)
-        .join(' ')
-        .replace(/(\p{L})- (\p{Ll})/gu, '$1$2'),
-    );
-    blocks.push({ kind: 'paragraph', text, level: 0, page: para[0]!.page });
-    para = [];
   };
-  for (const line of lines) {
-    const sizeLevel = headingSizes.indexOf(line.size) + 1;
-    if (sizeLevel > 0 && !/[.,;]$/.test(line.text)) {
-      flush();
-      const prev = blocks.at(-1);
-      // A heading wrapped over two lines arrives as two heading lines of the same size.
-      if (
-        prev?.kind === 'heading' &&
-        prev.level === sizeLevel &&
-        prev.page === line.page &&
-        para.length === 0 &&
-        prev.text.length < 60
-      ) {
-        prev.text = `${prev.text} ${headingName(line.text)}`;
-      } else
-        blocks.push({
-          kind: 'heading',
-          text: headingName(line.text),
-          level: sizeLevel,
-          page: line.page,
-        });
-      continue;
-    }
-    const last = para.at(-1);
-    const gap = last ? last.y - line.y : 0;
-    // A paragraph runs on over a page break when its sentence has not ended yet.
-    const pageBreak = last && last.page !== line.page;
-    const continues = pageBreak && !/[.!?:]["')]?$/.test(last.text) && /^\p{Ll}/u.test(line.text);
-    const newPara =
-      last &&
-      !continues &&
-      (pageBreak || gap > line.size * 1.8 || gap < 0 || /^[-•▪◦]\s/.test(line.text));
-    if (newPara) flush();
-    // Body-size lines that stand alone and look like "2.1 Stacks" are headings too.
-    if (
-      para.length === 0 &&
-      headingLevel(line.text, true) > 0 &&
-      /^(\d|#|chapter|section)/i.test(line.text)
-    ) {
-      blocks.push({
-        kind: 'heading',
-        text: headingName(line.text),
-        level: headingSizes.length + 1,
-        page: line.page,
-      });
-      continue;
-    }
-    if (/^[-•▪◦]\s/.test(line.text)) {
-      flush();
-      blocks.push({
-        kind: 'listItem',
-        text: line.text.replace(/^[-•▪◦]\s+/, ''),
-        level: 0,
-        page: line.page,
-      });
-      continue;
-    }
-    const prevBlock = blocks.at(-1);
-    if (
-      para.length === 0 &&
-      prevBlock?.kind === 'listItem' &&
-      prevBlock.page === line.page &&
-      !/^\p{Lu}/u.test(line.text)
-    ) {
-      prevBlock.text = cleanSpace(`${prevBlock.text} ${line.text}`);
-      continue;
-    }
-    para.push(line);
+  await walk(outline ?? [], 1);
+  return entries;
+}
+
+async function readTitle(pdf: PdfDocument): Promise<string | null> {
+  try {
+    const info = (await pdf.getMetadata()).info as { Title?: unknown };
+    const title = typeof info.Title === 'string' ? cleanSpace(info.Title) : '';
+    return title.length >= 3 && title.length <= 200 && /\p{L}{3}/u.test(title) ? title : null;
+  } catch {
+    return null;
   }
-  flush();
-  return blocks;
 }
 
 const documentOptions = (limits: PdfLimits) => ({
@@ -216,17 +144,19 @@ export async function extractPdf(
     if (pageCount > limits.maxPages)
       throw new ProcessingError(failureTexts.pdfTooManyPages(limits.maxPages));
     onPages?.(pageCount);
-    const lines: Line[] = [];
+    const lines: PdfLine[] = [];
     for (let n = 1; n <= pageCount; n++) {
       const page = await pdf.getPage(n);
       const content = await page.getTextContent();
-      lines.push(...pageLines(content.items, n));
+      for (const line of pageLines(content.items, content.styles, n)) lines.push(line);
       page.cleanup();
     }
     const kept = dropRunningLines(lines, pageCount);
     const letters = kept.reduce((sum, l) => sum + (l.text.match(/\p{L}/gu)?.length ?? 0), 0);
     if (letters < 40) throw new ProcessingError(failureTexts.pdfNoText);
-    return { kind: 'pdf', pageCount, blocks: linesToBlocks(kept) };
+    const outline = await readOutline(pdf);
+    const title = await readTitle(pdf);
+    return { kind: 'pdf', pageCount, blocks: linesToBlocks(kept, outline), title };
   } catch (error) {
     throw pdfFailure(error);
   } finally {

@@ -1,70 +1,52 @@
-import type { ExtractedDocument, FoundTopic, Passage, TextBlock } from '../documentTypes.ts';
+import {
+  isProse,
+  type ExtractedDocument,
+  type FoundTopic,
+  type Passage,
+  type TextBlock,
+} from '../documentTypes.ts';
 import { rankPhrases, topPhrases } from './keyphrases.ts';
 import { sentences, wordCount } from '../nlp.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
 import { segmentPassages, WORDS_PER_SEGMENT } from './segmentText.ts';
+import { mergeSmall, sectionTree, structuredSections, type Section } from './sectionTree.ts';
 
 export const MIN_TOPICS = 3;
-export const MAX_TOPICS = 15;
+export const MAX_TOPICS = 25;
+/** A section larger than this is studied in pieces: its subsections, or parts of it. */
+export const MAX_SECTION_WORDS = 1500;
 const MIN_DOCUMENT_WORDS = 120;
-const MIN_SECTION_WORDS = 40;
-
-const SKIPPED_SECTIONS =
-  /^(references|bibliography|works cited|sources|further reading|(table of )?contents|acknowledg(e)?ments?|index|appendix)\b/i;
-
-type Section = { name: string; passages: Passage[] };
+const MIN_SECTION_WORDS = 100;
 
 const words = (ps: Passage[]) => ps.reduce((n, p) => n + wordCount(p.text), 0);
 
 function bodyPassages(blocks: TextBlock[]): Passage[] {
-  return blocks.filter((b) => b.kind !== 'heading').map((b) => ({ text: b.text, page: b.page }));
+  return blocks.filter(isProse).map((b) => ({ text: b.text, page: b.page }));
 }
 
-/** Sections cut at every heading of `level` or above; text before the first heading joins the first. */
-function sectionsAt(blocks: TextBlock[], level: number): Section[] {
-  const sections: Section[] = [];
-  const lead: Passage[] = [];
-  for (const b of blocks) {
-    if (b.kind === 'heading' && b.level <= level) sections.push({ name: b.text, passages: [] });
-    else if (b.kind !== 'heading')
-      (sections.at(-1)?.passages ?? lead).push({ text: b.text, page: b.page });
-  }
-  if (lead.length && sections[0]) sections[0].passages.unshift(...lead);
-  else if (lead.length) sections.push({ name: '', passages: lead });
-  return sections.filter((s) => !SKIPPED_SECTIONS.test(s.name));
-}
-
-/** Folds sections too short to study on their own into the one before (or after) them. */
-function mergeSmall(sections: Section[]): Section[] {
-  const out: Section[] = [];
-  for (const s of sections) {
-    const prev = out.at(-1);
-    if (prev && words(s.passages) < MIN_SECTION_WORDS) prev.passages.push(...s.passages);
-    else if (prev && words(prev.passages) < MIN_SECTION_WORDS) {
-      prev.passages.push(...s.passages);
-      if (!prev.name || words(prev.passages) - words(s.passages) === 0)
-        prev.name = s.name || prev.name;
-    } else out.push({ name: s.name, passages: [...s.passages] });
-  }
-  return out.filter((s) => s.passages.length > 0);
-}
+const partOf = (name: string) => name.replace(/, part \d+$/, '');
 
 /** Joins neighbouring sections, smallest pair first, until at most `max` remain. */
 function capCount(sections: Section[], max: number): Section[] {
   const out = sections.map((s) => ({ ...s, passages: [...s.passages] }));
   while (out.length > max) {
     let best = 0;
-    for (let i = 1; i < out.length - 1; i++) {
-      if (
-        words(out[i]!.passages) + words(out[i + 1]!.passages) <
-        words(out[best]!.passages) + words(out[best + 1]!.passages)
-      )
-        best = i;
-    }
+    for (let i = 1; i < out.length - 1; i++)
+      if (out[i]!.words + out[i + 1]!.words < out[best]!.words + out[best + 1]!.words) best = i;
     const [a, b] = [out[best]!, out[best + 1]!];
+    // Names stay short: two parts of one section are that section again, two subsections of one
+    // section are named after it, anything else after the first.
+    const name =
+      partOf(a.name) === partOf(b.name)
+        ? partOf(a.name)
+        : a.parent && a.parent === b.parent
+          ? a.parent
+          : a.name || b.name;
     out.splice(best, 2, {
-      name: `${a.name} and ${b.name}`.replace(/^ and | and $/g, ''),
+      name,
+      parent: a.parent === b.parent ? a.parent : '',
       passages: [...a.passages, ...b.passages],
+      words: a.words + b.words,
     });
   }
   return out;
@@ -85,7 +67,11 @@ function nameSections(sections: Section[]): FoundTopic[] {
       const pick = candidates.find((p) => !used.has(sentenceCase(p.surface).toLowerCase()));
       name = pick ? sentenceCase(pick.surface) : `Part ${i + 1}`;
     }
-    while (used.has(name.toLowerCase())) name = `${name} (${i + 1})`;
+    // The same name twice ("Introduction" in two chapters) is told apart by its chapter.
+    if (used.has(name.toLowerCase()) && s.parent && s.parent !== name)
+      name = `${s.parent}: ${name}`;
+    const base = name;
+    for (let n = 2; used.has(name.toLowerCase()); n++) name = `${base}, part ${n}`;
     used.add(name.toLowerCase());
     const first = sentences(s.passages[0]?.text ?? '')[0]?.text ?? '';
     return {
@@ -97,39 +83,45 @@ function nameSections(sections: Section[]): FoundTopic[] {
 }
 
 /**
- * Finds 3 to 15 topics: the document's own headings when they divide it well, otherwise
- * segments of the running text where its vocabulary shifts, named by their key phrases.
+ * Finds topics from the document's own structure: its sections, opened up into subsections where
+ * a section is too large to study as one, with tiny sections folded into a neighbour. Text without
+ * headings is cut where its vocabulary shifts and each part named by its key phrases. Contents,
+ * index and reference sections, and everything that is not prose, never reach a topic.
  */
 export function findTopics(doc: ExtractedDocument): FoundTopic[] {
-  const body = bodyPassages(doc.blocks);
-  const total = words(body);
-  if (total < MIN_DOCUMENT_WORDS) throw new ProcessingError(failureTexts.tooShort);
+  const tree = sectionTree(doc.blocks);
+  if (tree.words < MIN_DOCUMENT_WORDS) throw new ProcessingError(failureTexts.tooShort);
+  const structured = tree.children.length
+    ? mergeSmall(
+        structuredSections(tree, {
+          maxWords: MAX_SECTION_WORDS,
+          minCount: MIN_TOPICS,
+          minWords: MIN_SECTION_WORDS,
+        }),
+        MIN_SECTION_WORDS,
+      )
+    : [];
+  if (structured.length >= MIN_TOPICS) return nameSections(capCount(structured, MAX_TOPICS));
 
-  const levels = [
-    ...new Set(doc.blocks.filter((b) => b.kind === 'heading').map((b) => b.level)),
-  ].sort((a, b) => a - b);
-  let best: Section[] | null = null;
-  for (const level of levels) {
-    const sections = mergeSmall(sectionsAt(doc.blocks, level));
-    if (sections.length >= MIN_TOPICS) {
-      best = capCount(sections, MAX_TOPICS);
-      break;
-    }
-  }
-  if (best) return nameSections(best);
-
-  // Too few headings: split the longest sections (or the whole text) where the subject changes.
-  const deepest = levels.length ? mergeSmall(sectionsAt(doc.blocks, levels.at(-1)!)) : [];
-  const base: Section[] = deepest.length ? deepest : [{ name: '', passages: body }];
+  // Too few headings: split the sections (or the whole text) where the subject changes.
+  const base: Section[] = structured.length
+    ? structured
+    : [{ name: '', parent: '', passages: bodyPassages(doc.blocks), words: tree.words }];
+  const total = base.reduce((n, s) => n + s.words, 0);
   const wanted = Math.min(MAX_TOPICS, Math.max(MIN_TOPICS, Math.round(total / WORDS_PER_SEGMENT)));
   const sections: Section[] = [];
   for (const s of base) {
-    const share = Math.max(1, Math.round((wanted * words(s.passages)) / total));
+    const share = Math.max(1, Math.round((wanted * s.words) / total));
     if (share === 1) sections.push(s);
     else {
       const parts = segmentPassages(s.passages, share);
       parts.forEach((passages, i) =>
-        sections.push({ name: base.length > 1 && i === 0 ? s.name : '', passages }),
+        sections.push({
+          name: base.length > 1 && i === 0 ? s.name : '',
+          parent: s.name,
+          passages,
+          words: words(passages),
+        }),
       );
     }
   }
