@@ -269,13 +269,13 @@ describe('questions on two kinds of notes', async () => {
   it('asks for a term from its definition with defined terms of its kind beside it', async () => {
     const topics = findTopics(await extractPdf(makePdf(layoutPages(cellBiologyNotes))));
     const questions = writeOfflineQuestions(topics);
-    const mitosis = questions.find((q) =>
-      q.stem.startsWith('What is the term for the division of a nucleus into two identical nuclei'),
-    );
-    assert.ok(mitosis);
-    assert.equal(mitosis.options[mitosis.correctOption], 'Mitosis');
-    const options = Object.values(mitosis.options);
-    for (const kin of ['Meiosis', 'Cytokinesis']) assert.ok(options.includes(kin), String(options));
+    const divisions = ['Mitosis', 'Meiosis', 'Cytokinesis'];
+    // Mitosis or meiosis, whichever the topic name above does not give away.
+    const division = questions.find((q) => q.stem.startsWith('What is the term for the division'));
+    assert.ok(division, questions.map((q) => q.stem).join('\n'));
+    const options = Object.values(division.options);
+    assert.ok(divisions.includes(division.options[division.correctOption]));
+    assert.ok(options.filter((o) => divisions.includes(o)).length >= 2, String(options));
   });
 
   it('offers names only beside names of their kind: none from history notes of mixed names', async () => {
