@@ -7,7 +7,6 @@ import {
   trimDescription,
 } from '../../src/materials/questions/definitions.ts';
 import { gateProblems, isAbbreviationOf } from '../../src/materials/questions/questionGate.ts';
-import { collectRules } from '../../src/materials/questions/ruleQuestions.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 
 const base: QuestionDraft = {
@@ -226,42 +225,6 @@ describe('definitions the writer asks about', () => {
       trimDescription('a client-server system (see below), and we have connected to a DBMS.'),
       'a client-server system',
     ));
-});
-
-describe('rules the writer asks about', () => {
-  const cases: [string, { given: string; outcome: string } | null][] = [
-    [
-      'If the end of the file has been reached, f.read() will return an empty string.',
-      {
-        given: 'the end of the file has been reached',
-        outcome: 'f.read() will return an empty string',
-      },
-    ],
-    [
-      'When a module named spam is imported, the interpreter first searches for a built-in module.',
-      {
-        given: 'a module named spam is imported',
-        outcome: 'the interpreter first searches for a built-in module',
-      },
-    ],
-    [
-      'If you are running a server, especially one exposed to the Internet, install the stable release.',
-      {
-        given: 'you are running a server, especially one exposed to the Internet',
-        outcome: 'install the stable release',
-      },
-    ],
-    // An outcome that points back at the condition, or only elsewhere, is no option on its own.
-    ['If you have downloaded the files to your disk, you can remove them from your system.', null],
-    ['If even that does not help, refer to Section 16.2 of the manual for more details.', null],
-  ];
-  for (const [text, expected] of cases)
-    it(text, () => {
-      const facts = collectDocumentFacts([topicOf('Notes', text)]);
-      const [rule] = collectRules(facts.sentences);
-      if (!expected) return assert.equal(rule, undefined);
-      assert.deepEqual({ given: rule?.given, outcome: rule?.outcome }, expected);
-    });
 });
 
 // Study notes on modules: definitions, rules and sentences using the defined terms, with one

@@ -142,7 +142,7 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
     explanation: explain(
       where(def.page),
       def.sentence,
-      `${termText(rival)} is a different thing: ${asOption(rival.description) ?? rival.description}.`,
+      `That is what ${termText(def)} means here; ${termText(rival)} is instead ${asOption(rival.description) ?? rival.description}.`,
     ),
     sourcePage: def.page,
   };
@@ -211,7 +211,7 @@ export function definitionQuestion(def: TermDefinition, facts: DocumentFacts): C
     explanation: explain(
       where(def.page),
       def.sentence,
-      `The option “${capitalize(short.get(rival)!)}” is how it defines ${rival.term} instead.`,
+      `The option “${capitalize(short.get(rival)!)}” describes ${rival.term}, not ${def.term}.`,
     ),
     sourcePage: def.page,
   };

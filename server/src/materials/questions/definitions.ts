@@ -289,6 +289,15 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
               return d ? { ...d, style: 'sentence' as const } : null;
             })();
         if (!found) continue;
+        // A definition that leans on another sentence ("such change", "any of them", "the
+        // latter", "the other way round") cannot be asked on its own.
+        if (
+          /\b(such|this|these|those|it|its|they|them|their|latter|former|other way round)\b/i.test(
+            text,
+          )
+        )
+          continue;
+
         // "The variable sys.path is …": the name is the term, its kind is said by the description.
         found.term = found.term.replace(
           /^(?:variable|function|method|module|command|program|option|argument|package)\s+(?=[A-Za-z][A-Za-z\d]*\.)/i,
@@ -366,9 +375,11 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
       d.term = lower;
     }
   }
+  // A name ("Hurd", "Squeeze", a person) is no term to learn: only a glossary may define one.
+  const terms = definitions.filter((d) => d.style === 'glossary' || !d.capitalised);
   const uses = new Map<string, number>();
-  for (const d of definitions) uses.set(d.key, countUses(whole, d.key));
-  return { definitions, sentences: quotable, uses };
+  for (const d of terms) uses.set(d.key, countUses(whole, d.key));
+  return { definitions: terms, sentences: quotable, uses };
 }
 
 export type { Token };

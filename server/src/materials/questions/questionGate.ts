@@ -110,8 +110,12 @@ const echoWords = (text: string) =>
 /** The key alone repeats a word of the stem ("found a bug" → "reporting a bug"): a giveaway. */
 function onlyKeyEchoesStem(q: QuestionDraft): boolean {
   if (BLANK.test(q.stem)) return false;
-  const stem = echoWords(unquoted(q.stem));
-  const shares = (text: string) => [...echoWords(text)].some((w) => stem.has(w));
+  // Words compared by their first four letters: "configuration files" in the stem gives away
+  // the key "Conffiles" as surely as the word itself would.
+  const starts = (text: string) =>
+    new Set([...echoWords(text)].map((w) => (w.length >= 4 ? w.slice(0, 4) : w)));
+  const stem = starts(unquoted(q.stem));
+  const shares = (text: string) => [...starts(text)].some((w) => stem.has(w));
   return (
     shares(key(q)) && !OPTION_LABELS.some((l) => l !== q.correctOption && shares(q.options[l]))
   );

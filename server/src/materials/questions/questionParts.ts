@@ -32,7 +32,7 @@ export function quote(sentence: string, max = 300): string {
 }
 
 /** Longest explanation: it sits in the feedback panel under the options on a phone. */
-export const MAX_EXPLANATION = 220;
+export const MAX_EXPLANATION = 260;
 
 /**
  * "<where>: “<source sentence>” <contrast>", within MAX_EXPLANATION: the quote is cut first,

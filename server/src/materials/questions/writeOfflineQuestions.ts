@@ -23,7 +23,6 @@ import { hashText } from './optionOrder.ts';
 import { gateProblems } from './questionGate.ts';
 import { isBlank, type Candidate, type Form } from './questionParts.ts';
 import { actorQuestion, collectActorRules, type ActorRule } from './actorQuestions.ts';
-import { collectRules, ruleQuestion, type Rule } from './ruleQuestions.ts';
 import { termFamilies, type FamilyTerm } from './termFamilies.ts';
 import { normalize } from './validateQuestion.ts';
 
@@ -89,7 +88,6 @@ function timesAsked(def: TermDefinition, accepted: readonly QuestionDraft[]): nu
 type Read = {
   facts: DocumentFacts;
   families: Map<string, FamilyTerm[]>;
-  rules: Rule[];
   actorRules: ActorRule[];
 };
 let lastRead: { fingerprint: string; read: Read } | null = null;
@@ -114,7 +112,6 @@ function readDocument(topics: FoundTopic[]): Read {
       read: {
         facts,
         families: termFamilies(facts.sentences),
-        rules: collectRules(facts.sentences),
         actorRules: collectActorRules(facts.sentences),
       },
     };
@@ -147,7 +144,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, families, rules, actorRules } = readDocument(topics);
+  const { facts, families, actorRules } = readDocument(topics);
   // Blanks only on terms the document keeps using, not on one it mentions once to define it.
   const usable = facts.definitions.filter((d) => (facts.uses.get(d.key) ?? 0) >= 2);
   const accepted: QuestionDraft[] = [...earlier];
@@ -164,10 +161,6 @@ export function writeOfflineQuestions(
     }
     for (const rule of actorRules.filter((r) => r.sentence.topicIndex === t)) {
       const question = actorQuestion(rule, actorRules);
-      if (question) candidates.push(question);
-    }
-    for (const rule of rules.filter((r) => r.sentence.topicIndex === t)) {
-      const question = ruleQuestion(rule, rules);
       if (question) candidates.push(question);
     }
     for (const s of facts.sentences.filter((x) => x.topicIndex === t)) {
