@@ -110,6 +110,48 @@ export default tseslint.config(
     },
   },
   {
+    // App layers: screens reach the backend and the device only through the state objects.
+    // The web launch screen is static HTML written into the exported page, not a screen the
+    // state objects drive; it shares its element id with the launch-screen adapter.
+    files: ['mobile/src/ui/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/ui/screens/splash/LaunchScreen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/data/services', '**/data/services/**'],
+              message: 'Screens call the state objects (providers/), never the endpoint layer.',
+            },
+            {
+              group: ['**/platform', '**/platform/**'],
+              message: 'Screens reach device facilities through the state objects (providers/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // State objects are plain classes; the registry is the one React file among them.
+    files: ['mobile/src/providers/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/providers/registry.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/**', 'react-native', 'react-native/**', 'react-native-*'],
+              message: 'State objects are plain classes without React; screens follow them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts and config files sit in no tsconfig: they get the rules without types.
     files: ['**/*.{js,mjs,cjs}'],
     ...tseslint.configs.disableTypeChecked,

@@ -7,25 +7,29 @@ import { appRouter, rootNavigatorKey } from './core/router/appRouter';
 import { launchLocation, reopenablePath } from './core/router/launchPath';
 import { redirect } from './core/router/guard';
 import { rootRoutes, routeNameForPath } from './core/router/routeTable';
+import { NotificationService } from './core/services/notificationService';
 import { AppTheme } from './core/theme/appTheme';
 import { palette } from './core/theme/palette';
 import { ApiClient } from './data/services/apiClient';
 import { ApiService } from './data/services/apiService';
 import { AuthStatus } from './data/models';
 import { AuthProvider } from './providers/authProvider';
-import { ProviderRegistry, useWatch } from './providers/registry';
+import { ProviderRegistry, useWatch, type Services } from './providers/registry';
 import { paperIconSettings } from './ui/components/paperIconSettings';
 import { OfflineNotice } from './ui/components/OfflineNotice';
 import { TopBannerHost } from './ui/components/TopBanner';
 
-type Root = { readonly apiService: ApiService; readonly authProvider: AuthProvider };
+type Root = { readonly services: Services; readonly authProvider: AuthProvider };
 
 function createRoot(): Root {
-  const apiService = new ApiService(ApiClient._instance);
-  const authProvider = new AuthProvider(apiService);
+  const services = {
+    api: new ApiService(ApiClient._instance),
+    notifications: NotificationService._instance,
+  };
+  const authProvider = new AuthProvider(services.api, services.notifications);
   // Not awaited: the splash shows while the stored session is checked.
   void authProvider.checkAuth();
-  return { apiService, authProvider };
+  return { services, authProvider };
 }
 
 /** The application root: the shared objects, the registrations, the theme and the guarded navigator. */
@@ -33,7 +37,7 @@ export function ZembraApp() {
   // Made once for the whole run; a re-render of the root keeps them.
   const [root] = useState(createRoot);
   return (
-    <ProviderRegistry auth={root.authProvider} api={root.apiService}>
+    <ProviderRegistry auth={root.authProvider} services={root.services}>
       <PaperProvider theme={AppTheme.lightTheme} settings={paperIconSettings}>
         {/* The app's title; on the web it names the browser tab. */}
         {Platform.OS === 'web' ? (

@@ -12,7 +12,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createPasswordHasher } from '../src/accounts/passwordHasher.ts';
+import {
+  PASSWORD_COST_LOG2,
+  createPasswordHasher,
+  hashingThreads,
+} from '../src/accounts/passwordHasher.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { quantile, timedRuns } from './timedRuns.ts';
@@ -58,6 +62,29 @@ const hasher = createPasswordHasher();
 const hashes = await timedRuns(4, 8, async () => void (await hasher.hash('Secret123')));
 report('scrypt N=2^17 hash (x4)', hashes.durations, hashes.wallMs);
 await hasher.close();
+
+// Password checks per second by hashing threads: one, libuv's default four, and the pool's own
+// size (one per core, fewer when memory is short). The cost of a check stays the same.
+{
+  const one = createPasswordHasher(undefined, { threads: 1 });
+  const stored = await one.hash('Secret123');
+  await one.close();
+  const sizes = [...new Set([1, 4, hashingThreads(PASSWORD_COST_LOG2)])];
+  const rates: number[] = [];
+  for (const threads of sizes) {
+    const pool = createPasswordHasher(undefined, { threads, maxQueue: 1000 });
+    const checks = threads * 4;
+    const runs = await timedRuns(threads * 2, checks, async () => {
+      if (!(await pool.verify('Secret123', stored))) throw new Error('the check failed');
+    });
+    await pool.close();
+    const rate = (checks / runs.wallMs) * 1000;
+    rates.push(rate);
+    console.log(
+      `${`password checks, ${threads} thread${threads > 1 ? 's' : ''}`.padEnd(26)} ${String(checks).padStart(5)} x  ${rate.toFixed(1).padStart(8)} /s  ${(rate / (rates[0] ?? rate)).toFixed(1)}× one thread's`,
+    );
+  }
+}
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-bench-'));
 const app = await buildApp(

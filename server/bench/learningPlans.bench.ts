@@ -3,12 +3,10 @@
 // and PostgreSQL EXPLAIN when BENCH_DATABASE_URL names a scratch server), and how the routes'
 // times move as one learner's history grows from 1 material / ~50 answers to 40 materials /
 // ~2,000 answers. Run: npm run bench -w server -- learningPlans
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CompiledQuery } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import {
@@ -17,27 +15,9 @@ import {
   type SeededMaterial,
 } from '../test/learning/support/seedMaterial.ts';
 import { benchLearner } from './benchLearner.ts';
+import { scratchPostgres } from './scratchPostgres.ts';
 
 type Captured = { sql: string; parameters: readonly unknown[] };
-
-async function scratchPostgres(admin: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `zembra_plans_${crypto.randomBytes(4).toString('hex')}`;
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  await client.query(`create database ${name}`);
-  await client.end();
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: admin });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
-}
 
 async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-plans-'));
@@ -201,7 +181,7 @@ async function run(engine: 'sqlite' | 'postgres', databaseUrl: string | null): P
 await run('sqlite', null);
 const admin = process.env.BENCH_DATABASE_URL;
 if (admin) {
-  const scratch = await scratchPostgres(admin);
+  const scratch = await scratchPostgres(admin, 'zembra_plans');
   try {
     await run('postgres', scratch.url);
   } finally {

@@ -1,6 +1,6 @@
-import { storedFiles } from '../data/services/testing/fakeDocumentsDirectory';
+import { storedFiles } from '../testSupport/fakeDocumentsDirectory';
 
-jest.mock('./documentsDirectory', () => require('../data/services/testing/fakeDocumentsDirectory'));
+jest.mock('./documentsDirectory', () => require('../testSupport/fakeDocumentsDirectory'));
 
 // This project resolves the web twins; the phone's jar is the one under test.
 const { openPersistentCookieJar, createMemoryCookieJar } =

@@ -1,25 +1,13 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import type { UploadFile } from '../data/services/uploadBody';
+import { studyDocumentContentTypes, type PickedFile } from './studyDocument';
 
-/** A document the learner picked: its name with extension and what the upload sends. */
-export type PickedFile = {
-  readonly name: string;
-  /** On the phone: the file's URI, which the multipart body streams from disk. */
-  readonly file: UploadFile;
-  readonly size: number | null;
-};
-
-// The phone's pickers filter by content type: PDF, plain text and Word (docx).
-const studyDocumentTypes = [
-  'application/pdf',
-  'text/plain',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-];
+export type { PickedFile };
 
 /** Opens the system picker for one study document; null when cancelled or without a file URI. */
 export async function pickStudyDocument(): Promise<PickedFile | null> {
   const result = await getDocumentAsync({
-    type: studyDocumentTypes,
+    // The phone's pickers filter by content type.
+    type: studyDocumentContentTypes,
     multiple: false,
     // The copy in the cache stays readable for the whole upload.
     copyToCacheDirectory: true,

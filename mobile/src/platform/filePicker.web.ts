@@ -1,24 +1,11 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import type { UploadFile } from '../data/services/uploadBody';
+import { studyDocumentContentTypes, type PickedFile } from './studyDocument';
 
-/** A document the learner picked: its name with extension and what the upload sends. */
-export type PickedFile = {
-  readonly name: string;
-  /** In the browser: the picked `File`, sent as the multipart body's file part. */
-  readonly file: UploadFile;
-  readonly size: number | null;
-};
+export type { PickedFile };
 
 // The browser's chooser takes extensions and content types; extensions also cover systems
 // that know no content type for .docx.
-const studyDocumentTypes = [
-  '.pdf',
-  '.txt',
-  '.docx',
-  'application/pdf',
-  'text/plain',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-];
+const studyDocumentTypes = ['.pdf', '.txt', '.docx', ...studyDocumentContentTypes];
 
 /** Opens the browser's file chooser for one study document; null when cancelled. */
 export async function pickStudyDocument(): Promise<PickedFile | null> {

@@ -1,14 +1,14 @@
-import { NotificationService } from '../core/services/notificationService';
 import { DecodeError, User } from '../data/models';
 import { ApiClient } from '../data/services/apiClient';
 import { AuthProvider, OFFLINE_RETRY_MS } from './authProvider';
 import {
   connectionError,
   deferred,
-  fakeApi,
+  FakeApi,
+  FakeNotifications,
   httpError,
   recordNotifications,
-} from './testing/fakes';
+} from '../testSupport';
 import type { ApiService } from '../data/services/apiService';
 
 function user(overrides: Record<string, unknown> = {}): User {
@@ -37,20 +37,22 @@ function watch(auth: AuthProvider): Snapshot[] {
   }));
 }
 
-let syncToken: jest.SpyInstance;
-let removeCurrentToken: jest.SpyInstance;
+let notifications: FakeNotifications;
+let syncToken: FakeNotifications['syncToken'];
+let removeCurrentToken: FakeNotifications['removeCurrentToken'];
 
 beforeEach(() => {
-  syncToken = jest.spyOn(NotificationService._instance, 'syncToken').mockResolvedValue();
-  removeCurrentToken = jest
-    .spyOn(NotificationService._instance, 'removeCurrentToken')
-    .mockResolvedValue();
+  notifications = new FakeNotifications();
+  ({ syncToken, removeCurrentToken } = notifications);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('checkAuth', () => {
   it('with an empty store makes no request and ends unauthenticated in two notifications', async () => {
-    const auth = new AuthProvider(fakeApi({ isLoggedIn: async () => false }));
+    const auth = new AuthProvider(
+      FakeApi.serving({ isLoggedIn: async () => false }),
+      notifications,
+    );
     const seen = watch(auth);
     expect(auth.status).toBe('initial');
     await auth.checkAuth();
@@ -65,7 +67,8 @@ describe('checkAuth', () => {
     ['an unverified profile', 'unverified', user({ isEmailVerified: false }), 'ada@example.com', 0],
   ])('with %s ends %s', async (_label, status, profile, pendingEmail, syncs) => {
     const auth = new AuthProvider(
-      fakeApi({ isLoggedIn: async () => true, getProfile: async () => profile }),
+      FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => profile }),
+      notifications,
     );
     const seen = watch(auth);
     await auth.checkAuth();
@@ -82,12 +85,13 @@ describe('checkAuth', () => {
     const logout = jest.fn();
     const storedUser = jest.fn(async () => ({ email: 'ada@example.com', isEmailVerified: true }));
     const auth = new AuthProvider(
-      fakeApi({
+      FakeApi.serving({
         isLoggedIn: async () => true,
         getProfile: () => Promise.reject(failure),
         logout,
         storedUser,
       }),
+      notifications,
     );
     await auth.checkAuth();
     expect(auth.status).toBe('unauthenticated');
@@ -103,11 +107,12 @@ describe('a start without a connection', () => {
   function offlineStart(verified: boolean, answers: Array<() => Promise<User>>) {
     const getProfile = jest.fn(() => answers.shift()!());
     const auth = new AuthProvider(
-      fakeApi({
+      FakeApi.serving({
         isLoggedIn: async () => true,
         getProfile,
         storedUser: async () => ({ email: 'ada@example.com', isEmailVerified: verified }),
       }),
+      notifications,
     );
     return { auth, getProfile };
   }
@@ -161,12 +166,13 @@ describe('a start without a connection', () => {
     jest.useFakeTimers();
     const getProfile = jest.fn(() => Promise.reject(connectionError()));
     const auth = new AuthProvider(
-      fakeApi({
+      FakeApi.serving({
         isLoggedIn: async () => true,
         getProfile,
         storedUser: async () => ({ email: 'ada@example.com', isEmailVerified: true }),
         logout: async () => {},
       }),
+      notifications,
     );
     await auth.checkAuth();
     await auth.logout();
@@ -178,7 +184,7 @@ describe('a start without a connection', () => {
 
 describe('account operations', () => {
   it('a verified login notifies three times and syncs the device token', async () => {
-    const auth = new AuthProvider(fakeApi({ login: async () => user() }));
+    const auth = new AuthProvider(FakeApi.serving({ login: async () => user() }), notifications);
     const seen = watch(auth);
     expect(await auth.login('ada@example.com', 'secret-pass')).toBe(true);
     expect(seen).toEqual([
@@ -191,7 +197,8 @@ describe('account operations', () => {
 
   it('an unverified login answers true with the typed address pending', async () => {
     const auth = new AuthProvider(
-      fakeApi({ login: async () => user({ isEmailVerified: false, email: 'x@y.z' }) }),
+      FakeApi.serving({ login: async () => user({ isEmailVerified: false, email: 'x@y.z' }) }),
+      notifications,
     );
     expect(await auth.login('Ada@Example.com', 'secret-pass')).toBe(true);
     expect(auth.status).toBe('unverified');
@@ -201,10 +208,11 @@ describe('account operations', () => {
 
   it("a wrong password answers false with the backend's text and keeps the status", async () => {
     const auth = new AuthProvider(
-      fakeApi({
+      FakeApi.serving({
         isLoggedIn: async () => false,
         login: () => Promise.reject(httpError(401, { error: 'Invalid email or password' })),
       }),
+      notifications,
     );
     await auth.checkAuth();
     const seen = watch(auth);
@@ -229,12 +237,13 @@ describe('account operations', () => {
 
   it('clears the previous error text when an operation starts', async () => {
     const auth = new AuthProvider(
-      fakeApi({
+      FakeApi.serving({
         resendOtp: jest
           .fn()
           .mockRejectedValueOnce(connectionError())
           .mockResolvedValueOnce(undefined),
       }),
+      notifications,
     );
     expect(await auth.resendOtp('a@b.co')).toBe(false);
     expect(auth.errorMessage).toBe('Cannot connect to server. Make sure the backend is running.');
@@ -244,7 +253,8 @@ describe('account operations', () => {
 
   it('register always ends unverified, even for an account reported verified', async () => {
     const auth = new AuthProvider(
-      fakeApi({ register: async () => user({ isEmailVerified: true }) }),
+      FakeApi.serving({ register: async () => user({ isEmailVerified: true }) }),
+      notifications,
     );
     const seen = watch(auth);
     expect(await auth.register('ada@example.com', 'Ada', null, 'secret-pass')).toBe(true);
@@ -259,12 +269,12 @@ describe('account operations', () => {
 
   it('verifyEmail loads the profile, signs in and clears the pending address', async () => {
     const profile = user();
-    const api = fakeApi({
+    const api = FakeApi.serving({
       register: async () => user({ isEmailVerified: false }),
       verifyEmail: async () => {},
       getProfile: async () => profile,
     });
-    const auth = new AuthProvider(api);
+    const auth = new AuthProvider(api, notifications);
     await auth.register('ada@example.com', 'Ada', null, 'secret-pass');
     const seen = watch(auth);
     expect(await auth.verifyEmail('ada@example.com', '123456')).toBe(true);
@@ -278,12 +288,12 @@ describe('account operations', () => {
   });
 
   it('a verified code followed by a failed profile request answers false and stays unverified', async () => {
-    const api = fakeApi({
+    const api = FakeApi.serving({
       register: async () => user({ isEmailVerified: false }),
       verifyEmail: async () => {},
       getProfile: () => Promise.reject(httpError(500, {})),
     });
-    const auth = new AuthProvider(api);
+    const auth = new AuthProvider(api, notifications);
     await auth.register('ada@example.com', 'Ada', null, 'secret-pass');
     expect(await auth.verifyEmail('ada@example.com', '123456')).toBe(false);
     expect(auth.status).toBe('unverified');
@@ -295,12 +305,12 @@ describe('account operations', () => {
     ['forgotPassword', (a: AuthProvider) => a.forgotPassword('a@b.co'), 'a@b.co'],
     ['resetPassword', (a: AuthProvider) => a.resetPassword('a@b.co', 'new-secret', '123456'), null],
   ])('%s notifies three times and leaves the status alone', async (_name, run, pendingEmail) => {
-    const api = fakeApi({
+    const api = FakeApi.serving({
       resendOtp: async () => {},
       forgotPassword: async () => {},
       resetPassword: async () => {},
     });
-    const auth = new AuthProvider(api);
+    const auth = new AuthProvider(api, notifications);
     const seen = watch(auth);
     expect(await run(auth)).toBe(true);
     expect(seen.map((s) => [s.status, s.isLoading, s.pendingEmail])).toEqual([
@@ -312,7 +322,10 @@ describe('account operations', () => {
 
   it('a failure that is not a transport error clears isLoading and propagates', async () => {
     const failure = new DecodeError('id', 'a text', 'nothing');
-    const auth = new AuthProvider(fakeApi({ login: () => Promise.reject(failure) }));
+    const auth = new AuthProvider(
+      FakeApi.serving({ login: () => Promise.reject(failure) }),
+      notifications,
+    );
     const seen = watch(auth);
     await expect(auth.login('ada@example.com', 'secret-pass')).rejects.toBe(failure);
     expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
@@ -323,7 +336,8 @@ describe('account operations', () => {
   it('overlapping operations share one loading flag: the first to finish clears it', async () => {
     const held = deferred<User>();
     const auth = new AuthProvider(
-      fakeApi({ login: () => held.promise, resendOtp: async () => {} }),
+      FakeApi.serving({ login: () => held.promise, resendOtp: async () => {} }),
+      notifications,
     );
     const login = auth.login('ada@example.com', 'secret-pass');
     await auth.resendOtp('ada@example.com');
@@ -336,7 +350,10 @@ describe('account operations', () => {
 
 describe('signing out', () => {
   async function signedIn(api: Partial<ApiService>): Promise<AuthProvider> {
-    const auth = new AuthProvider(fakeApi({ login: async () => user(), ...api }));
+    const auth = new AuthProvider(
+      FakeApi.serving({ login: async () => user(), ...api }),
+      notifications,
+    );
     await auth.login('ada@example.com', 'secret-pass');
     return auth;
   }
@@ -369,10 +386,11 @@ describe('signing out', () => {
 
   it('an expired session signs out in one notification and keeps the error text', async () => {
     const auth = new AuthProvider(
-      fakeApi({
+      FakeApi.serving({
         register: async () => user({ isEmailVerified: false }),
         resendOtp: () => Promise.reject(connectionError()),
       }),
+      notifications,
     );
     await auth.register('ada@example.com', 'Ada', null, 'secret-pass');
     await auth.resendOtp('ada@example.com');

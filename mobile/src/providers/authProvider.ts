@@ -1,10 +1,11 @@
 import axios from 'axios';
-import { NotificationService } from '../core/services/notificationService';
 import { AuthStatus } from '../data/models/enums';
 import type { User } from '../data/models/user';
+import { learnerText, logText } from '../core/utils/errorText';
 import { ApiClient } from '../data/services/apiClient';
 import type { ApiService } from '../data/services/apiService';
 import { ChangeNotifier } from './changeNotifier';
+import type { PushTokens } from './notificationPorts';
 
 /** How long a start without a connection waits before it asks the backend again. */
 export const OFFLINE_RETRY_MS = 5_000;
@@ -17,6 +18,7 @@ function isUnreachable(error: unknown): boolean {
 /** Who is signed in; the navigation guard follows `status`. */
 export class AuthProvider extends ChangeNotifier {
   private readonly _api: ApiService;
+  private readonly _pushTokens: PushTokens;
   private _status: AuthStatus = AuthStatus.initial;
   private _user: User | null = null;
   private _errorMessage: string | null = null;
@@ -25,9 +27,10 @@ export class AuthProvider extends ChangeNotifier {
   private _isOffline = false;
   private _offlineRetry: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(api: ApiService) {
+  constructor(api: ApiService, pushTokens: PushTokens) {
     super();
     this._api = api;
+    this._pushTokens = pushTokens;
     // A failed session refresh signs the learner out locally; the guard then shows the login.
     ApiClient._instance.onSessionExpired = () => {
       this._endOffline();
@@ -83,7 +86,7 @@ export class AuthProvider extends ChangeNotifier {
         this._user = user;
         if (user.isEmailVerified) {
           this._status = AuthStatus.authenticated;
-          void NotificationService._instance.syncToken();
+          void this._pushTokens.syncToken();
         } else {
           this._status = AuthStatus.unverified;
           this._pendingEmail = user.email;
@@ -138,7 +141,7 @@ export class AuthProvider extends ChangeNotifier {
       if (user.isEmailVerified) {
         this._status = AuthStatus.authenticated;
         this._pendingEmail = null;
-        void NotificationService._instance.syncToken();
+        void this._pushTokens.syncToken();
       } else {
         this._status = AuthStatus.unverified;
         this._pendingEmail = user.email;
@@ -164,7 +167,7 @@ export class AuthProvider extends ChangeNotifier {
       this._user = user;
       if (user.isEmailVerified) {
         this._status = AuthStatus.authenticated;
-        void NotificationService._instance.syncToken();
+        void this._pushTokens.syncToken();
       } else {
         this._pendingEmail = email;
         this._status = AuthStatus.unverified;
@@ -192,7 +195,7 @@ export class AuthProvider extends ChangeNotifier {
       this._user = await this._api.getProfile();
       this._status = AuthStatus.authenticated;
       this._pendingEmail = null;
-      void NotificationService._instance.syncToken();
+      void this._pushTokens.syncToken();
     });
   }
 
@@ -214,9 +217,9 @@ export class AuthProvider extends ChangeNotifier {
   /** Always ends signed out locally, whatever the backend or the push service answer. */
   async logout(): Promise<void> {
     try {
-      await NotificationService._instance.removeCurrentToken();
+      await this._pushTokens.removeCurrentToken();
     } catch (error) {
-      console.log('FCM token removal failed on logout: ' + errorText(error));
+      console.log('FCM token removal failed on logout: ' + logText(error));
     }
     await this._api.logout();
     this._endOffline();
@@ -248,7 +251,7 @@ export class AuthProvider extends ChangeNotifier {
         this._setLoading(false);
         throw error;
       }
-      this._errorMessage = ApiClient.parseError(error);
+      this._errorMessage = learnerText(error);
       this.notifyListeners();
       this._setLoading(false);
       return false;
@@ -257,8 +260,4 @@ export class AuthProvider extends ChangeNotifier {
     this._setLoading(false);
     return true;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,5 @@
 import { chooseActiveMaterial } from './chooseActiveMaterial';
-import { material } from './testing/fakes';
+import { material } from '../testSupport';
 
 const list = (entries: string) =>
   entries

@@ -3,12 +3,12 @@ import type { ApiService } from '../data/services/apiService';
 import { MaterialProvider } from './materialProvider';
 import {
   connectionError,
-  fakeApi,
+  FakeApi,
   httpError,
   material,
   materialJson,
   recordNotifications,
-} from './testing/fakes';
+} from '../testSupport';
 
 type StatusPoll = ReturnType<ApiService['pollMaterialStatus']>;
 
@@ -66,7 +66,7 @@ const snapshot = (p: MaterialProvider) => ({
 describe('MaterialProvider.loadMaterials', () => {
   it('replaces the list, chooses the active material and brackets the request with the loading flag', async () => {
     const provider = new MaterialProvider(
-      fakeApi({
+      FakeApi.serving({
         getMaterials: async () => [material('A', 'processing'), material('B'), material('C')],
       }),
     );
@@ -88,7 +88,7 @@ describe('MaterialProvider.loadMaterials', () => {
   it('keeps the active material through a reload that returns nothing', async () => {
     const answers = [[material('C')], []];
     const provider = new MaterialProvider(
-      fakeApi({ getMaterials: async () => answers.shift() ?? [] }),
+      FakeApi.serving({ getMaterials: async () => answers.shift() ?? [] }),
     );
     await provider.loadMaterials();
     await provider.loadMaterials();
@@ -97,7 +97,7 @@ describe('MaterialProvider.loadMaterials', () => {
 
   it('reports no ready material when all are still in the works', async () => {
     const provider = new MaterialProvider(
-      fakeApi({
+      FakeApi.serving({
         getMaterials: async () => [material('A', 'pending'), material('B', 'processing')],
       }),
     );
@@ -124,7 +124,7 @@ describe('MaterialProvider.loadMaterials', () => {
   ])('keeps list and active material on failure, with %s', async (_case, failure, text) => {
     let calls = 0;
     const provider = new MaterialProvider(
-      fakeApi({
+      FakeApi.serving({
         getMaterials: async () => {
           calls += 1;
           if (calls > 1) throw failure;
@@ -150,7 +150,7 @@ describe('MaterialProvider.uploadAndProcessMaterial', () => {
     const uploads: unknown[][] = [];
     const polled: string[] = [];
     const provider = new MaterialProvider(
-      fakeApi({
+      FakeApi.serving({
         getMaterials: async () => [material('old')],
         uploadMaterial:
           upload ??
@@ -284,7 +284,7 @@ describe('MaterialProvider.uploadAndProcessMaterial', () => {
   it('lists a material twice when a reload during its job already fetched it', async () => {
     const stream = poll([job('completed')]);
     const provider = new MaterialProvider(
-      fakeApi({
+      FakeApi.serving({
         getMaterials: async () => [material('new', 'processing'), material('old')],
         uploadMaterial: async () => {
           await provider.loadMaterials();
@@ -300,7 +300,7 @@ describe('MaterialProvider.uploadAndProcessMaterial', () => {
   it('does not start polling when disposed during the upload', async () => {
     let polls = 0;
     const provider = new MaterialProvider(
-      fakeApi({
+      FakeApi.serving({
         uploadMaterial: async () => {
           provider.dispose();
           return { materialId: 'new', jobId: 'j1' };
@@ -332,7 +332,7 @@ describe('MaterialProvider.uploadAndProcessMaterial', () => {
 
 describe('MaterialProvider active and just-processed material', () => {
   it('sets the active material unchecked and clears the just-processed one, each with a notification', () => {
-    const provider = new MaterialProvider(fakeApi({}));
+    const provider = new MaterialProvider(FakeApi.serving({}));
     const seen = recordNotifications(provider, snapshot);
 
     provider.setActiveMaterial(material('elsewhere'));

@@ -1,33 +1,28 @@
-import { isAxiosError } from 'axios';
 import type { JobStatus, ZemMaterial } from '../data/models';
 import { MaterialStatus } from '../data/models';
-import { ApiClient } from '../data/services/apiClient';
+import { learnerText } from '../core/utils/errorText';
 import type { ApiService } from '../data/services/apiService';
+import { pickStudyDocument, type PickedFile } from '../platform/filePicker';
 import { ChangeNotifier } from './changeNotifier';
 import { chooseActiveMaterial } from './chooseActiveMaterial';
 
-type UploadFile = Parameters<ApiService['uploadMaterial']>[1];
+export type { PickedFile };
+/** What an upload sends: a file URI on the phone, the picked file itself on the web. */
+export type UploadFile = Parameters<ApiService['uploadMaterial']>[1];
+type DocumentPicker = () => Promise<PickedFile | null>;
 type StatusPoll = ReturnType<ApiService['pollMaterialStatus']>;
 
 const defaultJobFailure = 'Document processing failed.';
 
-/** A job the backend reported as failed; its text reads like the other failure texts. */
+/** A job the backend reported as failed; its text ("Exception: ...") reads like the other failure texts. */
 class JobFailedError extends Error {
-  constructor(jobMessage: string) {
-    super(`Exception: ${jobMessage}`);
-  }
-}
-
-// HTTP failures get the backend's own wording; anything else keeps its own text.
-function failureText(error: unknown): string {
-  if (isAxiosError(error)) return ApiClient.parseError(error);
-  if (error instanceof JobFailedError) return error.message;
-  return String(error);
+  override name = 'Exception';
 }
 
 /** The learner's materials, the active one, and the upload-and-processing pipeline. */
 export class MaterialProvider extends ChangeNotifier {
   private readonly _api: ApiService;
+  private readonly _pickDocument: DocumentPicker;
   private readonly _polls = new Set<StatusPoll>();
   private _materials: readonly ZemMaterial[] = [];
   private _activeMaterial: ZemMaterial | null = null;
@@ -37,9 +32,15 @@ export class MaterialProvider extends ChangeNotifier {
   private _error: string | null = null;
   private _hasLoaded = false;
 
-  constructor(api: ApiService) {
+  constructor(api: ApiService, pickDocument: DocumentPicker = pickStudyDocument) {
     super();
     this._api = api;
+    this._pickDocument = pickDocument;
+  }
+
+  /** Opens the device's picker for one study document; null when the learner cancelled. */
+  pickStudyDocument(): Promise<PickedFile | null> {
+    return this._pickDocument();
   }
 
   get materials(): readonly ZemMaterial[] {
@@ -86,7 +87,7 @@ export class MaterialProvider extends ChangeNotifier {
       this._hasLoaded = true;
       this._activeMaterial = chooseActiveMaterial(materials, previousId) ?? this._activeMaterial;
     } catch (error) {
-      this._error = failureText(error);
+      this._error = learnerText(error);
     } finally {
       this._isLoading = false;
       this.notifyListeners();
@@ -135,7 +136,7 @@ export class MaterialProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this._error = failureText(error);
+      this._error = learnerText(error);
       this.notifyListeners();
       return false;
     } finally {

@@ -1,6 +1,6 @@
 import { ProgressData } from '../data/models';
 import { ProgressProvider } from './progressProvider';
-import { connectionError, fakeApi, recordNotifications } from './testing/fakes';
+import { connectionError, FakeApi, recordNotifications } from '../testSupport';
 
 function progress(overallMastery: number, attempts: readonly number[]): ProgressData {
   return ProgressData.fromJson({
@@ -20,7 +20,7 @@ describe('ProgressProvider', () => {
   it('loads the figures of a material, loading flag set and cleared around the request', async () => {
     const requested: string[] = [];
     const provider = new ProgressProvider(
-      fakeApi({
+      FakeApi.serving({
         getProgress: async (materialId) => {
           requested.push(materialId);
           return progress(64, [2, 0]);
@@ -53,7 +53,9 @@ describe('ProgressProvider', () => {
         throw connectionError();
       },
     ];
-    const provider = new ProgressProvider(fakeApi({ getProgress: async () => answers.shift()!() }));
+    const provider = new ProgressProvider(
+      FakeApi.serving({ getProgress: async () => answers.shift()!() }),
+    );
     await provider.loadProgress('m1');
     const seen = recordNotifications(provider, (p) => [p.isLoading, p.overallMastery]);
 
@@ -74,7 +76,7 @@ describe('ProgressProvider', () => {
     ['one attempt, even a wrong one', [0, 1], true],
   ])('hasDoneAtLeastOneLesson with %s', async (_case, attempts, expected) => {
     const provider = new ProgressProvider(
-      fakeApi({ getProgress: async () => progress(0, attempts ?? []) }),
+      FakeApi.serving({ getProgress: async () => progress(0, attempts ?? []) }),
     );
     if (attempts !== null) await provider.loadProgress('m1');
     expect(provider.hasDoneAtLeastOneLesson).toBe(expected);

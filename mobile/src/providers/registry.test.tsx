@@ -1,23 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NotificationService } from '../core/services/notificationService';
 import { HomeData, ProgressData, User } from '../data/models';
 import { AuthProvider } from './authProvider';
 import { Registry, ProviderRegistry, useRead, useWatch } from './registry';
 import type { ProgressProvider } from './progressProvider';
 import { UserProvider } from './userProvider';
-import { deferred, fakeApi, material } from './testing/fakes';
+import { deferred, FakeApi, FakeNotifications, material } from '../testSupport';
 
 function setup() {
-  const api = fakeApi({});
-  const auth = new AuthProvider(api);
-  return { api, auth };
+  const api = FakeApi.serving({});
+  const notifications = new FakeNotifications();
+  const auth = new AuthProvider(api, notifications);
+  return { api, auth, services: { api, notifications } };
 }
 
 describe('Registry', () => {
   it('hands out the root auth state and makes the others once, on first read, with the shared ApiService', () => {
-    const { api, auth } = setup();
-    const registry = new Registry(auth, api);
+    const { auth, services } = setup();
+    const registry = new Registry(auth, services);
     expect(registry.read('auth')).toBe(auth);
     for (const key of ['user', 'material', 'session', 'progress'] as const)
       expect(registry.has(key)).toBe(false);
@@ -29,8 +29,8 @@ describe('Registry', () => {
   });
 
   it('disposes what it made and leaves the auth state to the root', () => {
-    const { api, auth } = setup();
-    const registry = new Registry(auth, api);
+    const { auth, services } = setup();
+    const registry = new Registry(auth, services);
     const material = registry.read('material');
     registry.dispose();
     expect(material.isDisposed).toBe(true);
@@ -40,7 +40,7 @@ describe('Registry', () => {
 
 describe('hooks', () => {
   it('useWatch re-renders at every notification, useRead does not; unmounting disposes the lazy objects', async () => {
-    const { api, auth } = setup();
+    const { auth, services } = setup();
     let readRenders = 0;
     let progress: ProgressProvider | null = null;
     function Watcher() {
@@ -53,7 +53,7 @@ describe('hooks', () => {
       return null;
     }
     const view = await render(
-      <ProviderRegistry auth={auth} api={api}>
+      <ProviderRegistry auth={auth} services={services}>
         <Reader />
         <Watcher />
       </ProviderRegistry>,
@@ -73,13 +73,6 @@ describe('hooks', () => {
 });
 
 describe('sign-out', () => {
-  beforeEach(() => {
-    jest.spyOn(NotificationService._instance, 'syncToken').mockResolvedValue();
-    jest.spyOn(NotificationService._instance, 'removeCurrentToken').mockResolvedValue();
-    jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   const ada = User.fromJson({
     id: 'u1',
     email: 'ada@example.com',
@@ -90,7 +83,7 @@ describe('sign-out', () => {
 
   it("leaves no trace of the first learner's data for the next account, also from answers still in flight", async () => {
     const lateHome = deferred<HomeData>();
-    const api = fakeApi({
+    const api = FakeApi.serving({
       isLoggedIn: async () => true,
       getProfile: async () => ada,
       getHome: () => lateHome.promise,
@@ -111,8 +104,9 @@ describe('sign-out', () => {
         }),
       logout: async () => {},
     });
-    const auth = new AuthProvider(api);
-    const registry = new Registry(auth, api);
+    const notifications = new FakeNotifications();
+    const auth = new AuthProvider(api, notifications);
+    const registry = new Registry(auth, { api, notifications });
     const changes = jest.fn();
     registry.subscribe(changes);
     await auth.checkAuth();
@@ -145,9 +139,10 @@ describe('sign-out', () => {
   });
 
   it('keeps the objects through notifications that are not a sign-out', async () => {
-    const api = fakeApi({ isLoggedIn: async () => true, getProfile: async () => ada });
-    const auth = new AuthProvider(api);
-    const registry = new Registry(auth, api);
+    const api = FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => ada });
+    const notifications = new FakeNotifications();
+    const auth = new AuthProvider(api, notifications);
+    const registry = new Registry(auth, { api, notifications });
     await auth.checkAuth();
     const user = registry.read('user');
     auth.notifyListeners();

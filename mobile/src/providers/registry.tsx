@@ -12,6 +12,7 @@ import type { ApiService } from '../data/services/apiService';
 import type { AuthProvider } from './authProvider';
 import type { ChangeNotifier } from './changeNotifier';
 import { MaterialProvider } from './materialProvider';
+import type { Notifications } from './notificationPorts';
 import { ProgressProvider } from './progressProvider';
 import { SessionProvider } from './sessionProvider';
 import { UserProvider } from './userProvider';
@@ -29,12 +30,15 @@ export type RegistryKey = keyof Registrations;
 
 type LazyKey = Exclude<RegistryKey, 'auth'>;
 
-// Registration order; every object but the auth state is made on first read with the shared ApiService.
-const lazyFactories: { readonly [K in LazyKey]: (api: ApiService) => Registrations[K] } = {
-  user: (api) => new UserProvider(api),
-  material: (api) => new MaterialProvider(api),
-  session: (api) => new SessionProvider(api),
-  progress: (api) => new ProgressProvider(api),
+/** What the root hands every state object it registers. */
+export type Services = { readonly api: ApiService; readonly notifications: Notifications };
+
+// Registration order; every object but the auth state is made on first read with the shared services.
+const lazyFactories: { readonly [K in LazyKey]: (services: Services) => Registrations[K] } = {
+  user: ({ api, notifications }) => new UserProvider(api, notifications),
+  material: ({ api }) => new MaterialProvider(api),
+  session: ({ api }) => new SessionProvider(api),
+  progress: ({ api }) => new ProgressProvider(api),
 };
 
 /**
@@ -45,15 +49,15 @@ const lazyFactories: { readonly [K in LazyKey]: (api: ApiService) => Registratio
  */
 export class Registry {
   private readonly _auth: AuthProvider;
-  private readonly _api: ApiService;
+  private readonly _services: Services;
   private readonly _created = new Map<LazyKey, ChangeNotifier>();
   private readonly _listeners = new Set<() => void>();
   private _generation = 0;
   private _signedOut: boolean;
 
-  constructor(auth: AuthProvider, api: ApiService) {
+  constructor(auth: AuthProvider, services: Services) {
     this._auth = auth;
-    this._api = api;
+    this._services = services;
     this._signedOut = auth.status === AuthStatus.unauthenticated;
     auth.addListener(this._onAuthChanged);
   }
@@ -90,7 +94,7 @@ export class Registry {
     const lazyKey = name;
     let object = this._created.get(lazyKey);
     if (!object) {
-      object = lazyFactories[lazyKey](this._api);
+      object = lazyFactories[lazyKey](this._services);
       this._created.set(lazyKey, object);
     }
     return object as Registrations[K];
@@ -110,11 +114,11 @@ export class Registry {
 
 const RegistryContext = createContext<Registry | null>(null);
 
-type Props = { auth: AuthProvider; api: ApiService; children: ReactNode };
+type Props = { auth: AuthProvider; services: Services; children: ReactNode };
 
 /** Made once by the root; everything below it reads the state objects through the hooks. */
-export function ProviderRegistry({ auth, api, children }: Props) {
-  const [registry] = useState(() => new Registry(auth, api));
+export function ProviderRegistry({ auth, services, children }: Props) {
+  const [registry] = useState(() => new Registry(auth, services));
   useEffect(() => () => registry.dispose(), [registry]);
   return <RegistryContext value={registry}>{children}</RegistryContext>;
 }

@@ -1,7 +1,7 @@
 import { AnswerResult, SessionStart, SessionState, SessionType } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 import { SessionProvider } from './sessionProvider';
-import { deferred, fakeApi, httpError, recordNotifications } from './testing/fakes';
+import { deferred, FakeApi, httpError, recordNotifications } from '../testSupport';
 
 const questionJson = (id: string) => ({
   id,
@@ -61,7 +61,7 @@ const snapshot = (s: SessionProvider) => ({
 async function inSession(answers: Array<AnswerResult | Error>, extra: Partial<ApiService> = {}) {
   const submitted: unknown[][] = [];
   const provider = new SessionProvider(
-    fakeApi({
+    FakeApi.serving({
       createSession: async () => start(),
       submitAnswer: async (...args) => {
         submitted.push(args);
@@ -172,7 +172,7 @@ describe('SessionProvider.startSession', () => {
 
   it('clearSession during a start leaves isLoading set; the start then fills the session in again', async () => {
     const pending = deferred<SessionStart>();
-    const provider = new SessionProvider(fakeApi({ createSession: () => pending.promise }));
+    const provider = new SessionProvider(FakeApi.serving({ createSession: () => pending.promise }));
     const done = provider.startSession('m1', SessionType.challenge);
 
     provider.clearSession();
@@ -190,7 +190,7 @@ describe('SessionProvider.startSession', () => {
 
 describe('SessionProvider.submitAnswer', () => {
   it('sends nothing and notifies nobody without a session', async () => {
-    const provider = new SessionProvider(fakeApi({}));
+    const provider = new SessionProvider(FakeApi.serving({}));
     const seen = recordNotifications(provider, snapshot);
     await expect(provider.submitAnswer('A')).resolves.toBeNull();
     expect(seen).toEqual([]);
@@ -328,7 +328,9 @@ describe('SessionProvider.resumeSession', () => {
     ['Completed', false],
     ['active', false],
   ])('status %s is complete: %s', async (status, complete) => {
-    const provider = new SessionProvider(fakeApi({ getSession: async () => state(status, false) }));
+    const provider = new SessionProvider(
+      FakeApi.serving({ getSession: async () => state(status, false) }),
+    );
     await provider.resumeSession('s5');
     expect([provider.isComplete, provider.currentQuestion]).toEqual([complete, null]);
   });

@@ -1,8 +1,15 @@
-import { NotificationService } from '../core/services/notificationService';
 import { DecodeError, HomeData, User } from '../data/models';
-import type { ApiService } from '../data/services/apiService';
 import { getDeviceTimeZone } from '../platform/timeZone';
-import { connectionError, fakeApi, httpError, recordNotifications } from './testing/fakes';
+import {
+  connectionError,
+  FakeApi,
+  type Answers,
+  FakeNotifications,
+  httpError,
+  material,
+  recordNotifications,
+} from '../testSupport';
+import { MaterialProvider } from './materialProvider';
 import { UserProvider } from './userProvider';
 
 jest.mock('../platform/timeZone', () => ({ getDeviceTimeZone: jest.fn(() => 'Europe/Berlin') }));
@@ -22,29 +29,14 @@ const profile = (fields: Record<string, unknown> = {}) =>
 const home = (fields: Record<string, unknown> = {}) =>
   HomeData.fromJson({ streak: 6, xp: 1500, todayMinutes: 20, sessionsCompleted: 2, ...fields });
 
-let reminders: jest.SpyInstance;
+let notifications: FakeNotifications;
+let reminders: FakeNotifications['updateReminders'];
 
 beforeEach(() => {
-  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
+  notifications = new FakeNotifications();
+  reminders = notifications.updateReminders;
   jest.mocked(getDeviceTimeZone).mockReturnValue('Europe/Berlin');
 });
-
-afterEach(() => reminders.mockRestore());
-
-/** A fake backend that logs its requests and answers from the given handlers. */
-function backend(handlers: Partial<ApiService>) {
-  const requests: string[] = [];
-  const logged = Object.fromEntries(
-    Object.entries(handlers).map(([name, handler]) => [
-      name,
-      (...args: unknown[]) => {
-        requests.push(`${name}(${args.map((a) => JSON.stringify(a) ?? '').join(', ')})`);
-        return (handler as (...a: unknown[]) => unknown)(...args);
-      },
-    ]),
-  ) as Partial<ApiService>;
-  return { api: fakeApi(logged), requests };
-}
 
 const snapshot = (p: UserProvider) => ({
   isLoading: p.isLoading,
@@ -55,17 +47,17 @@ const snapshot = (p: UserProvider) => ({
 
 describe('UserProvider.loadHome', () => {
   it('fetches the profile only while none is held, overlays streak and XP, and re-plans the reminder', async () => {
-    const { api, requests } = backend({
+    const { service: api, calls: requests } = new FakeApi({
       getProfile: async () => profile(),
       getHome: async () => home(),
     });
-    const provider = new UserProvider(api);
+    const provider = new UserProvider(api, notifications);
     const seen = recordNotifications(provider, snapshot);
 
     await provider.loadHome();
     await provider.loadHome('m1');
 
-    expect(requests).toEqual(['getProfile()', 'getHome()', 'getHome("m1")']);
+    expect(requests).toEqual(['getProfile()', 'getHome(undefined)', 'getHome("m1")']);
     expect(seen).toEqual([
       { isLoading: true, streak: null, xp: null, home: false },
       { isLoading: false, streak: 6, xp: 1500, home: true },
@@ -82,16 +74,16 @@ describe('UserProvider.loadHome', () => {
   it.each([
     // failing fetch, requests made, user held, home data held
     ['the profile fetch', ['getProfile()'], false, false],
-    ['the home fetch', ['getProfile()', 'getHome()'], true, false],
+    ['the home fetch', ['getProfile()', 'getHome(undefined)'], true, false],
   ])(
     'absorbs a failure of %s and keeps what earlier steps stored',
     async (failing, expected, hasUser, hasHome) => {
-      const { api, requests } = backend({
+      const { service: api, calls: requests } = new FakeApi({
         getProfile: async () =>
           failing === 'the profile fetch' ? Promise.reject(connectionError()) : profile(),
         getHome: async () => Promise.reject(httpError(500, { error: 'Down' })),
       });
-      const provider = new UserProvider(api);
+      const provider = new UserProvider(api, notifications);
       const seen = recordNotifications(provider, (p) => p.isLoading);
 
       await expect(provider.loadHome()).resolves.toBeUndefined();
@@ -105,7 +97,7 @@ describe('UserProvider.loadHome', () => {
 
   it('keeps the previous home data after a failed home fetch and absorbs a failing reminder step', async () => {
     const answers = [home({ xp: 10 }), new Error('offline')];
-    const { api } = backend({
+    const { service: api } = new FakeApi({
       getProfile: async () => profile(),
       getHome: async () => {
         const next = answers.shift();
@@ -113,7 +105,7 @@ describe('UserProvider.loadHome', () => {
         return next!;
       },
     });
-    const provider = new UserProvider(api);
+    const provider = new UserProvider(api, notifications);
     reminders.mockRejectedValueOnce(new Error('bad reminder time'));
 
     await expect(provider.loadHome()).resolves.toBeUndefined();
@@ -127,10 +119,91 @@ describe('UserProvider.loadHome', () => {
   });
 });
 
+describe('UserProvider.enterHome', () => {
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  async function entered() {
+    const fake = new FakeApi({
+      getMaterials: async () => [material('m1'), material('m2')],
+      getProfile: async () => profile(),
+      getHome: async () => home(),
+    });
+    const materials = new MaterialProvider(fake.service);
+    const provider = new UserProvider(fake.service, notifications);
+    const leave = provider.enterHome(materials);
+    await settled();
+    return { fake, materials, provider, leave };
+  }
+
+  it('loads the materials, then the home data of the active one, once', async () => {
+    const { fake, provider } = await entered();
+    expect(fake.calls).toEqual(['getMaterials()', 'getProfile()', 'getHome("m1")']);
+    expect(provider.homeData).not.toBeNull();
+  });
+
+  it('follows a change of the active material until the entry ends, and only a change', async () => {
+    const { fake, materials, leave } = await entered();
+    fake.clearCalls();
+    const second = materials.materials[1];
+    if (!second) throw new Error('fixture lists two materials');
+    materials.setActiveMaterial(second);
+    materials.clearJustProcessed();
+    await settled();
+    expect(fake.calls).toEqual(['getHome("m2")']);
+
+    leave();
+    materials.setActiveMaterial(material('m3'));
+    await settled();
+    expect(fake.calls).toEqual(['getHome("m2")']);
+  });
+
+  it('asks for no home data when the entry ended during the material load', async () => {
+    const fake = new FakeApi({ getMaterials: async () => [material('m1')] });
+    const provider = new UserProvider(fake.service, notifications);
+    const leave = provider.enterHome(new MaterialProvider(fake.service));
+    leave();
+    await settled();
+    expect(fake.calls).toEqual(['getMaterials()']);
+  });
+});
+
+describe('UserProvider.loadStartData', () => {
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const answers = () => ({
+    getMaterials: async () => [material('m1')],
+    getProfile: async () => profile(),
+    getHome: async () => home(),
+  });
+
+  it('loads the materials, then the home data of the active one, as a start through home', async () => {
+    const fake = new FakeApi(answers());
+    const provider = new UserProvider(fake.service, notifications);
+    provider.loadStartData(new MaterialProvider(fake.service));
+    await settled();
+    expect(fake.calls).toEqual(['getMaterials()', 'getProfile()', 'getHome("m1")']);
+  });
+
+  it('does nothing once the materials are loaded, and stops short of the home data when told', async () => {
+    const fake = new FakeApi(answers());
+    const materials = new MaterialProvider(fake.service);
+    await materials.loadMaterials();
+    const provider = new UserProvider(fake.service, notifications);
+    provider.loadStartData(materials);
+    await settled();
+    expect(fake.calls).toEqual(['getMaterials()']);
+
+    const fresh = new FakeApi(answers());
+    const stop = provider.loadStartData(new MaterialProvider(fresh.service));
+    stop();
+    await settled();
+    expect(fresh.calls).toEqual(['getMaterials()']);
+  });
+});
+
 describe('UserProvider.loadProfile', () => {
   it('holds the profile as received and leaves the reminder alone while no home data is held', async () => {
-    const { api } = backend({ getProfile: async () => profile() });
-    const provider = new UserProvider(api);
+    const { service: api } = new FakeApi({ getProfile: async () => profile() });
+    const provider = new UserProvider(api, notifications);
     const seen = recordNotifications(provider, snapshot);
 
     await provider.loadProfile();
@@ -143,8 +216,11 @@ describe('UserProvider.loadProfile', () => {
   });
 
   it("puts the profile's own streak and XP back until the next home load", async () => {
-    const { api } = backend({ getProfile: async () => profile(), getHome: async () => home() });
-    const provider = new UserProvider(api);
+    const { service: api } = new FakeApi({
+      getProfile: async () => profile(),
+      getHome: async () => home(),
+    });
+    const provider = new UserProvider(api, notifications);
     await provider.loadHome();
 
     await provider.loadProfile();
@@ -155,14 +231,14 @@ describe('UserProvider.loadProfile', () => {
 
   it('keeps the previous profile when the fetch fails', async () => {
     const answers: Array<User | Error> = [profile(), connectionError()];
-    const { api } = backend({
+    const { service: api } = new FakeApi({
       getProfile: async () => {
         const next = answers.shift();
         if (next instanceof Error) throw next;
         return next!;
       },
     });
-    const provider = new UserProvider(api);
+    const provider = new UserProvider(api, notifications);
     await provider.loadProfile();
     await expect(provider.loadProfile()).resolves.toBeUndefined();
     expect([provider.user?.id, provider.isLoading]).toEqual(['u1', false]);
@@ -170,13 +246,13 @@ describe('UserProvider.loadProfile', () => {
 });
 
 describe('UserProvider.updatePreferences', () => {
-  async function signedIn(updateProfile: ApiService['updateProfile']) {
-    const { api, requests } = backend({
+  async function signedIn(updateProfile: Required<Answers>['updateProfile']) {
+    const { service: api, calls: requests } = new FakeApi({
       getProfile: async () => profile(),
       getHome: async () => home(),
       updateProfile,
     });
-    const provider = new UserProvider(api);
+    const provider = new UserProvider(api, notifications);
     await provider.loadHome();
     reminders.mockClear();
     return { provider, requests };
@@ -234,8 +310,10 @@ describe('UserProvider.updatePreferences', () => {
   });
 
   it('succeeds without touching the reminder while no home data is held', async () => {
-    const { api } = backend({ updateProfile: async () => profile({ dailyGoalMinutes: 25 }) });
-    const provider = new UserProvider(api);
+    const { service: api } = new FakeApi({
+      updateProfile: async () => profile({ dailyGoalMinutes: 25 }),
+    });
+    const provider = new UserProvider(api, notifications);
 
     await expect(provider.updatePreferences({ dailyGoalMinutes: 25 })).resolves.toBe(true);
 

@@ -1,9 +1,10 @@
 import { isAxiosError } from 'axios';
-import { NotificationService } from '../core/services/notificationService';
 import type { HomeData, User } from '../data/models';
 import type { ApiService } from '../data/services/apiService';
 import { getDeviceTimeZone } from '../platform/timeZone';
 import { ChangeNotifier } from './changeNotifier';
+import type { MaterialProvider } from './materialProvider';
+import type { ReminderPlanner } from './notificationPorts';
 
 export type ProfileChanges = Readonly<Record<string, unknown>>;
 
@@ -13,13 +14,15 @@ export type ProfileChanges = Readonly<Record<string, unknown>>;
  */
 export class UserProvider extends ChangeNotifier {
   private readonly _api: ApiService;
+  private readonly _reminders: ReminderPlanner;
   private _user: User | null = null;
   private _homeData: HomeData | null = null;
   private _isLoading = false;
 
-  constructor(api: ApiService) {
+  constructor(api: ApiService, reminders: ReminderPlanner) {
     super();
     this._api = api;
+    this._reminders = reminders;
   }
 
   /** The profile as last received, with streak and XP taken from the home data once it is held. */
@@ -56,6 +59,57 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * One entry of the home tab: the materials first, then the home data of the active material,
+   * and the home data again whenever the active material changes later. Until the entry's own
+   * material load is done it does not follow the material state: that would ask for the home
+   * data twice. The returned function ends the entry; nothing is asked for after it.
+   */
+  enterHome(materials: MaterialProvider): () => void {
+    let entered = true;
+    let materialsLoaded = false;
+    // The material whose home data was last asked for; null while none was.
+    let lastMaterialId: string | null = null;
+    const onMaterialChanged = () => {
+      if (!materialsLoaded) return;
+      const id = materials.activeMaterial?.id ?? null;
+      // Two absent ids count as equal; an unchanged material loads nothing.
+      if (id === lastMaterialId) return;
+      lastMaterialId = id;
+      if (entered) void this.loadHome(id ?? undefined);
+    };
+    const load = async () => {
+      await materials.loadMaterials();
+      materialsLoaded = true;
+      lastMaterialId = materials.activeMaterial?.id ?? null;
+      if (entered) await this.loadHome(lastMaterialId ?? undefined);
+    };
+    materials.addListener(onMaterialChanged);
+    void load();
+    return () => {
+      entered = false;
+      materials.removeListener(onMaterialChanged);
+    };
+  }
+
+  /**
+   * For a tab opened directly (a reload of the page on it), which finds nothing loaded: home,
+   * which normally loads the materials and the dashboard first, never ran. Loads them as a start
+   * through home would, so the active material and the learner's figures are there; does nothing
+   * once the materials are loaded or loading. The returned function stops it short of the home data.
+   */
+  loadStartData(materials: MaterialProvider): () => void {
+    if (materials.hasLoaded || materials.isLoading) return () => {};
+    let wanted = true;
+    void (async () => {
+      await materials.loadMaterials();
+      if (wanted && this._homeData === null) await this.loadHome(materials.activeMaterial?.id);
+    })();
+    return () => {
+      wanted = false;
+    };
+  }
+
   async loadProfile(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
@@ -84,6 +138,8 @@ export class UserProvider extends ChangeNotifier {
       await this._scheduleNotifications();
     } catch (error) {
       if (isAxiosError(error)) {
+        // Notified twice, as on success: once for the outcome while still loading, once for
+        // the end of loading.
         this.notifyListeners();
         this._isLoading = false;
         this.notifyListeners();
@@ -104,7 +160,7 @@ export class UserProvider extends ChangeNotifier {
     const user = this._user;
     const home = this._homeData;
     if (user === null || home === null) return;
-    await NotificationService._instance.updateReminders(
+    await this._reminders.updateReminders(
       user.dailyGoalMinutes,
       user.reminderEnabled,
       home.sessionsCompleted,

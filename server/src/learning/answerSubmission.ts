@@ -1,24 +1,46 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { HttpError } from '../errors/httpError.ts';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { recordActiveDay } from './dayStreak.ts';
 import { expectedSuccess, seedDifficulty, updateElo } from './elo.ts';
 import { evidenceOf, shouldFlag } from './itemFlagging.ts';
-import { learnerAbility, loadLearnerModel } from './learnerModel.ts';
+import {
+  type LearnerAbility,
+  type TopicAbility,
+  bankCandidates,
+  buildLearnerModel,
+  topicAbilities,
+} from './learnerModel.ts';
 import { localDate } from './localTime.ts';
 import { priorMastery } from './mastery.ts';
-import { bankIdOf } from './questionBank.ts';
-import { chooseQuestion } from './questionChoice.ts';
+import { type Candidate, chooseQuestion } from './questionChoice.ts';
 import { nextReviewState } from './reviewSchedule.ts';
 import { evidenceWeight } from './spacing.ts';
 import { answerTopic } from './topicUpdate.ts';
-import { type StudySession, ownSession, sessionSummary } from './sessionRecords.ts';
+import { type StudySession, sessionSummary } from './sessionRecords.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { answerDuration } from './studyMinutes.ts';
 import { asDifficulty, loadQuestion, sessionQuestionAt, toWireQuestion } from './wireQuestion.ts';
+import { cachedQuestion } from './questionTexts.ts';
 import { xpForAnswer } from './xp.ts';
 import type { AnswerRequest, AnswerResultBody } from '../wire/learningShapes.ts';
+import {
+  askedQuestions,
+  claimSlot,
+  insertAnswer,
+  insertSessionQuestion,
+  updateLearnerDay,
+  updateSession,
+  upsertBankMastery,
+  upsertItemStats,
+  upsertLearnerAbility,
+  upsertReviewState,
+  upsertTopicAbility,
+} from './answerStatements.ts';
+
+type TopicStanding = Pick<TopicAbility, 'theta' | 'mastery'>;
 
 /**
  * Scores an answer to the session's current question. A retry of an answer already counted
@@ -34,13 +56,7 @@ export async function submitAnswer(
 ): Promise<AnswerResultBody> {
   // A second pass only happens when a simultaneous request counted first: it then sees that answer.
   for (let pass = 0; pass < 2; pass++) {
-    const session = await ownSession(db, userId, sessionId);
-    const earlier = await db
-      .selectFrom('sessionAnswers')
-      .selectAll()
-      .where('sessionId', '=', session.id)
-      .where('questionId', '=', request.questionId)
-      .executeTakeFirst();
+    const { session, earlier } = await sessionWithAnswer(db, userId, sessionId, request.questionId);
     if (earlier) {
       if (earlier.selectedOption !== request.selectedOption) {
         throw new HttpError(409, 'This question has already been answered.');
@@ -105,45 +121,26 @@ async function countAnswer(
   const at = now.toISOString();
   const position = session.answeredQuestions + 1;
   // Claim the slot first: of two requests for the same question only one can move the counter.
-  const claim = await trx
-    .updateTable('studySessions')
-    .set({ answeredQuestions: position, updatedAt: at })
-    .where('id', '=', session.id)
-    .where('status', '=', 'active')
-    .where('currentQuestionId', '=', request.questionId)
-    .where('answeredQuestions', '=', session.answeredQuestions)
-    .executeTakeFirst();
-  if (Number(claim.numUpdatedRows) !== 1) return null;
+  const claim = await claimSlot(
+    trx,
+    session.id,
+    request.questionId,
+    session.answeredQuestions,
+    position,
+    at,
+  );
+  if (Number(claim.numAffectedRows) !== 1) return null;
 
-  const question = await loadQuestion(trx, request.questionId);
-  if (!question) throw new HttpError(409, 'This question is no longer available.');
-  const user = await trx
-    .selectFrom('users')
-    .select(['timezone', 'currentStreakDays', 'longestStreakDays', 'lastActiveDate'])
-    .where('id', '=', session.userId)
-    .executeTakeFirstOrThrow();
+  // Everything about the answered item and the learner in one indexed read.
+  const facts = await answerFacts(trx, session, request.questionId);
+  if (!facts) throw new HttpError(409, 'This question is no longer available.');
+  const { question, user, bankId, learner, item, review } = facts;
   const level = asDifficulty(question.difficulty);
   const correct = request.selectedOption === question.correctOption;
-  const bankId = await sessionBank(trx, session);
-
-  const ability = await trx
-    .selectFrom('topicAbilities')
-    .select(['theta', 'evidence', 'rightEvidence', 'wrongEvidence', 'mastery'])
-    .where('userId', '=', session.userId)
-    .where('topicId', '=', question.topicId)
-    .executeTakeFirst();
-  const learner = await learnerAbility(trx, session.userId);
-  const item = await trx
-    .selectFrom('itemStats')
-    .selectAll()
-    .where('questionId', '=', question.id)
-    .executeTakeFirst();
-  const review = await trx
-    .selectFrom('reviewStates')
-    .select(['card', 'dueAt', 'updatedAt'])
-    .where('userId', '=', session.userId)
-    .where('questionId', '=', question.id)
-    .executeTakeFirst();
+  // The bank as the chooser sees it, read once: it also gives the topic's other items' ratings.
+  const candidates = await bankCandidates(trx, session.userId, bankId);
+  const abilities = await topicAbilities(trx, session.userId, bankId);
+  const ability = abilities.get(question.topicId);
 
   // A quick repeat of an item counts for little: ability, mastery and XP all move by its weight.
   const weight = evidenceWeight(review?.updatedAt ?? null, now);
@@ -157,7 +154,9 @@ async function countAnswer(
     wrongEvidence: Number(ability?.wrongEvidence ?? 0),
     mastery: ability ? Number(ability.mastery) : priorMastery(learner.theta),
   };
-  const others = await otherDifficulties(trx, question.topicId, question.id);
+  const others = candidates
+    .filter((c) => c.topicId === question.topicId && !c.flagged && c.id !== question.id)
+    .map((c) => c.difficulty);
   const after = answerTopic(before, {
     correct,
     weight,
@@ -179,108 +178,77 @@ async function countAnswer(
   const xpEarned = Math.round(weight * xpForAnswer(correct, level, sessionStreak));
   const today = localDate(now, user.timezone);
 
-  await trx
-    .insertInto('sessionAnswers')
-    .values({
-      id: randomUUID(),
-      sessionId: session.id,
-      userId: session.userId,
-      materialId: session.materialId,
-      questionId: question.id,
-      topicId: question.topicId,
-      position,
-      selectedOption: request.selectedOption,
-      isCorrect: correct ? 1 : 0,
-      xpEarned,
-      durationMs: answerDuration(new Date(session.currentShownAt ?? at), now),
-      sessionStreak,
+  await insertAnswer(
+    trx,
+    randomUUID(),
+    session.id,
+    session.userId,
+    session.materialId,
+    question.id,
+    question.topicId,
+    position,
+    request.selectedOption,
+    correct ? 1 : 0,
+    xpEarned,
+    answerDuration(new Date(session.currentShownAt ?? at), now),
+    sessionStreak,
+    masteryAfter,
+    at,
+    today,
+  );
+  const [topicAfter] = (
+    await upsertTopicAbility(
+      trx,
+      session.userId,
+      question.topicId,
+      bankId,
+      elo.theta,
+      elo.theta - theta,
+      correct ? 1 : 0,
+      weight,
+      after.state.rightEvidence,
+      after.state.wrongEvidence,
+      correct ? weight : 0,
+      correct ? 0 : weight,
       masteryAfter,
-      answeredAt: at,
-      localDate: today,
-    })
-    .execute();
-
-  // Increments are written relative to the stored row so simultaneous answers are never lost.
-  await trx
-    .insertInto('topicAbilities')
-    .values({
-      userId: session.userId,
-      topicId: question.topicId,
-      materialId: bankId,
-      theta: elo.theta,
-      answers: 1,
-      correctAnswers: correct ? 1 : 0,
-      lastAnsweredAt: at,
-      evidence: weight,
-      rightEvidence: after.state.rightEvidence,
-      wrongEvidence: after.state.wrongEvidence,
-      mastery: masteryAfter,
-    })
-    .onConflict((oc) =>
-      oc.columns(['userId', 'topicId']).doUpdateSet((eb) => ({
-        theta: eb('topicAbilities.theta', '+', elo.theta - theta),
-        answers: eb('topicAbilities.answers', '+', 1),
-        correctAnswers: eb('topicAbilities.correctAnswers', '+', correct ? 1 : 0),
-        lastAnsweredAt: at,
-        evidence: eb('topicAbilities.evidence', '+', weight),
-        rightEvidence: eb('topicAbilities.rightEvidence', '+', correct ? weight : 0),
-        wrongEvidence: eb('topicAbilities.wrongEvidence', '+', correct ? 0 : weight),
-        mastery: masteryAfter,
-      })),
+      at,
     )
-    .execute();
-  await trx
-    .insertInto('learnerAbilities')
-    .values({ userId: session.userId, theta: overall.theta, evidence: weight, updatedAt: at })
-    .onConflict((oc) =>
-      oc.column('userId').doUpdateSet((eb) => ({
-        theta: eb('learnerAbilities.theta', '+', overall.theta - learner.theta),
-        evidence: eb('learnerAbilities.evidence', '+', weight),
-        updatedAt: at,
-      })),
+  ).rows;
+  const [learnerAfter] = (
+    await upsertLearnerAbility(
+      trx,
+      session.userId,
+      overall.theta,
+      overall.theta - learner.theta,
+      weight,
+      at,
     )
-    .execute();
-  // The library's figure: a running sum of the bank's topic scores, never re-read per answer.
+  ).rows;
   const sumBefore = ability ? Number(ability.mastery) : 0;
-  await trx
-    .insertInto('bankMasteries')
-    .values({
-      userId: session.userId,
-      questionBankId: bankId,
-      masterySum: masteryAfter,
-      practisedTopics: 1,
-    })
-    .onConflict((oc) =>
-      oc.columns(['userId', 'questionBankId']).doUpdateSet((eb) => ({
-        masterySum: eb('bankMasteries.masterySum', '+', masteryAfter - sumBefore),
-        practisedTopics: eb('bankMasteries.practisedTopics', '+', ability ? 0 : 1),
-      })),
-    )
-    .execute();
+  await upsertBankMastery(
+    trx,
+    session.userId,
+    bankId,
+    masteryAfter,
+    masteryAfter - sumBefore,
+    ability ? 0 : 1,
+  );
 
   // Misfit is judged against the stated level: a learned rating would drift to excuse a bad key.
   const step = evidenceOf(expectedSuccess(theta, seedDifficulty[level]), correct);
-  const stats = await trx
-    .insertInto('itemStats')
-    .values({
-      questionId: question.id,
-      difficulty: elo.difficulty,
-      attempts: step.attempts,
-      correctAnswers: step.correct,
-      expectedSum: step.expectedSum,
-      varianceSum: step.varianceSum,
-    })
-    .onConflict((oc) =>
-      oc.column('questionId').doUpdateSet((eb) => ({
-        difficulty: eb('itemStats.difficulty', '+', elo.difficulty - seeded),
-        attempts: eb('itemStats.attempts', '+', step.attempts),
-        correctAnswers: eb('itemStats.correctAnswers', '+', step.correct),
-        expectedSum: eb('itemStats.expectedSum', '+', step.expectedSum),
-        varianceSum: eb('itemStats.varianceSum', '+', step.varianceSum),
-      })),
+  const [stats] = (
+    await upsertItemStats(
+      trx,
+      question.id,
+      elo.difficulty,
+      elo.difficulty - seeded,
+      step.attempts,
+      step.correct,
+      step.expectedSum,
+      step.varianceSum,
     )
-    .returning(['attempts', 'correctAnswers', 'expectedSum', 'varianceSum'])
-    .executeTakeFirstOrThrow();
+  ).rows;
+  if (!stats || !topicAfter || !learnerAfter) throw new Error('An upsert returned no row.');
   const misfit = shouldFlag({
     attempts: Number(stats.attempts),
     correct: Number(stats.correctAnswers),
@@ -290,57 +258,61 @@ async function countAnswer(
   if (misfit)
     await trx.updateTable('questions').set({ flagged: 1 }).where('id', '=', question.id).execute();
 
-  const nextReview = nextReviewState(review ?? null, correct, now);
-  await trx
-    .insertInto('reviewStates')
-    .values({
-      userId: session.userId,
-      questionId: question.id,
-      materialId: bankId,
-      topicId: question.topicId,
-      card: nextReview.card,
-      dueAt: nextReview.dueAt,
-      seenCount: 1,
-      lastCorrect: correct ? 1 : 0,
-      updatedAt: at,
-    })
-    .onConflict((oc) =>
-      oc.columns(['userId', 'questionId']).doUpdateSet((eb) => ({
-        card: nextReview.card,
-        dueAt: nextReview.dueAt,
-        seenCount: eb('reviewStates.seenCount', '+', 1),
-        lastCorrect: correct ? 1 : 0,
-        updatedAt: at,
-      })),
+  const nextReview = nextReviewState(review, correct, now);
+  const [reviewAfter] = (
+    await upsertReviewState(
+      trx,
+      session.userId,
+      question.id,
+      bankId,
+      question.topicId,
+      nextReview.card,
+      nextReview.dueAt,
+      correct ? 1 : 0,
+      at,
     )
-    .execute();
+  ).rows;
 
-  const next =
-    position < session.totalQuestions ? await chooseNext(trx, session, bankId, now, random) : null;
+  let next: Awaited<ReturnType<typeof chooseNext>> = null;
+  if (position < session.totalQuestions) {
+    // The bank read above, brought up to date with what this answer wrote.
+    const answered = candidates.findIndex((c) => c.id === question.id);
+    const was = candidates[answered];
+    if (was)
+      candidates[answered] = {
+        ...was,
+        difficulty: stats.difficulty,
+        flagged: was.flagged || misfit,
+        seenCount: Number(reviewAfter?.seenCount ?? was.seenCount + 1),
+        lastCorrect: correct,
+        dueAt: nextReview.dueAt,
+        lastAnsweredAt: at,
+      };
+    const abilitiesNow = new Map<string, TopicStanding>(abilities);
+    abilitiesNow.set(question.topicId, {
+      theta: topicAfter.theta,
+      mastery: Number(topicAfter.mastery),
+    });
+    const learnerNow = { theta: learnerAfter.theta, evidence: Number(learnerAfter.evidence) };
+    next = await chooseNext(trx, session, candidates, abilitiesNow, learnerNow, now, random);
+  }
   const complete = next === null;
   // A session runs short only when its remaining questions were flagged or removed meanwhile.
   const totalQuestions = complete ? position : session.totalQuestions;
-  if (next) {
-    await trx
-      .insertInto('sessionQuestions')
-      .values({ sessionId: session.id, position: position + 1, questionId: next.id, shownAt: at })
-      .execute();
-  }
-  await trx
-    .updateTable('studySessions')
-    .set({
-      correctAnswers: session.correctAnswers + (correct ? 1 : 0),
-      xpEarned: session.xpEarned + xpEarned,
-      sessionStreak,
-      totalQuestions,
-      currentQuestionId: next?.id ?? null,
-      currentShownAt: next ? at : null,
-      status: complete ? 'completed' : 'active',
-      completedAt: complete ? at : null,
-      completedDate: complete ? today : null,
-    })
-    .where('id', '=', session.id)
-    .execute();
+  if (next) await insertSessionQuestion(trx, session.id, position + 1, next.id, at);
+  await updateSession(
+    trx,
+    session.id,
+    session.correctAnswers + (correct ? 1 : 0),
+    session.xpEarned + xpEarned,
+    sessionStreak,
+    totalQuestions,
+    next?.id ?? null,
+    next ? at : null,
+    complete ? 'completed' : 'active',
+    complete ? at : null,
+    complete ? today : null,
+  );
 
   const streak = recordActiveDay(
     {
@@ -350,16 +322,14 @@ async function countAnswer(
     },
     today,
   );
-  await trx
-    .updateTable('users')
-    .set((eb) => ({
-      currentStreakDays: streak.currentStreakDays,
-      longestStreakDays: streak.longestStreakDays,
-      lastActiveDate: streak.lastActiveDate,
-      totalXp: eb('totalXp', '+', xpEarned),
-    }))
-    .where('id', '=', session.userId)
-    .execute();
+  await updateLearnerDay(
+    trx,
+    session.userId,
+    streak.currentStreakDays,
+    streak.longestStreakDays,
+    streak.lastActiveDate,
+    xpEarned,
+  );
 
   const finished = { ...session, totalQuestions };
   return {
@@ -377,58 +347,174 @@ async function countAnswer(
   };
 }
 
-/** The question bank the session's material uses. */
-async function sessionBank(trx: Transaction<Database>, session: StudySession): Promise<string> {
-  const material = await trx
-    .selectFrom('materials')
-    .select(['id', 'questionBankId'])
-    .where('id', '=', session.materialId)
-    .executeTakeFirstOrThrow();
-  return bankIdOf(material);
+/** The session and this learner's earlier answer to the question in it, if any. */
+async function sessionWithAnswer(
+  db: Kysely<Database>,
+  userId: string,
+  sessionId: string,
+  questionId: string,
+) {
+  const [row] = (await sessionAndAnswer(db, questionId, sessionId, userId)).rows;
+  if (!row) throw new HttpError(404, 'Session not found.');
+  const {
+    answerId,
+    answerOption,
+    answerPosition,
+    answerCorrect,
+    answerXp,
+    answerStreak,
+    answerMastery,
+    ...session
+  } = row;
+  const earlier =
+    answerId === null
+      ? null
+      : {
+          questionId,
+          selectedOption: answerOption ?? '',
+          position: Number(answerPosition),
+          isCorrect: Number(answerCorrect),
+          xpEarned: Number(answerXp),
+          sessionStreak: Number(answerStreak),
+          masteryAfter: Number(answerMastery),
+        };
+  return { session, earlier };
 }
 
-/** Current ratings of the topic's other usable items. */
-async function otherDifficulties(
-  trx: Transaction<Database>,
-  topicId: string,
-  answeredId: string,
-): Promise<number[]> {
-  const rows = await trx
-    .selectFrom('questions')
-    .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
-    .select(['questions.id', 'questions.difficulty as level', 'itemStats.difficulty as rating'])
-    .where('questions.topicId', '=', topicId)
-    .where('questions.flagged', '=', 0)
-    .where('questions.id', '!=', answeredId)
-    .execute();
-  return rows.map((r) => r.rating ?? seedDifficulty[asDifficulty(r.level)]);
+const sessionAndAnswer = preparedQuery(
+  (db, questionId: string, sessionId: string, userId: string) =>
+    db
+      .selectFrom('studySessions')
+      .leftJoin('sessionAnswers', (join) =>
+        join
+          .onRef('sessionAnswers.sessionId', '=', 'studySessions.id')
+          .on('sessionAnswers.questionId', '=', questionId),
+      )
+      .selectAll('studySessions')
+      .select([
+        'sessionAnswers.id as answerId',
+        'sessionAnswers.selectedOption as answerOption',
+        'sessionAnswers.position as answerPosition',
+        'sessionAnswers.isCorrect as answerCorrect',
+        'sessionAnswers.xpEarned as answerXp',
+        'sessionAnswers.sessionStreak as answerStreak',
+        'sessionAnswers.masteryAfter as answerMastery',
+      ])
+      .where('studySessions.id', '=', sessionId)
+      .where('studySessions.userId', '=', userId),
+);
+
+/**
+ * The answered question with its topic's name, the learner's streak fields and overall ability,
+ * the item's rating and the learner's review of it, and the session's question bank: one
+ * statement of primary-key lookups. Undefined when the question is gone.
+ */
+async function answerFacts(trx: Transaction<Database>, session: StudySession, questionId: string) {
+  const [row] = (await factsRow(trx, questionId, session.userId, session.materialId)).rows;
+  if (!row) return undefined;
+  const learner: LearnerAbility = {
+    // A newcomer starts at 0 (a medium item is a fair bet).
+    theta: row.learnerTheta ?? 0,
+    evidence: Number(row.learnerEvidence ?? 0),
+  };
+  return {
+    question: {
+      id: row.id,
+      topicId: row.topicId,
+      topicName: row.topicName,
+      materialId: row.materialId,
+      stem: row.stem,
+      options: row.options,
+      correctOption: row.correctOption,
+      explanation: row.explanation,
+      difficulty: row.difficulty,
+    },
+    user: {
+      timezone: row.timezone,
+      currentStreakDays: row.currentStreakDays,
+      longestStreakDays: row.longestStreakDays,
+      lastActiveDate: row.lastActiveDate,
+    },
+    bankId: row.questionBankId ?? session.materialId,
+    learner,
+    item:
+      row.itemRating === null ? null : { difficulty: row.itemRating, attempts: row.itemAttempts },
+    review:
+      row.reviewCard === null || row.reviewDueAt === null || row.reviewUpdatedAt === null
+        ? null
+        : { card: row.reviewCard, dueAt: row.reviewDueAt, updatedAt: row.reviewUpdatedAt },
+  };
 }
+
+const factsRow = preparedQuery((db, questionId: string, userId: string, materialId: string) =>
+  db
+    .selectFrom('questions')
+    .innerJoin('topics', 'topics.id', 'questions.topicId')
+    .innerJoin('users', (join) => join.on('users.id', '=', userId))
+    .innerJoin('materials', (join) => join.on('materials.id', '=', materialId))
+    .leftJoin('learnerAbilities', 'learnerAbilities.userId', 'users.id')
+    .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
+    .leftJoin('reviewStates', (join) =>
+      join
+        .onRef('reviewStates.questionId', '=', 'questions.id')
+        .on('reviewStates.userId', '=', userId),
+    )
+    .select([
+      'questions.id',
+      'questions.topicId',
+      'topics.name as topicName',
+      'questions.materialId',
+      'questions.stem',
+      'questions.options',
+      'questions.correctOption',
+      'questions.explanation',
+      'questions.difficulty',
+      'users.timezone',
+      'users.currentStreakDays',
+      'users.longestStreakDays',
+      'users.lastActiveDate',
+      'materials.questionBankId',
+      'learnerAbilities.theta as learnerTheta',
+      'learnerAbilities.evidence as learnerEvidence',
+      'itemStats.difficulty as itemRating',
+      'itemStats.attempts as itemAttempts',
+      'reviewStates.card as reviewCard',
+      'reviewStates.dueAt as reviewDueAt',
+      'reviewStates.updatedAt as reviewUpdatedAt',
+    ])
+    .where('questions.id', '=', questionId),
+);
 
 async function chooseNext(
   trx: Transaction<Database>,
   session: StudySession,
-  bankId: string,
+  candidates: Candidate[],
+  abilities: ReadonlyMap<string, TopicStanding>,
+  learner: LearnerAbility,
   now: Date,
   random: () => number,
 ) {
-  const model = await loadLearnerModel(trx, session.userId, bankId);
-  const asked = await trx
-    .selectFrom('sessionQuestions')
-    .innerJoin('questions', 'questions.id', 'sessionQuestions.questionId')
-    .select(['sessionQuestions.questionId', 'questions.topicId'])
-    .where('sessionQuestions.sessionId', '=', session.id)
-    .execute();
+  const model = buildLearnerModel(candidates, abilities, learner);
+  const asked = (await askedQuestions(trx, session.id)).rows;
+  const byId = new Map(candidates.map((c) => [c.id, c]));
+  const askedIds = new Set<string>();
   const topicUses = new Map<string, number>();
-  for (const a of asked) topicUses.set(a.topicId, (topicUses.get(a.topicId) ?? 0) + 1);
+  for (const { questionId } of asked) {
+    const c = byId.get(questionId);
+    // A question no longer in the bank can neither come again nor count for its topic.
+    if (!c) continue;
+    askedIds.add(questionId);
+    topicUses.set(c.topicId, (topicUses.get(c.topicId) ?? 0) + 1);
+  }
   const choice = chooseQuestion(model.candidates, {
     mode: session.sessionType as SessionMode,
     now,
     topicId: session.topicId,
     abilityByTopic: model.abilityByTopic,
     masteryByTopic: model.masteryByTopic,
-    askedIds: new Set(asked.map((a) => a.questionId)),
+    askedIds,
     topicUses,
     random,
   });
-  return choice ? ((await loadQuestion(trx, choice.id)) ?? null) : null;
+  return choice ? ((await cachedQuestion(trx, choice.id)) ?? null) : null;
 }

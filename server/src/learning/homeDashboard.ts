@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { ownMaterialRows } from '../materials/materialService.ts';
-import { toMaterialJson } from '../materials/materialView.ts';
+import { materialColumns, toMaterialJson } from '../materials/materialView.ts';
 import { HttpError } from '../errors/httpError.ts';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { dailyPlan } from './dailyPlan.ts';
 import { visibleStreak } from './dayStreak.ts';
@@ -33,7 +33,7 @@ export type HomeLearner = Pick<
 
 /**
  * The home dashboard: day figures across all materials, session suggestions for one material
- * (the one asked for, else the newest ready one).
+ * (the one asked for, else the newest ready one). Its cost does not grow with the library.
  */
 export async function homeDashboard(
   db: Kysely<Database>,
@@ -44,49 +44,21 @@ export async function homeDashboard(
   const userId = user.id;
   const today = localDate(now, user.timezone);
 
-  const materialRows = await ownMaterialRows(db, userId);
-  const masteries = await materialMasteries(db, userId, materialRows);
-  const materials = materialRows.map((m) => toMaterialJson(m, masteries.get(m.id) ?? 0));
-
-  // The list holds every material of the learner: it answers whether the asked-for one is theirs.
-  const chosen =
-    requestedMaterialId === null
-      ? materialRows.find((m) => m.status === 'ready')
-      : (materialRows.find((m) => m.id === requestedMaterialId) ?? notFound());
+  const chosen = await homeMaterial(db, userId, requestedMaterialId);
+  const masteries = chosen ? await materialMasteries(db, userId, [chosen]) : null;
+  // The library has its own request (GET /materials): the dashboard lists only its material.
+  const materials = chosen ? [toMaterialJson(chosen, masteries?.get(chosen.id) ?? 0)] : [];
   const materialId = chosen?.id ?? null;
 
-  const day = await db
-    .selectFrom('sessionAnswers')
-    .select((eb) => [
-      eb.fn.countAll().as('answers'),
-      eb.fn.sum('xpEarned').as('xp'),
-      eb.fn.sum('durationMs').as('durationMs'),
-    ])
-    .where('userId', '=', userId)
-    .where('localDate', '=', today)
-    .executeTakeFirstOrThrow();
-  const completed = await db
-    .selectFrom('studySessions')
-    .select('sessionType')
-    .where('userId', '=', userId)
-    .where('completedDate', '=', today)
-    .orderBy('completedAt')
-    .execute();
+  const [day] = (await dayTotals(db, userId, today)).rows;
+  const { rows: completed } = await completedOn(db, userId, today);
 
   let activeSession: HomeBody['activeSession'] = null;
   let recommendation: Recommendation | null = null;
   let mastery = 0;
   let hasAttempts = false;
   if (chosen !== undefined && materialId !== null) {
-    const active = await db
-      .selectFrom('studySessions')
-      .select(['id', 'materialId', 'sessionType', 'totalQuestions', 'answeredQuestions'])
-      .where('userId', '=', userId)
-      .where('materialId', '=', materialId)
-      .where('status', '=', 'active')
-      .orderBy('createdAt', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
+    const [active] = (await activeOn(db, userId, materialId)).rows;
     activeSession = active
       ? {
           id: active.id,
@@ -114,15 +86,79 @@ export async function homeDashboard(
     mastery,
     xp: user.totalXp,
     // Sums come back as text from PostgreSQL and as null over no rows.
-    todayXp: Number(day.xp ?? 0),
-    todayQuestions: Number(day.answers),
-    todayMinutes: wholeMinutes(Number(day.durationMs ?? 0)),
+    todayXp: Number(day?.xp ?? 0),
+    todayQuestions: Number(day?.answers ?? 0),
+    todayMinutes: wholeMinutes(Number(day?.durationMs ?? 0)),
     sessionsCompleted: completed.length,
     quickActions: quickActions(materialId, hasAttempts),
     materials,
   };
 }
 
-function notFound(): never {
-  throw new HttpError(404, materialNotFound);
+/** The material asked for (404 when it is not the learner's), else the newest ready one. */
+async function homeMaterial(
+  db: Kysely<Database>,
+  userId: string,
+  requestedMaterialId: string | null,
+) {
+  if (requestedMaterialId !== null) {
+    const [row] = (await askedMaterial(db, userId, requestedMaterialId)).rows;
+    if (!row) throw new HttpError(404, materialNotFound);
+    return row;
+  }
+  return (await newestReady(db, userId)).rows[0];
 }
+
+const askedMaterial = preparedQuery((db, userId: string, materialId: string) =>
+  db
+    .selectFrom('materials')
+    .select([...materialColumns, 'questionBankId'])
+    .where('userId', '=', userId)
+    .where('id', '=', materialId),
+);
+
+const newestReady = preparedQuery((db, userId: string) =>
+  db
+    .selectFrom('materials')
+    .select([...materialColumns, 'questionBankId'])
+    .where('userId', '=', userId)
+    .where('status', '=', 'ready')
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1),
+);
+
+/** Today's answers, XP and time: read from an index that holds the summed columns. */
+const dayTotals = preparedQuery((db, userId: string, today: string) =>
+  db
+    .selectFrom('sessionAnswers')
+    .select((eb) => [
+      eb.fn.countAll().as('answers'),
+      eb.fn.sum('xpEarned').as('xp'),
+      eb.fn.sum('durationMs').as('durationMs'),
+    ])
+    .where('userId', '=', userId)
+    .where('localDate', '=', today),
+);
+
+const completedOn = preparedQuery((db, userId: string, today: string) =>
+  db
+    .selectFrom('studySessions')
+    .select('sessionType')
+    .where('userId', '=', userId)
+    .where('completedDate', '=', today)
+    .orderBy('completedAt'),
+);
+
+/** The newest unfinished session of the material (a new start ends the one before). */
+const activeOn = preparedQuery((db, userId: string, materialId: string) =>
+  db
+    .selectFrom('studySessions')
+    .select(['id', 'materialId', 'sessionType', 'totalQuestions', 'answeredQuestions'])
+    .where('userId', '=', userId)
+    .where('materialId', '=', materialId)
+    .where('status', '=', 'active')
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1),
+);

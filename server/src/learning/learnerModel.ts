@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { seedDifficulty } from './elo.ts';
 import { priorMastery } from './mastery.ts';
@@ -32,35 +33,20 @@ export async function learnerAbility(
   db: Kysely<Database>,
   userId: string,
 ): Promise<LearnerAbility> {
-  const row = await db
-    .selectFrom('learnerAbilities')
-    .select(['theta', 'evidence'])
-    .where('userId', '=', userId)
-    .executeTakeFirst();
+  const [row] = (await learnerRow(db, userId)).rows;
   return { theta: row?.theta ?? 0, evidence: Number(row?.evidence ?? 0) };
 }
+
+const learnerRow = preparedQuery((db, userId: string) =>
+  db.selectFrom('learnerAbilities').select(['theta', 'evidence']).where('userId', '=', userId),
+);
 
 export async function topicAbilities(
   db: Kysely<Database>,
   userId: string,
   bankId: string,
 ): Promise<Map<string, TopicAbility>> {
-  const rows = await db
-    .selectFrom('topicAbilities')
-    .select([
-      'topicId',
-      'theta',
-      'answers',
-      'correctAnswers',
-      'lastAnsweredAt',
-      'evidence',
-      'rightEvidence',
-      'wrongEvidence',
-      'mastery',
-    ])
-    .where('userId', '=', userId)
-    .where('materialId', '=', bankId)
-    .execute();
+  const { rows } = await abilityRows(db, userId, bankId);
   return new Map(
     rows.map((r) => [
       r.topicId,
@@ -77,12 +63,45 @@ export async function topicAbilities(
   );
 }
 
-export async function loadLearnerModel(
+const abilityRows = preparedQuery((db, userId: string, bankId: string) =>
+  db
+    .selectFrom('topicAbilities')
+    .select([
+      'topicId',
+      'theta',
+      'answers',
+      'correctAnswers',
+      'lastAnsweredAt',
+      'evidence',
+      'rightEvidence',
+      'wrongEvidence',
+      'mastery',
+    ])
+    .where('userId', '=', userId)
+    .where('materialId', '=', bankId),
+);
+
+/** The bank's questions as the chooser sees them, with this learner's history of each. */
+export async function bankCandidates(
   db: Kysely<Database>,
   userId: string,
   bankId: string,
-): Promise<LearnerModel> {
-  const rows = await db
+): Promise<Candidate[]> {
+  const { rows } = await candidateRows(db, userId, bankId);
+  return rows.map((r) => ({
+    id: r.id,
+    topicId: r.topicId,
+    difficulty: r.rating ?? seedDifficulty[asDifficulty(r.level)],
+    flagged: Number(r.flagged) === 1,
+    seenCount: Number(r.seenCount ?? 0),
+    lastCorrect: r.lastCorrect === null ? null : Number(r.lastCorrect) === 1,
+    dueAt: r.dueAt,
+    lastAnsweredAt: r.lastAnsweredAt,
+  }));
+}
+
+const candidateRows = preparedQuery((db, userId: string, bankId: string) =>
+  db
     .selectFrom('questions')
     .leftJoin('itemStats', 'itemStats.questionId', 'questions.id')
     .leftJoin('reviewStates', (join) =>
@@ -102,20 +121,15 @@ export async function loadLearnerModel(
       'reviewStates.updatedAt as lastAnsweredAt',
     ])
     .where('questions.materialId', '=', bankId)
-    .orderBy('questions.position')
-    .execute();
-  const candidates = rows.map((r) => ({
-    id: r.id,
-    topicId: r.topicId,
-    difficulty: r.rating ?? seedDifficulty[asDifficulty(r.level)],
-    flagged: Number(r.flagged) === 1,
-    seenCount: Number(r.seenCount ?? 0),
-    lastCorrect: r.lastCorrect === null ? null : Number(r.lastCorrect) === 1,
-    dueAt: r.dueAt,
-    lastAnsweredAt: r.lastAnsweredAt,
-  }));
-  const learner = await learnerAbility(db, userId);
-  const abilities = await topicAbilities(db, userId, bankId);
+    .orderBy('questions.position'),
+);
+
+/** The chooser's view of a learner: ability and mastery per topic of the candidates. */
+export function buildLearnerModel(
+  candidates: Candidate[],
+  abilities: ReadonlyMap<string, Pick<TopicAbility, 'theta' | 'mastery'>>,
+  learner: LearnerAbility,
+): LearnerModel {
   const abilityByTopic = new Map<string, number>();
   const masteryByTopic = new Map<string, number>();
   const prior = priorMastery(learner.theta);
@@ -126,4 +140,14 @@ export async function loadLearnerModel(
     masteryByTopic.set(c.topicId, a?.mastery ?? prior);
   }
   return { candidates, abilityByTopic, masteryByTopic, learner };
+}
+
+export async function loadLearnerModel(
+  db: Kysely<Database>,
+  userId: string,
+  bankId: string,
+): Promise<LearnerModel> {
+  const candidates = await bankCandidates(db, userId, bankId);
+  const learner = await learnerAbility(db, userId);
+  return buildLearnerModel(candidates, await topicAbilities(db, userId, bankId), learner);
 }

@@ -3,6 +3,8 @@ import type { Database } from '../store/schema.ts';
 import { materialMastery } from './mastery.ts';
 import { bankIdOf } from './questionBank.ts';
 
+const FEW_MATERIALS = 20;
+
 export type MasteryMaterial = { id: string; questionBankId: string | null; topicCount: number };
 
 /**
@@ -16,11 +18,14 @@ export async function materialMasteries(
   materials: readonly MasteryMaterial[],
 ): Promise<Map<string, number>> {
   if (materials.length === 0) return new Map();
-  const sums = await db
+  let query = db
     .selectFrom('bankMasteries')
     .select(['questionBankId', 'masterySum', 'practisedTopics'])
-    .where('userId', '=', userId)
-    .execute();
+    .where('userId', '=', userId);
+  // A few materials (the dashboard's one): their rows only; a whole library: every row.
+  if (materials.length <= FEW_MATERIALS)
+    query = query.where('questionBankId', 'in', [...new Set(materials.map(bankIdOf))]);
+  const sums = await query.execute();
   const byBank = new Map(sums.map((s) => [s.questionBankId, s]));
   return new Map(
     materials.map((m) => {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 
 /** The material that holds a material's topics and questions: identical documents share one. */
@@ -12,11 +13,14 @@ export async function ownMaterialBank(
   userId: string,
   materialId: string,
 ): Promise<{ id: string; status: string; bankId: string } | undefined> {
-  const row = await db
+  const [row] = (await materialRow(db, materialId, userId)).rows;
+  return row ? { id: row.id, status: row.status, bankId: bankIdOf(row) } : undefined;
+}
+
+const materialRow = preparedQuery((db, materialId: string, userId: string) =>
+  db
     .selectFrom('materials')
     .select(['id', 'status', 'questionBankId'])
     .where('id', '=', materialId)
-    .where('userId', '=', userId)
-    .executeTakeFirst();
-  return row ? { id: row.id, status: row.status, bankId: bankIdOf(row) } : undefined;
-}
+    .where('userId', '=', userId),
+);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { HttpError } from '../errors/httpError.ts';
+import { preparedQuery } from '../store/preparedQuery.ts';
 import type { Database } from '../store/schema.ts';
 import { loadLearnerModel } from './learnerModel.ts';
 import { materialNotFound } from './progressReport.ts';
@@ -13,7 +14,8 @@ import {
 } from './questionChoice.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { topicStandings } from './topicStandings.ts';
-import { loadQuestion, toWireQuestion } from './wireQuestion.ts';
+import { cachedQuestion } from './questionTexts.ts';
+import { toWireQuestion } from './wireQuestion.ts';
 import type { SessionStartBody } from '../wire/learningShapes.ts';
 
 export type SessionRequest = {
@@ -41,12 +43,7 @@ export async function startSession(
 
   let topicId = request.topicId;
   if (topicId !== null) {
-    const topic = await db
-      .selectFrom('topics')
-      .select('id')
-      .where('id', '=', topicId)
-      .where('materialId', '=', material.bankId)
-      .executeTakeFirst();
+    const [topic] = (await bankTopic(db, topicId, material.bankId)).rows;
     if (!topic) throw new HttpError(404, 'Topic not found.');
   } else if (request.sessionType === 'deepFocus') {
     topicId = pickFocusTopic(await topicStandings(db, userId, material.bankId, now));
@@ -70,7 +67,7 @@ export async function startSession(
           random,
         })
       : null;
-  const question = first ? await loadQuestion(db, first.id) : undefined;
+  const question = first ? await cachedQuestion(db, first.id) : undefined;
   if (!question) throw new HttpError(409, 'There are no questions to practise here yet.');
 
   const id = randomUUID();
@@ -78,39 +75,19 @@ export async function startSession(
   await db.transaction().execute(async (trx) => {
     // One unfinished session per material: a new start ends the open one, its answers kept.
     // It does not count as finished today (no completedDate).
-    await trx
-      .updateTable('studySessions')
-      .set({ status: 'completed', completedAt: at, updatedAt: at })
-      .where('userId', '=', userId)
-      .where('materialId', '=', material.id)
-      .where('status', '=', 'active')
-      .execute();
-    await trx
-      .insertInto('studySessions')
-      .values({
-        id,
-        userId,
-        materialId: material.id,
-        sessionType: request.sessionType,
-        topicId,
-        status: 'active',
-        totalQuestions,
-        answeredQuestions: 0,
-        correctAnswers: 0,
-        xpEarned: 0,
-        sessionStreak: 0,
-        currentQuestionId: question.id,
-        currentShownAt: at,
-        createdAt: at,
-        updatedAt: at,
-        completedAt: null,
-        completedDate: null,
-      })
-      .execute();
-    await trx
-      .insertInto('sessionQuestions')
-      .values({ sessionId: id, position: 1, questionId: question.id, shownAt: at })
-      .execute();
+    await endOpenSession(trx, userId, material.id, at);
+    await insertSession(
+      trx,
+      id,
+      userId,
+      material.id,
+      request.sessionType,
+      topicId,
+      totalQuestions,
+      question.id,
+      at,
+    );
+    await firstQuestion(trx, id, question.id, at);
   });
   return {
     sessionId: id,
@@ -120,3 +97,54 @@ export async function startSession(
     currentQuestion: toWireQuestion({ ...question, materialId: material.id }, 1, totalQuestions),
   };
 }
+
+const bankTopic = preparedQuery((db, topicId: string, bankId: string) =>
+  db.selectFrom('topics').select('id').where('id', '=', topicId).where('materialId', '=', bankId),
+);
+
+/** Ends the learner's open session of the material. */
+const endOpenSession = preparedQuery((db, userId: string, materialId: string, at: string) =>
+  db
+    .updateTable('studySessions')
+    .set({ status: 'completed', completedAt: at, updatedAt: at })
+    .where('userId', '=', userId)
+    .where('materialId', '=', materialId)
+    .where('status', '=', 'active'),
+);
+
+const insertSession = preparedQuery(
+  (
+    db,
+    id: string,
+    userId: string,
+    materialId: string,
+    sessionType: SessionMode,
+    topicId: string | null,
+    totalQuestions: number,
+    questionId: string,
+    at: string,
+  ) =>
+    db.insertInto('studySessions').values({
+      id,
+      userId,
+      materialId,
+      sessionType,
+      topicId,
+      status: 'active',
+      totalQuestions,
+      answeredQuestions: 0,
+      correctAnswers: 0,
+      xpEarned: 0,
+      sessionStreak: 0,
+      currentQuestionId: questionId,
+      currentShownAt: at,
+      createdAt: at,
+      updatedAt: at,
+      completedAt: null,
+      completedDate: null,
+    }),
+);
+
+const firstQuestion = preparedQuery((db, sessionId: string, questionId: string, at: string) =>
+  db.insertInto('sessionQuestions').values({ sessionId, position: 1, questionId, shownAt: at }),
+);

@@ -3,7 +3,7 @@ import { User } from '../../data/models';
 import { ApiClient } from '../../data/services/apiClient';
 import type { ApiService } from '../../data/services/apiService';
 import { OFFLINE_RETRY_MS } from '../../providers/authProvider';
-import { connectionError, deferred, fakeApi } from '../../providers/testing/fakes';
+import { connectionError, deferred, FakeApi } from '../../testSupport';
 import { offlineText } from '../../ui/components/OfflineNotice';
 import { appRouter } from './appRouter';
 
@@ -65,7 +65,7 @@ describe('start-up and the guard', () => {
   it('fresh install: splash while the check runs, then login, with no profile request', async () => {
     const stored = deferred<boolean>();
     const getProfile = jest.fn();
-    mockApi = fakeApi({ isLoggedIn: () => stored.promise, getProfile });
+    mockApi = FakeApi.serving({ isLoggedIn: () => stored.promise, getProfile });
     const view = await start('/');
     expect(view.getPathname()).toBe('/splash');
     expect(screen.getByText('AI-Powered Learning Companion')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('start-up and the guard', () => {
   });
 
   it('a verified stored user reaches "/" without passing the login route', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => true, getProfile: async () => user(true) });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => user(true) });
     const view = await start('/');
     await settle();
     expect(view.getPathname()).toBe('/');
@@ -85,7 +85,7 @@ describe('start-up and the guard', () => {
   });
 
   it('an unauthenticated learner who opens "/library" lands on "/login" without building the library', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => false });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => false });
     const view = await start('/library');
     await settle();
     expect(view.getPathname()).toBe('/login');
@@ -96,7 +96,7 @@ describe('start-up and the guard', () => {
     jest.useFakeTimers();
     try {
       let online = false;
-      mockApi = fakeApi({
+      mockApi = FakeApi.serving({
         isLoggedIn: async () => true,
         storedUser: async () => ({ email: 'ada@example.com', isEmailVerified: true }),
         getProfile: async () => {
@@ -119,7 +119,7 @@ describe('start-up and the guard', () => {
   });
 
   it('a signed-out learner who opens "/reset-password" stays there', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => false });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => false });
     const view = await start('/reset-password');
     await settle();
     expect(view.getPathname()).toBe('/reset-password');
@@ -129,7 +129,7 @@ describe('start-up and the guard', () => {
     ['signed out', false, '/login'],
     ['signed in', true, '/'],
   ])('a mistyped path, %s, goes where the guard says', async (_case, signedIn, expected) => {
-    mockApi = fakeApi({
+    mockApi = FakeApi.serving({
       isLoggedIn: async () => signedIn,
       getProfile: async () => user(true),
     });
@@ -140,7 +140,10 @@ describe('start-up and the guard', () => {
   });
 
   it('an unverified learner cannot leave "/verify-email" by navigation', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => true, getProfile: async () => user(false) });
+    mockApi = FakeApi.serving({
+      isLoggedIn: async () => true,
+      getProfile: async () => user(false),
+    });
     const view = await start('/');
     await settle();
     expect(view.getPathname()).toBe('/verify-email');
@@ -151,7 +154,7 @@ describe('start-up and the guard', () => {
   });
 
   it('an authenticated learner who opens "/register" lands on "/"; "/upload" stays open', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => true, getProfile: async () => user(true) });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => user(true) });
     const view = await start('/');
     await settle();
     await act(async () => appRouter.push('/register'));
@@ -162,7 +165,7 @@ describe('start-up and the guard', () => {
   });
 
   it('an expired session moves the learner to "/login"', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => true, getProfile: async () => user(true) });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => user(true) });
     const view = await start('/');
     await settle();
     await act(async () => appRouter.push('/upload'));
@@ -173,7 +176,7 @@ describe('start-up and the guard', () => {
 
 describe('main shell', () => {
   async function signedIn(path: string) {
-    mockApi = fakeApi({ isLoggedIn: async () => true, getProfile: async () => user(true) });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => user(true) });
     const view = await start(path);
     await settle();
     return view;
@@ -208,7 +211,7 @@ describe('main shell', () => {
 
 describe('navigation payloads', () => {
   it('hands each navigation its own payload, and go returns to a path below', async () => {
-    mockApi = fakeApi({ isLoggedIn: async () => true, getProfile: async () => user(true) });
+    mockApi = FakeApi.serving({ isLoggedIn: async () => true, getProfile: async () => user(true) });
     const view = await start('/');
     await settle();
     await act(async () => appRouter.push('/session-intro', { materialId: 'm1' }));

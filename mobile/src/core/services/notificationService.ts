@@ -5,7 +5,7 @@ import { localNotifications, type LocalNotifications } from '../../platform/loca
 import { pushMessaging, type PushMessage, type PushMessaging } from '../../platform/pushMessaging';
 import { getDeviceTimeZone } from '../../platform/timeZone';
 import { appRouter, rootNavigatorKey } from '../router/appRouter';
-import { failureText } from './failureText';
+import { logText } from '../utils/errorText';
 import { describeData, pathForScreen } from './messageTargets';
 import { nextInstanceOfTime } from './nextInstanceOfTime';
 import { PUSH_CHANNEL, REMINDER_CHANNEL, REMINDER_NOTIFICATION_ID } from './notificationChannels';
@@ -74,6 +74,7 @@ function platformDeps(): NotificationServiceDeps {
 export class NotificationService {
   private static _shared: NotificationService | null = null;
 
+  /** The single service, made on first access; reached as `_instance` like ApiClient's. */
   static get _instance(): NotificationService {
     NotificationService._shared ??= new NotificationService(platformDeps());
     return NotificationService._shared;
@@ -106,7 +107,7 @@ export class NotificationService {
       await this._deps.local.requestPermission();
     } catch (error) {
       // Start-up goes on: push registration does not depend on local notifications.
-      log('Local notifications init failed: ' + failureText(error));
+      log('Local notifications init failed: ' + logText(error));
     }
     this._stopWatchingAppState ??= this._deps.onAppStateChange((state) =>
       this._onAppStateChange(state),
@@ -131,7 +132,7 @@ export class NotificationService {
         if (message.notification) void this._showLocalNotification(message);
       });
     } catch (error) {
-      log('Failed to initialize FCM/Installations: ' + failureText(error));
+      log('Failed to initialize FCM/Installations: ' + logText(error));
     }
   }
 
@@ -144,7 +145,7 @@ export class NotificationService {
       }
       if ((await this._deps.installation.get()) !== '') await this._uploadDeviceToken(fcm);
     } catch (error) {
-      log('Error syncing Installation ID: ' + failureText(error));
+      log('Error syncing Installation ID: ' + logText(error));
     }
   }
 
@@ -159,7 +160,7 @@ export class NotificationService {
       }
       await installation.delete();
     } catch (error) {
-      log('Error deleting/removing Installation ID: ' + failureText(error));
+      log('Error deleting/removing Installation ID: ' + logText(error));
     }
   }
 
@@ -168,7 +169,7 @@ export class NotificationService {
       await this._deps.http().post(DEVICE_TOKEN_PATH, { token, deviceType: 'android' });
       log('Successfully uploaded device token to backend.');
     } catch (error) {
-      log('Error uploading device token (expected if not authenticated): ' + failureText(error));
+      log('Error uploading device token (expected if not authenticated): ' + logText(error));
     }
   }
 
@@ -191,7 +192,7 @@ export class NotificationService {
     try {
       this._deps.navigate(path);
     } catch (error) {
-      log('Failed to open ' + path + ': ' + failureText(error));
+      log('Failed to open ' + path + ': ' + logText(error));
     }
   }
 
@@ -205,7 +206,7 @@ export class NotificationService {
         PUSH_CHANNEL,
       );
     } catch (error) {
-      log('Failed to show notification: ' + failureText(error));
+      log('Failed to show notification: ' + logText(error));
     }
   }
 
@@ -220,30 +221,22 @@ export class NotificationService {
     reminderTime: string,
     todayMinutes: number,
   ): Promise<void> {
-    const run = this._replanning.then(() =>
-      this._replanReminder(
-        dailyGoalMinutes,
-        reminderEnabled,
-        sessionsCompleted,
-        reminderTime,
-        todayMinutes,
-      ),
-    );
+    const inputs = {
+      dailyGoalMinutes,
+      reminderEnabled,
+      sessionsCompleted,
+      reminderTime,
+      todayMinutes,
+    };
+    const run = this._replanning.then(() => this._replanReminder(inputs));
     this._replanning = run.catch(() => undefined);
     return run;
   }
 
-  private async _replanReminder(
-    dailyGoalMinutes: number,
-    reminderEnabled: boolean,
-    sessionsCompleted: number,
-    reminderTime: string,
-    todayMinutes: number,
-  ): Promise<void> {
-    this._lastPlan = {
-      inputs: { dailyGoalMinutes, reminderEnabled, sessionsCompleted, reminderTime, todayMinutes },
-      day: this._today(),
-    };
+  private async _replanReminder(inputs: ReminderInputs): Promise<void> {
+    const { dailyGoalMinutes, reminderEnabled, sessionsCompleted, reminderTime, todayMinutes } =
+      inputs;
+    this._lastPlan = { inputs, day: this._today() };
     await this._deps.local.cancel(REMINDER_NOTIFICATION_ID);
     if (!reminderEnabled) return;
     const wording = reminderWording(dailyGoalMinutes, sessionsCompleted, todayMinutes);
@@ -270,7 +263,7 @@ export class NotificationService {
     try {
       return (await this._deps.messaging.getToken()) || null;
     } catch (error) {
-      log(failureLine + failureText(error));
+      log(failureLine + logText(error));
       return null;
     }
   }
@@ -308,7 +301,7 @@ export class NotificationService {
       inputs.sessionsCompleted,
       inputs.reminderTime,
       inputs.todayMinutes,
-    ).catch((error: unknown) => log('Failed to re-plan the study reminder: ' + failureText(error)));
+    ).catch((error: unknown) => log('Failed to re-plan the study reminder: ' + logText(error)));
   }
 
   private _hashCode(message: PushMessage): number {

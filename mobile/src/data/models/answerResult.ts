@@ -1,19 +1,9 @@
 import { asObject, boolean, integer, number, optional, required, text } from './decode';
+import { recordOf } from './record';
 import { Question } from './question';
 import { SessionSummary } from './sessionSummary';
 
 export type AnswerResultFields = {
-  readonly isCorrect: boolean;
-  readonly explanation: string;
-  readonly xpEarned: number;
-  readonly sessionStreak: number;
-  readonly nextQuestion: Question | null;
-  readonly isSessionComplete: boolean;
-  readonly summary: SessionSummary | null;
-};
-
-/** The verdict on one submitted answer. */
-export class AnswerResult {
   readonly isCorrect: boolean;
   readonly explanation: string;
   /** XP for this answer. */
@@ -23,18 +13,10 @@ export class AnswerResult {
   readonly nextQuestion: Question | null;
   readonly isSessionComplete: boolean;
   readonly summary: SessionSummary | null;
+};
 
-  constructor(fields: AnswerResultFields) {
-    this.isCorrect = fields.isCorrect;
-    this.explanation = fields.explanation;
-    this.xpEarned = fields.xpEarned;
-    this.sessionStreak = fields.sessionStreak;
-    this.nextQuestion = fields.nextQuestion;
-    this.isSessionComplete = fields.isSessionComplete;
-    this.summary = fields.summary;
-    Object.freeze(this);
-  }
-
+/** The verdict on one submitted answer. */
+export class AnswerResult extends recordOf<AnswerResultFields>() {
   static fromJson(json: unknown): AnswerResult {
     const o = asObject(json);
     const isCorrect = required(o, ['isCorrect'], boolean);

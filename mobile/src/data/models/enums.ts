@@ -4,43 +4,31 @@
  * the order decoding by name tries them.
  */
 
-export const AuthStatus = {
-  initial: 'initial',
-  unauthenticated: 'unauthenticated',
-  unverified: 'unverified',
-  authenticated: 'authenticated',
-} as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+/** An enum whose members' values are their own names, in the order given. */
+function namedMembers<const T extends readonly string[]>(
+  ...names: T
+): { readonly [K in T[number]]: K } {
+  return Object.fromEntries(names.map((name) => [name, name])) as {
+    readonly [K in T[number]]: K;
+  };
+}
 
-export const MaterialStatus = {
-  pending: 'pending',
-  processing: 'processing',
-  ready: 'ready',
-  failed: 'failed',
-} as const;
-export type MaterialStatus = (typeof MaterialStatus)[keyof typeof MaterialStatus];
+type MemberOf<E> = E[keyof E];
 
-export const TopicStatus = {
-  strong: 'strong',
-  neutral: 'neutral',
-  weak: 'weak',
-} as const;
-export type TopicStatus = (typeof TopicStatus)[keyof typeof TopicStatus];
+export const AuthStatus = namedMembers('initial', 'unauthenticated', 'unverified', 'authenticated');
+export type AuthStatus = MemberOf<typeof AuthStatus>;
 
-export const DifficultyLevel = {
-  easy: 'easy',
-  medium: 'medium',
-  hard: 'hard',
-} as const;
-export type DifficultyLevel = (typeof DifficultyLevel)[keyof typeof DifficultyLevel];
+export const MaterialStatus = namedMembers('pending', 'processing', 'ready', 'failed');
+export type MaterialStatus = MemberOf<typeof MaterialStatus>;
 
-export const SessionType = {
-  quickSprint: 'quickSprint',
-  deepFocus: 'deepFocus',
-  review: 'review',
-  challenge: 'challenge',
-} as const;
-export type SessionType = (typeof SessionType)[keyof typeof SessionType];
+export const TopicStatus = namedMembers('strong', 'neutral', 'weak');
+export type TopicStatus = MemberOf<typeof TopicStatus>;
+
+export const DifficultyLevel = namedMembers('easy', 'medium', 'hard');
+export type DifficultyLevel = MemberOf<typeof DifficultyLevel>;
+
+export const SessionType = namedMembers('quickSprint', 'deepFocus', 'review', 'challenge');
+export type SessionType = MemberOf<typeof SessionType>;
 
 type Enums = {
   AuthStatus: AuthStatus;

@@ -9,26 +9,10 @@ import {
   text,
   type JsonObject,
 } from './decode';
+import { recordOf } from './record';
 import { ZemMaterial } from './zemMaterial';
 
 export type HomeDataFields = {
-  readonly greeting: string;
-  readonly activeSession: JsonObject | null;
-  readonly todaysPlan: readonly JsonObject[];
-  readonly recommendation: JsonObject | null;
-  readonly streak: number;
-  readonly mastery: number;
-  readonly xp: number;
-  readonly todayMinutes: number;
-  readonly sessionsCompleted: number;
-  readonly quickActions: readonly JsonObject[];
-};
-
-/**
- * The home dashboard. `activeSession`, `todaysPlan`, `recommendation` and `quickActions` are
- * the backend's raw objects (frozen copies); the home views interpret their keys.
- */
-export class HomeData {
   readonly greeting: string;
   readonly activeSession: JsonObject | null;
   readonly todaysPlan: readonly JsonObject[];
@@ -41,19 +25,22 @@ export class HomeData {
   readonly todayMinutes: number;
   readonly sessionsCompleted: number;
   readonly quickActions: readonly JsonObject[];
+};
 
+/**
+ * The home dashboard. `activeSession`, `todaysPlan`, `recommendation` and `quickActions` are
+ * the backend's raw objects (frozen copies), not records: the home views read their keys
+ * themselves (homeMapValues.ts).
+ */
+export class HomeData extends recordOf<HomeDataFields>() {
   constructor(fields: HomeDataFields) {
-    this.greeting = fields.greeting;
-    this.activeSession = fields.activeSession && frozenJson(fields.activeSession);
-    this.todaysPlan = Object.freeze(fields.todaysPlan.map(frozenJson));
-    this.recommendation = fields.recommendation && frozenJson(fields.recommendation);
-    this.streak = fields.streak;
-    this.mastery = fields.mastery;
-    this.xp = fields.xp;
-    this.todayMinutes = fields.todayMinutes;
-    this.sessionsCompleted = fields.sessionsCompleted;
-    this.quickActions = Object.freeze(fields.quickActions.map(frozenJson));
-    Object.freeze(this);
+    super({
+      ...fields,
+      activeSession: fields.activeSession && frozenJson(fields.activeSession),
+      todaysPlan: Object.freeze(fields.todaysPlan.map(frozenJson)),
+      recommendation: fields.recommendation && frozenJson(fields.recommendation),
+      quickActions: Object.freeze(fields.quickActions.map(frozenJson)),
+    });
   }
 
   static fromJson(json: unknown): HomeData {

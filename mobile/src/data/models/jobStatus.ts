@@ -1,7 +1,9 @@
 import { asObject, nested, optional, rawObject, required, text } from './decode';
+import { recordOf } from './record';
 import { ZemMaterial } from './zemMaterial';
 
 export type JobStatusFields = {
+  /** The job's own text ("pending", "processing", "completed", "failed", ...). */
   readonly status: string;
   readonly currentStep: string | null;
   readonly errorMessage: string | null;
@@ -9,21 +11,7 @@ export type JobStatusFields = {
 };
 
 /** The state of the processing job of one material. */
-export class JobStatus {
-  /** The job's own text ("pending", "processing", "completed", "failed", ...). */
-  readonly status: string;
-  readonly currentStep: string | null;
-  readonly errorMessage: string | null;
-  readonly material: ZemMaterial;
-
-  constructor(fields: JobStatusFields) {
-    this.status = fields.status;
-    this.currentStep = fields.currentStep;
-    this.errorMessage = fields.errorMessage;
-    this.material = fields.material;
-    Object.freeze(this);
-  }
-
+export class JobStatus extends recordOf<JobStatusFields>() {
   static fromJson(json: unknown): JobStatus {
     const o = asObject(json);
     const materialJson = required(o, ['material'], rawObject);

@@ -1,4 +1,5 @@
 import { asObject, decimal, integer, optional, rawObject, required, text } from './decode';
+import { recordOf } from './record';
 import { TopicStatus } from './enums';
 
 export type MasteryStatFields = {
@@ -6,6 +7,7 @@ export type MasteryStatFields = {
   readonly topicName: string;
   readonly totalAttempts: number;
   readonly correctAttempts: number;
+  /** Percentage, 0 to 100. */
   readonly masteryScore: number;
 };
 
@@ -16,25 +18,15 @@ export function topicStatusOf(masteryScore: number): TopicStatus {
   return TopicStatus.weak;
 }
 
-/** Mastery of one topic. */
-export class MasteryStat {
-  readonly topicId: string;
-  readonly topicName: string;
-  readonly totalAttempts: number;
-  readonly correctAttempts: number;
-  /** Percentage, 0 to 100. */
-  readonly masteryScore: number;
+type MasteryStatRecord = MasteryStatFields & {
   /** Derived from `masteryScore`. */
   readonly status: TopicStatus;
+};
 
+/** Mastery of one topic. */
+export class MasteryStat extends recordOf<MasteryStatRecord>() {
   constructor(fields: MasteryStatFields) {
-    this.topicId = fields.topicId;
-    this.topicName = fields.topicName;
-    this.totalAttempts = fields.totalAttempts;
-    this.correctAttempts = fields.correctAttempts;
-    this.masteryScore = fields.masteryScore;
-    this.status = topicStatusOf(fields.masteryScore);
-    Object.freeze(this);
+    super({ ...fields, status: topicStatusOf(fields.masteryScore) });
   }
 
   static fromJson(json: unknown): MasteryStat {

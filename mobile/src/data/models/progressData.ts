@@ -1,22 +1,18 @@
 import { asObject, emptyList, frozenList, integer, listOf, optional } from './decode';
+import { recordOf } from './record';
 import { MasteryStat } from './masteryStat';
 
 export type ProgressDataFields = {
-  readonly overallMastery: number;
-  readonly topics: readonly MasteryStat[];
-};
-
-/** Progress of the learner on one material. */
-export class ProgressData {
   /** Percentage; a strict integer here, unlike a material's overall mastery. */
   readonly overallMastery: number;
   /** In the backend's order. */
   readonly topics: readonly MasteryStat[];
+};
 
+/** Progress of the learner on one material. */
+export class ProgressData extends recordOf<ProgressDataFields>() {
   constructor(fields: ProgressDataFields) {
-    this.overallMastery = fields.overallMastery;
-    this.topics = frozenList(fields.topics);
-    Object.freeze(this);
+    super({ ...fields, topics: frozenList(fields.topics) });
   }
 
   static fromJson(json: unknown): ProgressData {

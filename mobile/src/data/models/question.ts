@@ -1,19 +1,8 @@
 import { asObject, byName, integer, optional, required, text, textMap } from './decode';
+import { recordOf } from './record';
 import { DifficultyLevel, enumMembers } from './enums';
 
 export type QuestionFields = {
-  readonly id: string;
-  readonly topicName: string | null;
-  readonly stem: string;
-  readonly options: ReadonlyMap<string, string>;
-  readonly correctOption: string;
-  readonly difficulty: DifficultyLevel;
-};
-
-const difficultyLevels = enumMembers(DifficultyLevel);
-
-/** One multiple-choice question. */
-export class Question {
   /** Sent back as `questionId` with the answer. */
   readonly id: string;
   readonly topicName: string | null;
@@ -24,15 +13,14 @@ export class Question {
   /** Label of the right option. */
   readonly correctOption: string;
   readonly difficulty: DifficultyLevel;
+};
 
+const difficultyLevels = enumMembers(DifficultyLevel);
+
+/** One multiple-choice question. */
+export class Question extends recordOf<QuestionFields>() {
   constructor(fields: QuestionFields) {
-    this.id = fields.id;
-    this.topicName = fields.topicName;
-    this.stem = fields.stem;
-    this.options = new Map(fields.options);
-    this.correctOption = fields.correctOption;
-    this.difficulty = fields.difficulty;
-    Object.freeze(this);
+    super({ ...fields, options: new Map(fields.options) });
   }
 
   static fromJson(json: unknown): Question {

@@ -1,4 +1,5 @@
 import { asObject, byName, integer, optional, required, text } from './decode';
+import { recordOf } from './record';
 import { enumMembers, SessionType } from './enums';
 import { Question } from './question';
 
@@ -7,29 +8,14 @@ export type SessionStartFields = {
   readonly materialId: string;
   readonly sessionType: SessionType;
   readonly totalQuestions: number;
+  /** The first question. */
   readonly currentQuestion: Question;
 };
 
 const sessionTypes = enumMembers(SessionType);
 
 /** A newly created session with its first question. */
-export class SessionStart {
-  readonly sessionId: string;
-  readonly materialId: string;
-  readonly sessionType: SessionType;
-  readonly totalQuestions: number;
-  /** The first question. */
-  readonly currentQuestion: Question;
-
-  constructor(fields: SessionStartFields) {
-    this.sessionId = fields.sessionId;
-    this.materialId = fields.materialId;
-    this.sessionType = fields.sessionType;
-    this.totalQuestions = fields.totalQuestions;
-    this.currentQuestion = fields.currentQuestion;
-    Object.freeze(this);
-  }
-
+export class SessionStart extends recordOf<SessionStartFields>() {
   static fromJson(json: unknown): SessionStart {
     const o = asObject(json);
     return new SessionStart({

@@ -1,8 +1,10 @@
 import { asObject, byName, integer, optional, required, text } from './decode';
+import { recordOf } from './record';
 import { enumMembers, SessionType } from './enums';
 import { Question } from './question';
 
 export type SessionStateFields = {
+  /** The session id. */
   readonly id: string;
   readonly materialId: string;
   readonly sessionType: SessionType;
@@ -17,31 +19,7 @@ export type SessionStateFields = {
 const sessionTypes = enumMembers(SessionType);
 
 /** An existing session, as returned for resuming. */
-export class SessionState {
-  /** The session id. */
-  readonly id: string;
-  readonly materialId: string;
-  readonly sessionType: SessionType;
-  readonly status: string;
-  readonly totalQuestions: number;
-  readonly answeredQuestions: number;
-  readonly xpEarned: number;
-  readonly sessionStreak: number;
-  readonly currentQuestion: Question | null;
-
-  constructor(fields: SessionStateFields) {
-    this.id = fields.id;
-    this.materialId = fields.materialId;
-    this.sessionType = fields.sessionType;
-    this.status = fields.status;
-    this.totalQuestions = fields.totalQuestions;
-    this.answeredQuestions = fields.answeredQuestions;
-    this.xpEarned = fields.xpEarned;
-    this.sessionStreak = fields.sessionStreak;
-    this.currentQuestion = fields.currentQuestion;
-    Object.freeze(this);
-  }
-
+export class SessionState extends recordOf<SessionStateFields>() {
   static fromJson(json: unknown): SessionState {
     const o = asObject(json);
     const id = required(o, ['id'], text);

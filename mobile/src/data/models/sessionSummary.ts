@@ -1,16 +1,7 @@
 import { asObject, emptyList, frozenList, integer, listOf, optional, text } from './decode';
+import { recordOf } from './record';
 
 export type SessionSummaryFields = {
-  readonly totalQuestions: number;
-  readonly correctAnswers: number;
-  readonly accuracy: number;
-  readonly xpEarned: number;
-  readonly topicsStrengthened: readonly string[];
-  readonly topicsToReview: readonly string[];
-};
-
-/** The end-of-session summary. */
-export class SessionSummary {
   readonly totalQuestions: number;
   readonly correctAnswers: number;
   /** Percentage. */
@@ -21,15 +12,16 @@ export class SessionSummary {
   readonly topicsStrengthened: readonly string[];
   /** Topic names. */
   readonly topicsToReview: readonly string[];
+};
 
+/** The end-of-session summary. */
+export class SessionSummary extends recordOf<SessionSummaryFields>() {
   constructor(fields: SessionSummaryFields) {
-    this.totalQuestions = fields.totalQuestions;
-    this.correctAnswers = fields.correctAnswers;
-    this.accuracy = fields.accuracy;
-    this.xpEarned = fields.xpEarned;
-    this.topicsStrengthened = frozenList(fields.topicsStrengthened);
-    this.topicsToReview = frozenList(fields.topicsToReview);
-    Object.freeze(this);
+    super({
+      ...fields,
+      topicsStrengthened: frozenList(fields.topicsStrengthened),
+      topicsToReview: frozenList(fields.topicsToReview),
+    });
   }
 
   static fromJson(json: unknown): SessionSummary {

@@ -1,27 +1,8 @@
 import { asObject, boolean, dateTime, integer, optional, required, text } from './decode';
+import { recordOf } from './record';
 
 /** Every field of a `User`; a missing creation date means `User._epoch`. */
 export type UserFields = {
-  readonly id: string;
-  readonly email: string;
-  readonly firstName: string;
-  readonly lastName: string | null;
-  readonly username: string | null;
-  readonly isEmailVerified: boolean;
-  readonly currentStreakDays: number;
-  readonly longestStreakDays: number;
-  readonly lastActiveDate: string | null;
-  readonly totalXp: number;
-  readonly timezone: string;
-  readonly dailyGoalMinutes: number;
-  readonly preferredSessionLength: number;
-  readonly reminderEnabled: boolean;
-  readonly reminderTime: string;
-  readonly createdAt?: Date | null;
-};
-
-/** A user account. */
-export class User {
   readonly id: string;
   readonly email: string;
   readonly firstName: string;
@@ -40,8 +21,14 @@ export class User {
   readonly reminderEnabled: boolean;
   /** "HH:MM", 24-hour. */
   readonly reminderTime: string;
-  readonly createdAt: Date;
+  readonly createdAt?: Date | null;
+};
 
+/** What a `User` holds: every field, the creation date always set. */
+type UserRecordFields = Omit<UserFields, 'createdAt'> & { readonly createdAt: Date };
+
+/** A user account. */
+export class User extends recordOf<UserRecordFields>() {
   /** Creation date of users whose record has none: 1 January 2020, 00:00 local time. */
   static get _epoch(): Date {
     // A fresh value each time: a shared Date could be changed through one user's record.
@@ -50,24 +37,8 @@ export class User {
 
   /** Builds a user from all its values. */
   constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.username = fields.username;
-    this.isEmailVerified = fields.isEmailVerified;
-    this.currentStreakDays = fields.currentStreakDays;
-    this.longestStreakDays = fields.longestStreakDays;
-    this.lastActiveDate = fields.lastActiveDate;
-    this.totalXp = fields.totalXp;
-    this.timezone = fields.timezone;
-    this.dailyGoalMinutes = fields.dailyGoalMinutes;
-    this.preferredSessionLength = fields.preferredSessionLength;
-    this.reminderEnabled = fields.reminderEnabled;
-    this.reminderTime = fields.reminderTime;
     // Own copy, so changing the caller's Date cannot change this record.
-    this.createdAt = new Date((fields.createdAt ?? User._epoch).getTime());
-    Object.freeze(this);
+    super({ ...fields, createdAt: new Date((fields.createdAt ?? User._epoch).getTime()) });
   }
 
   static fromJson(json: unknown): User {

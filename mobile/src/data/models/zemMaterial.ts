@@ -1,4 +1,5 @@
 import { asObject, byName, dateTime, decimal, integer, optional, required, text } from './decode';
+import { recordOf } from './record';
 import { enumMembers, MaterialStatus } from './enums';
 
 export type ZemMaterialFields = {
@@ -8,33 +9,14 @@ export type ZemMaterialFields = {
   readonly status: MaterialStatus;
   readonly topicCount: number;
   readonly questionCount: number;
+  /** Percentage, 0 to 100. */
   readonly overallMastery: number;
 };
 
 const materialStatuses = enumMembers(MaterialStatus);
 
 /** One uploaded study material. */
-export class ZemMaterial {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string | null;
-  readonly status: MaterialStatus;
-  readonly topicCount: number;
-  readonly questionCount: number;
-  /** Percentage, 0 to 100. */
-  readonly overallMastery: number;
-
-  constructor(fields: ZemMaterialFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.status = fields.status;
-    this.topicCount = fields.topicCount;
-    this.questionCount = fields.questionCount;
-    this.overallMastery = fields.overallMastery;
-    Object.freeze(this);
-  }
-
+export class ZemMaterial extends recordOf<ZemMaterialFields>() {
   static fromJson(json: unknown): ZemMaterial {
     const o = asObject(json);
     const id = required(o, ['id'], text);

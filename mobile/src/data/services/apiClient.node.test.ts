@@ -2,40 +2,30 @@ import axios, { isAxiosError } from 'axios';
 import { ApiClient } from './apiClient';
 import { ApiService } from './apiService';
 import { withConnectTimeout } from './connectTimeoutAdapter';
-import { storedFiles } from './testing/fakeDocumentsDirectory';
-import { storedItems } from './testing/fakeSecureStore';
+import { storedFiles } from '../../testSupport/fakeDocumentsDirectory';
+import { storedItems } from '../../testSupport/fakeSecureStore';
 import {
   closedPort,
-  startTestServer,
+  serveTestBackend,
   userJson,
   type RecordedRequest,
-  type TestServer,
-} from './testing/testServer';
+} from '../../testSupport/testServer';
 
-jest.mock('../../platform/secureStore', () => require('./testing/fakeSecureStore'));
-jest.mock('../../platform/documentsDirectory', () => require('./testing/fakeDocumentsDirectory'));
+jest.mock('../../platform/secureStore', () => require('../../testSupport/fakeSecureStore'));
+jest.mock('../../platform/documentsDirectory', () =>
+  require('../../testSupport/fakeDocumentsDirectory'),
+);
 // This project resolves the web twins; these tests drive the phone's own cookie jar.
 jest.mock('../../platform/cookieStore', () => jest.requireActual('../../platform/cookieStore.ts'));
 
 const JAR_FILE = 'file:///documents/.cookies/jar.json';
 
-let server: TestServer;
 const client = ApiClient._instance;
 const api = new ApiService(client);
+const server = serveTestBackend(client);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  client.httpClient.defaults.baseURL = server.baseUrl;
-  await client.init();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await client.clearUser();
+beforeEach(() => {
   client.onSessionExpired = null;
-  server.routes.clear();
-  server.requests.length = 0;
 });
 
 function cookie(request: RecordedRequest, name: string): string | undefined {

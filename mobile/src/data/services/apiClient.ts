@@ -58,7 +58,10 @@ const CONNECTION_FAILURES: ReadonlySet<string> = new Set([
 export class ApiClient {
   private static _shared: ApiClient | null = null;
 
-  /** The single client, constructed on first access. */
+  /**
+   * The single client, constructed on first access. Every process-wide single instance of the
+   * app is reached as `_instance`, underscore included (see also NotificationService).
+   */
   static get _instance(): ApiClient {
     ApiClient._shared ??= new ApiClient();
     return ApiClient._shared;

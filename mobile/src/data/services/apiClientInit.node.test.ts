@@ -1,7 +1,7 @@
 import { ApiClient } from './apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { startTestServer, type TestServer } from '../../testSupport/testServer';
 
-jest.mock('../../platform/secureStore', () => require('./testing/fakeSecureStore'));
+jest.mock('../../platform/secureStore', () => require('../../testSupport/fakeSecureStore'));
 jest.mock('../../platform/documentsDirectory', () => ({
   documentsDirectory: () => 'file:///documents',
   readTextFile: () => Promise.reject(new Error('storage unavailable')),

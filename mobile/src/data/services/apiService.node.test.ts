@@ -1,34 +1,25 @@
 import { DecodeError, SessionType } from '../models';
 import { ApiClient } from './apiClient';
 import { ApiService } from './apiService';
-import { storedFiles } from './testing/fakeDocumentsDirectory';
-import { storedItems } from './testing/fakeSecureStore';
-import { closedPort, startTestServer, userJson, type TestServer } from './testing/testServer';
+import { storedFiles } from '../../testSupport/fakeDocumentsDirectory';
+import { storedItems } from '../../testSupport/fakeSecureStore';
+import { closedPort, serveTestBackend, userJson } from '../../testSupport/testServer';
 
-jest.mock('../../platform/secureStore', () => require('./testing/fakeSecureStore'));
-jest.mock('../../platform/documentsDirectory', () => require('./testing/fakeDocumentsDirectory'));
+jest.mock('../../platform/secureStore', () => require('../../testSupport/fakeSecureStore'));
+jest.mock('../../platform/documentsDirectory', () =>
+  require('../../testSupport/fakeDocumentsDirectory'),
+);
 // This project resolves the web twins; these tests drive the phone's own cookie jar.
 jest.mock('../../platform/cookieStore', () => jest.requireActual('../../platform/cookieStore.ts'));
 
-let server: TestServer;
 const client = ApiClient._instance;
 const api = new ApiService(client);
+const server = serveTestBackend(client);
 
 const question = { id: 'q1', stem: 'Which?', options: { A: 'one', B: 'two' }, correctOption: 'B' };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  client.httpClient.defaults.baseURL = server.baseUrl;
-  await client.init();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.clearUser();
   await client.secureStore.deleteItem('pending_sign_out');
-  server.routes.clear();
-  server.requests.length = 0;
 });
 
 /** Lets real I/O run (fake timers leave setImmediate alone) until `done` holds. */

@@ -7,17 +7,19 @@ import path from 'node:path';
 import { SessionType } from '../models';
 import { ApiClient } from './apiClient';
 import { ApiService } from './apiService';
-import { storedItems } from './testing/fakeSecureStore';
+import { storedItems } from '../../testSupport/fakeSecureStore';
 
-jest.mock('../../platform/secureStore', () => require('./testing/fakeSecureStore'));
-jest.mock('../../platform/documentsDirectory', () => require('./testing/fakeDocumentsDirectory'));
+jest.mock('../../platform/secureStore', () => require('../../testSupport/fakeSecureStore'));
+jest.mock('../../platform/documentsDirectory', () =>
+  require('../../testSupport/fakeDocumentsDirectory'),
+);
 jest.mock('../../platform/cookieStore', () => jest.requireActual('../../platform/cookieStore.ts'));
 
 jest.setTimeout(60_000);
 
 const serverDir = path.resolve(__dirname, '../../../../server');
 // A learner's own notes: a few hundred words of prose under each heading, defining terms.
-const notes = fs.readFileSync(path.join(__dirname, 'testing/economicsNotes.txt'), 'utf8');
+const notes = fs.readFileSync(path.join(__dirname, '../../testSupport/economicsNotes.txt'), 'utf8');
 
 let child: ChildProcess;
 let origin: string;

@@ -45,14 +45,7 @@ function phraseOf(tokens: Token[]): Phrase | null {
   if (!last || (last.pos !== 'NOUN' && last.pos !== 'PROPN')) return null;
   if (tokens.length === 1 && (GENERIC.has(last.lemma) || last.text.length < 3)) return null;
   if (tokens[0]!.text === '-') return null;
-  const surface = tokens
-    .map((t, i) =>
-      i > 0 && (t.pos === 'PART' || t.text === '-' || tokens[i - 1]!.text === '-')
-        ? t.text
-        : ` ${t.text}`,
-    )
-    .join('')
-    .trim();
+  const surface = joinSurface(tokens);
   const key = tokens
     .map((t, i) => (i === tokens.length - 1 ? t.lemma : t.lower))
     .join(' ')

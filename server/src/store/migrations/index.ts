@@ -6,6 +6,7 @@ import * as uploadBlobs from './004_upload_blobs.ts';
 import * as learningModel from './005_learning_model.ts';
 import * as security from './006_security.ts';
 import * as jobs from './007_jobs.ts';
+import * as learningSpeed from './008_learning_speed.ts';
 
 /**
  * Every migration by name; they run in name order at start on SQLite and PostgreSQL alike.
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '005_learning_model': learningModel,
   '006_security': security,
   '007_jobs': jobs,
+  '008_learning_speed': learningSpeed,
 };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { palette } from '../../../core/theme/palette';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 
 type Props = { label: string; loading: boolean; onPress: () => void };
 
@@ -16,7 +16,9 @@ export function AuthSubmitButton({ label, loading, onPress }: Props) {
           testID="auth-progress"
         />
       ) : (
-        <FilledButton onPress={onPress}>{label}</FilledButton>
+        <AppButton look="filled" onPress={onPress}>
+          {label}
+        </AppButton>
       )}
     </View>
   );

@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
-import { FakeAuth, renderScreen } from './authTestKit';
+import { FakeApi, refusal, renderScreen } from '../../../testSupport';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-let auth: FakeAuth;
+let api: FakeApi;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  auth = new FakeAuth();
-  await renderScreen(<ForgotPasswordScreen />, auth);
+  api = new FakeApi().hold('forgotPassword');
+  await renderScreen(<ForgotPasswordScreen />, { api, account: 'signedOut' });
 });
 
 afterEach(() => dismissCurrentNotification());
@@ -26,15 +24,15 @@ describe('ForgotPasswordScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Email Address'), email);
     await fireEvent.press(screen.getByText('Send Reset Code'));
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(auth.forgotPassword).not.toHaveBeenCalled();
+    expect(api.count('forgotPassword')).toBe(0);
   });
 
   it('requests a code for the trimmed address and opens the reset screen', async () => {
     await fireEvent.changeText(screen.getByLabelText('Email Address'), ' ada@example.com ');
     await fireEvent.press(screen.getByText('Send Reset Code'));
-    expect(auth.forgotPassword).toHaveBeenCalledWith('ada@example.com');
+    expect(api.calls).toContain('forgotPassword("ada@example.com")');
     expect(screen.getByTestId('auth-progress')).toBeOnTheScreen();
-    await act(async () => auth.settle(true));
+    await act(async () => api.answerNext());
     expect(currentBanner()).toMatchObject({
       message: 'A 6-digit OTP code has been sent if the email exists.',
       isError: false,
@@ -45,7 +43,7 @@ describe('ForgotPasswordScreen', () => {
   it('shows the fallback on a failure without a text', async () => {
     await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
     await fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
-    await act(async () => auth.settle(false));
+    await act(async () => api.refuseNext(refusal(null)));
     expect(currentBanner()).toMatchObject({ message: 'Failed to send request', isError: true });
     expect(appRouter.push).not.toHaveBeenCalled();
   });

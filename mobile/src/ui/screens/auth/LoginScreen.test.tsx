@@ -3,20 +3,17 @@ import { StyleSheet } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { palette } from '../../../core/theme/palette';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
-import { AuthStatus } from '../../../data/models/enums';
-import { FakeAuth, renderScreen } from './authTestKit';
+import { FakeApi, refusal, renderScreen, user } from '../../../testSupport';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-let auth: FakeAuth;
+let api: FakeApi;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  auth = new FakeAuth();
-  await renderScreen(<LoginScreen />, auth);
+  api = new FakeApi().hold('login');
+  await renderScreen(<LoginScreen />, { api, account: 'signedOut' });
 });
 
 afterEach(() => dismissCurrentNotification());
@@ -32,13 +29,13 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByText('Sign In'));
     expect(screen.getByText('Email is required')).toBeOnTheScreen();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
-    expect(auth.login).not.toHaveBeenCalled();
+    expect(api.count('login')).toBe(0);
   });
 
   it('refuses an address typed with a leading space', async () => {
     await fillAndSubmit(' ada@example.com', 'whatever');
     expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
-    expect(auth.login).not.toHaveBeenCalled();
+    expect(api.count('login')).toBe(0);
   });
 
   it('validates only on submit', async () => {
@@ -48,20 +45,18 @@ describe('LoginScreen', () => {
 
   it('signs in with trimmed credentials, replacing the button while it runs, then goes home', async () => {
     await fillAndSubmit('ada@example.com', '  Secret12  ');
-    expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'Secret12');
+    expect(api.calls).toContain('login("ada@example.com", "Secret12")');
     expect(screen.queryByText('Sign In')).toBeNull();
     expect(screen.getByTestId('auth-progress')).toBeOnTheScreen();
 
-    auth.statusOnSuccess = AuthStatus.authenticated;
-    await act(async () => auth.settle(true));
+    await act(async () => api.answerNext(user({ isEmailVerified: true })));
     expect(appRouter.go).toHaveBeenCalledWith('/');
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
   });
 
   it('opens the verification screen with the address for an unverified account', async () => {
     await fillAndSubmit('ada@example.com', 'pw');
-    auth.statusOnSuccess = AuthStatus.unverified;
-    await act(async () => auth.settle(true));
+    await act(async () => api.answerNext(user({ isEmailVerified: false })));
     expect(appRouter.push).toHaveBeenCalledWith('/verify-email', 'ada@example.com');
     expect(appRouter.go).not.toHaveBeenCalled();
   });
@@ -73,7 +68,7 @@ describe('LoginScreen', () => {
     'a failure with text %j shows the error banner %j and keeps the form',
     async (message, shown) => {
       await fillAndSubmit('ada@example.com', 'pw');
-      await act(async () => auth.settle(false, message));
+      await act(async () => api.refuseNext(refusal(message)));
       expect(currentBanner()).toMatchObject({ message: shown, isError: true });
       expect(screen.getByDisplayValue('ada@example.com')).toBeOnTheScreen();
       expect(appRouter.go).not.toHaveBeenCalled();
@@ -91,7 +86,7 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada@example.com');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(auth.login).toHaveBeenCalledWith('ada@example.com', 'pw');
+    expect(api.calls).toContain('login("ada@example.com", "pw")');
   });
 
   it('sends one sign-in however often Return is pressed while it runs', async () => {
@@ -99,10 +94,10 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(auth.login).toHaveBeenCalledTimes(1);
-    await act(async () => auth.settle(false, 'Invalid email or password'));
+    expect(api.count('login')).toBe(1);
+    await act(async () => api.refuseNext(refusal('Invalid email or password')));
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(auth.login).toHaveBeenCalledTimes(2);
+    expect(api.count('login')).toBe(2);
   });
 
   it('forgets the typed password, hidden again, when the learner goes to recover it', async () => {

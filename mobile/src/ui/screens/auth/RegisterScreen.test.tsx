@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
-import { FakeAuth, renderScreen } from './authTestKit';
+import { FakeApi, refusal, renderScreen, user } from '../../../testSupport';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-let auth: FakeAuth;
+let api: FakeApi;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  auth = new FakeAuth();
-  await renderScreen(<RegisterScreen />, auth);
+  api = new FakeApi().hold('register');
+  await renderScreen(<RegisterScreen />, { api, account: 'signedOut' });
 });
 
 afterEach(() => dismissCurrentNotification());
@@ -47,14 +45,14 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('First name is required')).toBeOnTheScreen();
     expect(screen.getByText('Email is required')).toBeOnTheScreen();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
-    expect(auth.register).not.toHaveBeenCalled();
+    expect(api.count('register')).toBe(0);
   });
 
   it('shows the first failing password rule', async () => {
     await fill({ firstName: 'Ada', email: 'ada@example.com', password: 'abcdefgh' });
     await fireEvent.press(screen.getByText('Sign Up'));
     expect(screen.getByText('Must contain 1 uppercase letter')).toBeOnTheScreen();
-    expect(auth.register).not.toHaveBeenCalled();
+    expect(api.count('register')).toBe(0);
   });
 
   it('registers with trimmed values, no blank last name, and opens the verification screen', async () => {
@@ -65,10 +63,10 @@ describe('RegisterScreen', () => {
       password: ' Secret12 ',
     });
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(auth.register).toHaveBeenCalledWith('ada@example.com', 'Ada', null, 'Secret12');
+    expect(api.calls).toContain('register("ada@example.com", "Ada", null, "Secret12")');
     expect(screen.queryByText('Sign Up')).toBeNull();
 
-    await act(async () => auth.settle(true));
+    await act(async () => api.answerNext(user({ email: 'ada@example.com' })));
     expect(appRouter.push).toHaveBeenCalledWith('/verify-email', 'ada@example.com');
   });
 
@@ -83,8 +81,8 @@ describe('RegisterScreen', () => {
       password: 'Secret12',
     });
     await fireEvent.press(screen.getByText('Sign Up'));
-    expect(auth.register).toHaveBeenCalledWith('ada@example.com', 'Ada', 'Lovelace', 'Secret12');
-    await act(async () => auth.settle(false, message));
+    expect(api.calls).toContain('register("ada@example.com", "Ada", "Lovelace", "Secret12")');
+    await act(async () => api.refuseNext(refusal(message)));
     expect(currentBanner()).toMatchObject({ message: shown, isError: true });
     expect(appRouter.push).not.toHaveBeenCalled();
   });

@@ -1,24 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
-import { FakeAuth, renderScreen } from './authTestKit';
+import { FakeApi, refusal, renderScreen } from '../../../testSupport';
+import { routerState } from '../../../testSupport/fakeRouter';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as {
-  payload: unknown;
-};
-
-let auth: FakeAuth;
+let api: FakeApi;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  routerState.payload = 'ada@example.com';
-  auth = new FakeAuth();
-  await renderScreen(<ResetPasswordScreen />, auth);
+  routerState().payload = 'ada@example.com';
+  api = new FakeApi().hold('resetPassword');
+  await renderScreen(<ResetPasswordScreen />, { api, account: 'signedOut' });
 });
 
 afterEach(() => dismissCurrentNotification());
@@ -48,7 +43,7 @@ describe('ResetPasswordScreen', () => {
     await fill(code!, password!, confirmation!);
     await fireEvent.press(screen.getByText('Reset Password'));
     for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(auth.resetPassword).not.toHaveBeenCalled();
+    expect(api.count('resetPassword')).toBe(0);
   });
 
   it('one eye shows and hides both password fields', async () => {
@@ -63,9 +58,9 @@ describe('ResetPasswordScreen', () => {
   it('resets with trimmed values, confirms and goes to the login screen', async () => {
     await fill('654321', ' NewPass1 ', ' NewPass1 ');
     await fireEvent(screen.getByLabelText('Confirm New Password'), 'submitEditing');
-    expect(auth.resetPassword).toHaveBeenCalledWith('ada@example.com', 'NewPass1', '654321');
+    expect(api.calls).toContain('resetPassword("ada@example.com", "NewPass1", "654321")');
     expect(screen.queryByText('Reset Password')).toBeNull();
-    await act(async () => auth.settle(true));
+    await act(async () => api.answerNext());
     expect(currentBanner()).toMatchObject({
       message: 'Password updated successfully! Feel free to log in.',
       isError: false,
@@ -79,7 +74,7 @@ describe('ResetPasswordScreen', () => {
   ])('a failure with text %j shows %j', async (message, shown) => {
     await fill('654321', 'NewPass1', 'NewPass1');
     await fireEvent.press(screen.getByText('Reset Password'));
-    await act(async () => auth.settle(false, message));
+    await act(async () => api.refuseNext(refusal(message)));
     expect(currentBanner()).toMatchObject({ message: shown, isError: true });
     expect(appRouter.go).not.toHaveBeenCalled();
   });

@@ -2,26 +2,27 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
 import { AuthStatus } from '../../../data/models/enums';
-import { FakeAuth, renderScreen } from './authTestKit';
+import { FakeApi, refusal, renderScreen, user, type RenderedScreen } from '../../../testSupport';
+import { routerState } from '../../../testSupport/fakeRouter';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-const routerState = jest.requireMock('../../../core/router/appRouter').__routerState as {
-  payload: unknown;
-};
+let api: FakeApi;
+let auth: RenderedScreen['auth'];
 
-let auth: FakeAuth;
-
+// An account awaiting verification of `pendingEmail` ('' when none is known).
 async function open(payload: unknown, pendingEmail: string | null = null) {
   jest.clearAllMocks();
-  routerState.payload = payload;
-  auth = new FakeAuth();
-  auth.status = AuthStatus.unverified;
-  auth.pendingEmail = pendingEmail;
-  await renderScreen(<VerifyEmailScreen />, auth);
+  routerState().payload = payload;
+  api = new FakeApi({
+    getProfile: async () => user({ email: pendingEmail ?? '', isEmailVerified: true }),
+    logout: async () => {},
+  }).hold('verifyEmail', 'resendOtp');
+  ({ auth } = await renderScreen(<VerifyEmailScreen />, {
+    api,
+    account: { unverified: pendingEmail ?? '' },
+  }));
 }
 
 afterEach(() => dismissCurrentNotification());
@@ -48,7 +49,7 @@ describe('VerifyEmailScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Verification Code'), code);
     await fireEvent.press(screen.getByText('Verify Code'));
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(auth.verifyEmail).not.toHaveBeenCalled();
+    expect(api.count('verifyEmail')).toBe(0);
   });
 
   it('sets up the code field: digits, six at most, centred', async () => {
@@ -63,9 +64,9 @@ describe('VerifyEmailScreen', () => {
     await open('ada@example.com');
     await fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
     await fireEvent(screen.getByLabelText('Verification Code'), 'submitEditing');
-    expect(auth.verifyEmail).toHaveBeenCalledWith('ada@example.com', '123456');
+    expect(api.calls).toContain('verifyEmail("ada@example.com", "123456")');
     expect(screen.queryByText('Verify Code')).toBeNull();
-    await act(async () => auth.settle(true));
+    await act(async () => api.answerNext());
     expect(currentBanner()).toMatchObject({
       message: 'Email verified! Welcome to Zembra.',
       isError: false,
@@ -77,7 +78,7 @@ describe('VerifyEmailScreen', () => {
     await open('ada@example.com');
     await fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
     await fireEvent.press(screen.getByText('Verify Code'));
-    await act(async () => auth.settle(false));
+    await act(async () => api.refuseNext(refusal(null)));
     expect(currentBanner()).toMatchObject({ message: 'Verification failed', isError: true });
     expect(appRouter.go).not.toHaveBeenCalled();
   });
@@ -85,14 +86,14 @@ describe('VerifyEmailScreen', () => {
   it('shows the resend fallback', async () => {
     await open('ada@example.com');
     await fireEvent.press(screen.getByText("Didn't receive a code? Resend"));
-    await act(async () => auth.settle(false));
+    await act(async () => api.refuseNext(refusal(null)));
     expect(currentBanner()).toMatchObject({ message: 'Failed to send OTP', isError: true });
   });
 
   it('"Back to Sign In" signs out, then goes to the login screen', async () => {
     await open(undefined, 'ada@example.com');
     await fireEvent.press(screen.getByText('Back to Sign In'));
-    expect(auth.logout).toHaveBeenCalled();
+    expect(api.count('logout')).toBe(1);
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(appRouter.go).toHaveBeenCalledWith('/login');
   });
@@ -106,10 +107,10 @@ describe('while a verification runs', () => {
     await fireEvent.press(screen.getByText("Didn't receive a code? Resend"));
     await fireEvent(screen.getByLabelText('Verification Code'), 'submitEditing');
 
-    expect(auth.resendOtp).not.toHaveBeenCalled();
-    expect(auth.verifyEmail).toHaveBeenCalledTimes(1);
+    expect(api.count('resendOtp')).toBe(0);
+    expect(api.count('verifyEmail')).toBe(1);
     expect(screen.queryByText('Verify Code')).toBeNull();
-    await act(async () => auth.settle(false, 'Invalid code'));
+    await act(async () => api.refuseNext(refusal('Invalid code')));
     expect(screen.getByText('Verify Code')).toBeOnTheScreen();
   });
 });

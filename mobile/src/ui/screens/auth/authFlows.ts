@@ -30,7 +30,8 @@ export type FlowEnv = {
   push: (path: string, payload?: string) => void;
 };
 
-function failureText(auth: AuthActions, fallback: string): string {
+/** What the banner says after a refused operation: the auth state's text, or the screen's own. */
+function refusalText(auth: AuthActions, fallback: string): string {
   const message = auth.errorMessage;
   return message != null && message.length > 0 ? message : fallback;
 }
@@ -64,7 +65,7 @@ export async function submitLogin(
   const ok = await once(env, 'Login failed', () => env.auth.login(email, values.password.trim()));
   if (ok === null || !env.isMounted()) return;
   if (!ok) {
-    env.showBanner(failureText(env.auth, 'Login failed'), true);
+    env.showBanner(refusalText(env.auth, 'Login failed'), true);
   } else if (env.auth.status === AuthStatus.unverified) {
     env.push('/verify-email', email);
   } else {
@@ -88,7 +89,7 @@ export async function submitRegistration(
   );
   if (ok === null || !env.isMounted()) return;
   if (ok) env.push('/verify-email', email);
-  else env.showBanner(failureText(env.auth, 'Registration failed'), true);
+  else env.showBanner(refusalText(env.auth, 'Registration failed'), true);
 }
 
 export async function submitVerification(env: FlowEnv, email: string, code: string): Promise<void> {
@@ -106,7 +107,7 @@ export async function submitVerification(env: FlowEnv, email: string, code: stri
     env.showBanner('Email verified! Welcome to Zembra.', false);
     env.go('/');
   } else {
-    env.showBanner(failureText(env.auth, 'Verification failed'), true);
+    env.showBanner(refusalText(env.auth, 'Verification failed'), true);
   }
 }
 
@@ -114,7 +115,7 @@ export async function resendCode(env: FlowEnv, email: string): Promise<void> {
   const ok = await once(env, 'Failed to send OTP', () => env.auth.resendOtp(email));
   if (ok === null || !env.isMounted()) return;
   if (ok) env.showBanner('Verification OTP sent to your inbox!', false);
-  else env.showBanner(failureText(env.auth, 'Failed to send OTP'), true);
+  else env.showBanner(refusalText(env.auth, 'Failed to send OTP'), true);
 }
 
 // An unverified learner is held on the verification screen by the guard, so leaving it
@@ -133,7 +134,7 @@ export async function submitForgotPassword(env: FlowEnv, emailText: string): Pro
     env.showBanner('A 6-digit OTP code has been sent if the email exists.', false);
     env.push('/reset-password', email);
   } else {
-    env.showBanner(failureText(env.auth, 'Failed to send request'), true);
+    env.showBanner(refusalText(env.auth, 'Failed to send request'), true);
   }
 }
 
@@ -150,6 +151,6 @@ export async function submitPasswordReset(
     env.showBanner('Password updated successfully! Feel free to log in.', false);
     env.go('/login');
   } else {
-    env.showBanner(failureText(env.auth, 'Reset failed'), true);
+    env.showBanner(refusalText(env.auth, 'Reset failed'), true);
   }
 }

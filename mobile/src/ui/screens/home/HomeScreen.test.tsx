@@ -1,66 +1,57 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { announceTabRebuild } from '../../../core/router/tabRebuilds';
-import { NotificationService } from '../../../core/services/notificationService';
-import { SessionState, type HomeData, type ZemMaterial } from '../../../data/models';
-import type { ApiService } from '../../../data/services/apiService';
-import { deferred, httpError, material } from '../../../providers/testing/fakes';
-import { homeData, profile, question, renderHome, sessionStart } from './homeTestKit';
+import type { HomeData, SessionState, ZemMaterial } from '../../../data/models';
+import {
+  activeSessionJson,
+  deferred,
+  FakeApi,
+  homeData,
+  httpError,
+  material,
+  renderScreen,
+  sessionStart,
+  sessionState,
+  user,
+  type Answers,
+} from '../../../testSupport';
+import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./fakeAppRouter').fakeRouterModule());
+jest.mock('../../../core/router/appRouter');
 
-let reminders: jest.SpyInstance;
-beforeEach(() => {
-  jest.clearAllMocks();
-  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
-});
-afterEach(() => reminders.mockRestore());
+beforeEach(() => jest.clearAllMocks());
 
-type Calls = string[];
-
-/** A backend with fixed answers that logs what was asked. */
-function backend(
+/** Fixed answers: the materials, a profile, the home data of each material; no progress. */
+function homeApi(
   materials: readonly ZemMaterial[],
   home: (materialId?: string) => HomeData,
-  extra: Partial<ApiService> = {},
-): { api: Partial<ApiService>; calls: Calls } {
-  const calls: Calls = [];
-  return {
-    calls,
-    api: {
-      getMaterials: async () => {
-        calls.push('getMaterials');
-        return materials;
-      },
-      getProfile: async () => {
-        calls.push('getProfile');
-        return profile();
-      },
-      getHome: async (materialId?: string) => {
-        calls.push(`getHome(${materialId ?? ''})`);
-        return home(materialId);
-      },
-      getProgress: async () => {
-        throw httpError(500, { error: 'not in this test' });
-      },
-      ...extra,
+  extra: Answers = {},
+): FakeApi {
+  return new FakeApi({
+    getMaterials: async () => materials,
+    getProfile: async () => user({ dailyGoalMinutes: 15 }),
+    getHome: async (materialId?: string) => home(materialId),
+    getProgress: async () => {
+      throw httpError(500, { error: 'not in this test' });
     },
-  };
+    ...extra,
+  });
 }
+
+// What a tab entry asks for; the progress the mode picker asks for is not part of it.
+const loads = (api: FakeApi) => api.callsOf('getMaterials', 'getProfile', 'getHome');
+
+const renderHome = (api: FakeApi) => renderScreen(<HomeScreen />, { api, waitForLoads: true });
 
 describe('HomeScreen', () => {
   it('welcomes a learner whose materials are all still being processed and leads to the upload', async () => {
-    const { api, calls } = backend([material('m1', 'processing'), material('m2', 'failed')], () =>
-      homeData(),
-    );
+    const api = homeApi([material('m1', 'processing'), material('m2', 'failed')], () => homeData());
     await renderHome(api);
 
     expect(await screen.findByText('Learn smarter.\nRemember longer.')).toBeOnTheScreen();
-    expect(calls[0]).toBe('getMaterials');
+    expect(api.calls[0]).toBe('getMaterials()');
     // With nothing ready, the first material is active and its home data is asked for.
-    expect(calls.filter((c) => c.startsWith('getHome')).every((c) => c === 'getHome(m1)')).toBe(
-      true,
-    );
+    expect(api.callsOf('getHome').every((call) => call === 'getHome("m1")')).toBe(true);
     expect(screen.getByText('PDF, DOCX or plain text')).toBeOnTheScreen();
     for (const label of ['Active recall', 'Adaptive learning', 'Daily progress']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
@@ -72,7 +63,7 @@ describe('HomeScreen', () => {
 
   it('shows the loading view while materials load, then the mode picker for the ready material', async () => {
     const list = deferred<readonly ZemMaterial[]>();
-    const { api } = backend([], () => homeData(), { getMaterials: () => list.promise });
+    const api = homeApi([], () => homeData(), { getMaterials: () => list.promise });
     await renderHome(api);
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
 
@@ -83,24 +74,16 @@ describe('HomeScreen', () => {
 
   it('chooses the continue view from the home data alone after a restart, and resumes there', async () => {
     const home = homeData({
-      activeSession: {
-        id: 's1',
-        materialId: 'm1',
+      activeSession: activeSessionJson({
         sessionType: 'deepFocus',
         totalQuestions: 10,
         answeredQuestions: 3,
-      },
+      }),
     });
     const getSession = jest.fn(async (id: string) =>
-      SessionState.fromJson({
-        id,
-        materialId: 'm1',
-        totalQuestions: 10,
-        answeredQuestions: 3,
-        currentQuestion: question,
-      }),
+      sessionState({ id, totalQuestions: 10, answeredQuestions: 3 }),
     );
-    const { api } = backend([material('m1')], () => home, { getSession });
+    const api = homeApi([material('m1')], () => home, { getSession });
     const { session } = await renderHome(api);
 
     expect(await screen.findByText('CONTINUE LEARNING')).toBeOnTheScreen();
@@ -121,7 +104,7 @@ describe('HomeScreen', () => {
     const getSession = jest.fn(async () => {
       throw httpError(404, { error: 'Session not found' });
     });
-    const { api } = backend([material('m1')], () => home, { getSession });
+    const api = homeApi([material('m1')], () => home, { getSession });
     const { session } = await renderHome(api);
 
     // Without counts the session reads as the first of eight.
@@ -134,8 +117,8 @@ describe('HomeScreen', () => {
   });
 
   it('counts a session held on the device only for the active material and only while unfinished', async () => {
-    const { api } = backend([material('m1'), material('m2')], () => homeData(), {
-      createSession: async (materialId: string) => sessionStart(materialId),
+    const api = homeApi([material('m1'), material('m2')], () => homeData(), {
+      createSession: async (materialId: string) => sessionStart({ materialId, totalQuestions: 8 }),
     });
     const { session } = await renderHome(api);
     await screen.findByText('What should we learn today?');
@@ -153,80 +136,60 @@ describe('HomeScreen', () => {
   });
 
   it('reloads the home data once when the active material changes, and not for other notifications', async () => {
-    const { api, calls } = backend([material('m1'), material('m2')], (id) =>
+    const api = homeApi([material('m1'), material('m2')], (id) =>
       homeData({ greeting: `Home of ${id}` }),
     );
     const { material: materials } = await renderHome(api);
     await screen.findByText('Home of m1');
-    calls.length = 0;
+    api.clearCalls();
 
     const second = materials.materials[1];
     if (!second) throw new Error('fixture lists two materials');
     await act(async () => materials.setActiveMaterial(second));
     expect(await screen.findByText('Home of m2')).toBeOnTheScreen();
-    expect(calls).toEqual(['getHome(m2)']);
+    expect(loads(api)).toEqual(['getHome("m2")']);
 
     await act(async () => materials.clearJustProcessed());
-    expect(calls).toEqual(['getHome(m2)']);
+    expect(loads(api)).toEqual(['getHome("m2")']);
   });
 
   it('asks for its data once per tab entry and re-plans the reminder once', async () => {
-    const { api, calls } = backend([material('m1')], () => homeData({ greeting: 'Hello m1' }));
-    const { material: materials } = await renderHome(api);
+    const api = homeApi([material('m1')], () => homeData({ greeting: 'Hello m1' }));
+    const { material: materials, notifications } = await renderHome(api);
+    const reminders = notifications.updateReminders;
     await screen.findByText('Hello m1');
-    expect(calls).toEqual(['getMaterials', 'getProfile', 'getHome(m1)']);
+    expect(loads(api)).toEqual(['getMaterials()', 'getProfile()', 'getHome("m1")']);
     expect(reminders).toHaveBeenCalledTimes(1);
 
     // The next entry knows the active material before its material load ends.
-    calls.length = 0;
+    api.clearCalls();
     reminders.mockClear();
     expect(materials.activeMaterial?.id).toBe('m1');
     await act(async () => announceTabRebuild());
     await act(async () => undefined);
-    expect(calls).toEqual(['getMaterials', 'getHome(m1)']);
+    expect(loads(api)).toEqual(['getMaterials()', 'getHome("m1")']);
     expect(reminders).toHaveBeenCalledTimes(1);
   });
 
   it('resumes once however often Continue is tapped', async () => {
-    const unfinished = {
-      id: 's1',
-      materialId: 'm1',
-      sessionType: 'quickSprint',
-      totalQuestions: 8,
-      answeredQuestions: 2,
-    };
+    const unfinished = activeSessionJson();
     const pending = deferred<SessionState>();
     const getSession = jest.fn(() => pending.promise);
-    const { api } = backend([material('m1')], () => homeData({ activeSession: unfinished }), {
+    const api = homeApi([material('m1')], () => homeData({ activeSession: unfinished }), {
       getSession,
     });
     await renderHome(api);
     const button = await screen.findByRole('button', { name: 'Continue' });
     await fireEvent.press(button);
     await fireEvent.press(button);
-    await act(async () =>
-      pending.resolve(
-        SessionState.fromJson({
-          id: 's1',
-          materialId: 'm1',
-          totalQuestions: 8,
-          currentQuestion: question,
-        }),
-      ),
-    );
+    await act(async () => pending.resolve(sessionState()));
     expect(getSession).toHaveBeenCalledTimes(1);
     expect(appRouter.push).toHaveBeenCalledTimes(1);
   });
 
   it('lets the learner leave an unfinished session for the study modes until the next entry', async () => {
-    const unfinished = {
-      id: 's1',
-      materialId: 'm1',
-      sessionType: 'quickSprint',
-      totalQuestions: 8,
-      answeredQuestions: 2,
-    };
-    const { api } = backend([material('m1')], () => homeData({ activeSession: unfinished }));
+    const unfinished = activeSessionJson();
+    const api = homeApi([material('m1')], () => homeData({ activeSession: unfinished }));
     await renderHome(api);
     expect(await screen.findByText('CONTINUE LEARNING')).toBeOnTheScreen();
 
@@ -240,20 +203,20 @@ describe('HomeScreen', () => {
   });
 
   it('loads materials and the dashboard again when a navigation goes home anew', async () => {
-    const { api, calls } = backend([material('m1')], () => homeData({ greeting: 'Hello m1' }));
+    const api = homeApi([material('m1')], () => homeData({ greeting: 'Hello m1' }));
     await renderHome(api);
     await screen.findByText('Hello m1');
-    calls.length = 0;
+    api.clearCalls();
 
     // What "go" to a tab announces, e.g. after closing a session that covered this page.
     await act(async () => announceTabRebuild());
     await act(async () => undefined);
-    expect(calls).toEqual(['getMaterials', 'getHome(m1)']);
+    expect(loads(api)).toEqual(['getMaterials()', 'getHome("m1")']);
   });
 
   it('shows the loading view while a home load started elsewhere is in flight', async () => {
     let pending: ReturnType<typeof deferred<HomeData>> | null = null;
-    const { api } = backend([material('m1')], () => homeData(), {
+    const api = homeApi([material('m1')], () => homeData(), {
       getHome: () => (pending ?? { promise: Promise.resolve(homeData()) }).promise,
     });
     const { user } = await renderHome(api);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,40 +15,13 @@ export function HomeScreen() {
   const user = useWatch('user');
   const materials = useWatch('material');
   const session = useWatch('session');
-  // The material whose home data was last asked for; null while none was.
-  const _lastMaterialId = useRef<string | null>(null);
   // A "go" home (closing a session, "Done", a library pick) loads everything again.
   const rebuilds = useTabRebuilds();
   // The tab entry at which the learner chose to see the modes beside an unfinished session.
   const [modesChosenAt, setModesChosenAt] = useState<number | null>(null);
 
-  useEffect(() => {
-    let shown = true;
-    // Until this entry's own material load is done, it loads the home data itself afterwards:
-    // following the notifications of that load as well would ask for the home data twice.
-    let materialsLoaded = false;
-    const _onMaterialChanged = () => {
-      if (!materialsLoaded) return;
-      const id = materials.activeMaterial?.id ?? null;
-      // Two absent ids count as equal; an unchanged material loads nothing.
-      if (id === _lastMaterialId.current) return;
-      _lastMaterialId.current = id;
-      if (shown) void user.loadHome(id ?? undefined);
-    };
-    const _load = async () => {
-      await materials.loadMaterials();
-      materialsLoaded = true;
-      const id = materials.activeMaterial?.id ?? null;
-      _lastMaterialId.current = id;
-      if (shown) await user.loadHome(id ?? undefined);
-    };
-    materials.addListener(_onMaterialChanged);
-    void _load();
-    return () => {
-      shown = false;
-      materials.removeListener(_onMaterialChanged);
-    };
-  }, [materials, user, rebuilds]);
+  // Every entry (the first and each rebuild) loads anew; leaving the tab ends the entry.
+  useEffect(() => user.enterHome(materials), [materials, user, rebuilds]);
 
   const chosen = chooseHomeView({
     userLoading: user.isLoading,

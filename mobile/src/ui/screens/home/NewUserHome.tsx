@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 import { appRouter } from '../../../core/router/appRouter';
 import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 
 const features = [
   { emoji: '🧠', label: 'Active recall' },
@@ -32,9 +32,9 @@ export function NewUserHome() {
         Upload any course material — we&apos;ll generate questions, track what you know, and guide
         you through short daily sessions.
       </Text>
-      <FilledButton onPress={_openUpload} style={styles.upload}>
+      <AppButton look="filled" onPress={_openUpload} style={styles.upload}>
         Upload learning material
-      </FilledButton>
+      </AppButton>
       <Text style={styles.caption}>PDF, DOCX or plain text</Text>
       <View style={styles.features}>
         {features.map((feature) => (

@@ -1,34 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { NotificationService } from '../../../core/services/notificationService';
-import type { ApiService } from '../../../data/services/apiService';
-import { material } from '../../../providers/testing/fakes';
-import { homeData, profile, renderHome } from './homeTestKit';
+import { activeSessionJson, homeData, material, renderScreen, user } from '../../../testSupport';
+import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../../core/router/appRouter', () => require('./fakeAppRouter').fakeRouterModule());
+jest.mock('../../../core/router/appRouter');
 
-let reminders: jest.SpyInstance;
-beforeEach(() => {
-  jest.clearAllMocks();
-  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
-});
-afterEach(() => reminders.mockRestore());
-
-const unfinished = {
-  id: 's1',
-  materialId: 'm1',
-  sessionType: 'quickSprint',
-  totalQuestions: 8,
-  answeredQuestions: 2,
-};
+beforeEach(() => jest.clearAllMocks());
 
 async function renderContinue(fields: Record<string, unknown>) {
-  const api: Partial<ApiService> = {
+  const api = {
     getMaterials: async () => [material('m1')],
-    getProfile: async () => profile(),
-    getHome: async () => homeData({ activeSession: unfinished, ...fields }),
+    getProfile: async () => user({ dailyGoalMinutes: 15 }),
+    getHome: async () => homeData({ activeSession: activeSessionJson(), ...fields }),
   };
-  await renderHome(api);
+  await renderScreen(<HomeScreen />, { api, waitForLoads: true });
   expect(screen.getByText("Let's keep your streak going")).toBeOnTheScreen();
 }
 

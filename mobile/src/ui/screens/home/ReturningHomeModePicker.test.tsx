@@ -1,33 +1,31 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { NotificationService } from '../../../core/services/notificationService';
 import { GreetingUtil } from '../../../core/utils/greetingUtil';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
 import type { HomeData, ProgressData, ZemMaterial } from '../../../data/models';
-import type { ApiService } from '../../../data/services/apiService';
-import { deferred, httpError, material } from '../../../providers/testing/fakes';
 import {
+  deferred,
   homeData,
+  httpError,
   instantAnimations,
-  profile,
+  material,
   progressData,
-  renderHome,
+  renderScreen,
   settle,
-} from './homeTestKit';
+  user,
+} from '../../../testSupport';
+import { HomeScreen } from './HomeScreen';
 import { reviewLockMessage } from './modeItems';
 
-jest.mock('../../../core/router/appRouter', () => require('./fakeAppRouter').fakeRouterModule());
+jest.mock('../../../core/router/appRouter');
 
-let reminders: jest.SpyInstance;
 let animations: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  reminders = jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
   animations = instantAnimations();
 });
 afterEach(() => {
-  reminders.mockRestore();
   animations.mockRestore();
   dismissCurrentNotification();
 });
@@ -39,13 +37,13 @@ type Setup = {
 };
 
 async function renderPicker({ materials = [material('m1')], home, progress }: Setup = {}) {
-  const api: Partial<ApiService> = {
+  const api = {
     getMaterials: async () => materials,
-    getProfile: async () => profile(),
+    getProfile: async () => user({ dailyGoalMinutes: 15 }),
     getHome: home ?? (async () => homeData({ sessionsCompleted: 1 })),
     getProgress: progress ?? (async () => progressData([])),
   };
-  const state = await renderHome(api);
+  const state = await renderScreen(<HomeScreen />, { api, waitForLoads: true });
   expect(screen.getByText('What should we learn today?')).toBeOnTheScreen();
   return state;
 }

@@ -3,11 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
 import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import { GreetingUtil } from '../../../core/utils/greetingUtil';
 import { showTopSnackBar } from '../../../core/utils/snackbarUtil';
 import type { JsonObject, MasteryStat, ZemMaterial } from '../../../data/models';
 import { useWatch } from '../../../providers/registry';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 import { deepFocusPayload, modeStartPayload, recommendationPayload } from './introPayloads';
 import { _ModeCard } from './ModeCard';
 import {
@@ -130,9 +131,9 @@ export function ReturningHomeModePicker() {
           </View>
         </View>
         {active !== null ? (
-          <FilledButton onPress={() => _handleStart(active, selected)}>
+          <AppButton look="filled" onPress={() => _handleStart(active, selected)}>
             {startLabel(selected)}
-          </FilledButton>
+          </AppButton>
         ) : null}
         <StatsBar streak={home?.streak ?? 0} mastery={home?.mastery ?? 0} xp={home?.xp ?? 0} />
       </ScrollView>
@@ -156,9 +157,7 @@ const styles = StyleSheet.create({
   greeting: { ...inter('500'), fontSize: 14, lineHeight: 20, color: palette.textSecondary },
   headline: { ...textRole('displayLarge'), fontSize: 28, lineHeight: 34, marginTop: 4 },
   card: {
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
     borderRadius: 16,
     padding: 16,
   },

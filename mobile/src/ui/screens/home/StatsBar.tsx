@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { figureRowCard } from '../../components/cardStyles';
 import { _formatXp } from './formatXp';
 
 type Props = {
@@ -43,16 +44,7 @@ function _Divider() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 16,
-    paddingVertical: 16,
-  },
+  bar: figureRowCard,
   cell: { flex: 1, alignItems: 'center' },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   emoji: { fontSize: 16 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import type { JsonObject } from '../../../data/models';
 import { planRows, planSummary } from './dashboardFigures';
 
@@ -49,9 +50,7 @@ export function _SessionRow({ label, duration, isDone }: RowProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
     borderRadius: 16,
     padding: 16,
     gap: 12,

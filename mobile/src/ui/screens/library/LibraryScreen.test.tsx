@@ -1,36 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { ZemMaterial } from '../../../data/models';
+import type { ZemMaterial } from '../../../data/models';
 import type { MaterialProvider } from '../../../providers/materialProvider';
-import { deferred, materialJson } from '../../../providers/testing/fakes';
 import type { UserProvider } from '../../../providers/userProvider';
-import { renderMaterialScreen } from '../upload/materialScreensTestKit';
+import { deferred, materialWith, renderScreen } from '../../../testSupport';
 import { LibraryScreen } from './LibraryScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-function material(id: string, fields: Record<string, unknown>): ZemMaterial {
-  return ZemMaterial.fromJson({ ...materialJson(id), ...fields });
-}
-
-const graphs = material('g', {
+const graphs = materialWith('g', {
   title: 'Graphs',
   status: 'ready',
   topicCount: 6,
   overallMastery: 79.9,
   description: 'BFS and DFS',
 });
-const trees = material('t', {
+const trees = materialWith('t', {
   title: 'Trees',
   status: 'ready',
   topicCount: 4,
   overallMastery: 80,
   description: '',
 });
-const sorting = material('s', { title: 'Sorting', status: 'failed', topicCount: 0 });
-const heaps = material('h', { title: 'Heaps', status: 'processing', topicCount: 0 });
+const sorting = materialWith('s', { title: 'Sorting', status: 'failed', topicCount: 0 });
+const heaps = materialWith('h', { title: 'Heaps', status: 'processing', topicCount: 0 });
 
 let lists: ReturnType<typeof deferred<ZemMaterial[]>>[];
 let materials: MaterialProvider;
@@ -43,7 +36,9 @@ async function open() {
     lists.push(list);
     return list.promise;
   });
-  ({ material: materials, user } = await renderMaterialScreen(<LibraryScreen />, { getMaterials }));
+  ({ material: materials, user } = await renderScreen(<LibraryScreen />, {
+    api: { getMaterials },
+  }));
   jest.spyOn(user, 'loadHome').mockResolvedValue();
   return getMaterials;
 }

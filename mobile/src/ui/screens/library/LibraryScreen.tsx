@@ -7,7 +7,7 @@ import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import type { ZemMaterial } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 import { _MaterialCard } from './MaterialCard';
 import { materialCountText } from './materialCardLook';
 
@@ -56,9 +56,9 @@ export function LibraryScreen() {
           <Text style={styles.emptyText}>
             {'Upload study guides, files or lecture handouts\nto start your learning loop.'}
           </Text>
-          <FilledButton onPress={_openUpload} style={styles.emptyButton}>
+          <AppButton look="filled" onPress={_openUpload} style={styles.emptyButton}>
             Upload Material
-          </FilledButton>
+          </AppButton>
         </View>
       ) : (
         <FlatList

@@ -1,6 +1,6 @@
 import { ZemMaterial, type MaterialStatus } from '../../../data/models';
 import { palette, withOpacity } from '../../../core/theme/palette';
-import { materialJson } from '../../../providers/testing/fakes';
+import { materialJson } from '../../../testSupport';
 import { masteryChip, materialCardLook, materialCountText } from './materialCardLook';
 
 function material(status: MaterialStatus, fields: Record<string, unknown> = {}): ZemMaterial {

@@ -1,32 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { ZemMaterial } from '../../../data/models';
-import { materialJson } from '../../../providers/testing/fakes';
 import type { MaterialProvider } from '../../../providers/materialProvider';
-import { FakeStatusStream, renderMaterialScreen } from '../upload/materialScreensTestKit';
+import { FakeStatusStream, materialJson, materialWith, renderScreen } from '../../../testSupport';
 import { MaterialReadyScreen } from './MaterialReadyScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 // Native-driven values never reach the JS side under test; the web's JS-driven path shows the curve.
 jest.mock('../upload/nativeDriver', () => ({ canUseNativeDriver: false }));
 
 const graphsJson = { ...materialJson('g1'), title: 'Graphs', topicCount: 5, questionCount: 42 };
-const active = ZemMaterial.fromJson({
-  ...materialJson('a1'),
-  title: 'Algebra',
-  description: 'Linear maps',
-});
+const active = materialWith('a1', { title: 'Algebra', description: 'Linear maps' });
 
 let material: MaterialProvider;
 
 // Runs a pipeline to completion so the material state holds a just-processed material.
 async function openAfterProcessing() {
   const stream = new FakeStatusStream();
-  ({ material } = await renderMaterialScreen(<MaterialReadyScreen />, {
-    uploadMaterial: async () => ({ materialId: 'g1', jobId: 'j1' }),
-    pollMaterialStatus: () => stream,
+  ({ material } = await renderScreen(<MaterialReadyScreen />, {
+    api: {
+      uploadMaterial: async () => ({ materialId: 'g1', jobId: 'j1' }),
+      pollMaterialStatus: () => stream,
+    },
   }));
   await act(async () => {
     material.setActiveMaterial(active);
@@ -50,7 +44,7 @@ describe('MaterialReadyScreen', () => {
   });
 
   it('shows the stand-ins with no material at all', async () => {
-    await renderMaterialScreen(<MaterialReadyScreen />, {});
+    await renderScreen(<MaterialReadyScreen />);
     expect(screen.getByText('DSA_Notes.pdf is now a learning path')).toBeOnTheScreen();
     for (const figure of ['8', '60', '12']) expect(screen.getByText(figure)).toBeOnTheScreen();
   });
@@ -83,7 +77,7 @@ describe('MaterialReadyScreen', () => {
   it('pops the badge in 300 ms after opening', async () => {
     jest.useFakeTimers();
     try {
-      await renderMaterialScreen(<MaterialReadyScreen />, {});
+      await renderScreen(<MaterialReadyScreen />);
       const badge = () => screen.getByTestId('ready-badge');
       expect(badge()).toHaveStyle({ opacity: 0 });
       await act(async () => jest.advanceTimersByTime(300));

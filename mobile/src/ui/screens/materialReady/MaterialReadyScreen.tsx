@@ -7,8 +7,7 @@ import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { useWatch } from '../../../providers/registry';
 import { AppCard } from '../../components/AppCard';
-import { FilledButton } from '../../components/FilledButton';
-import { OutlinedButton } from '../../components/OutlinedButton';
+import { AppButton } from '../../components/AppButton';
 import { canUseNativeDriver } from '../upload/nativeDriver';
 import { easeIn, elasticOut } from './badgeCurves';
 import {
@@ -96,10 +95,12 @@ export function MaterialReadyScreen() {
           </View>
         </AppCard>
         <View style={styles.flexSpace} />
-        <FilledButton onPress={_startLearning}>Start learning</FilledButton>
-        <OutlinedButton onPress={_maybeLater} style={styles.secondButton}>
+        <AppButton look="filled" onPress={_startLearning}>
+          Start learning
+        </AppButton>
+        <AppButton look="outlined" onPress={_maybeLater} style={styles.secondButton}>
           Maybe later
-        </OutlinedButton>
+        </AppButton>
       </View>
     </SafeAreaView>
   );

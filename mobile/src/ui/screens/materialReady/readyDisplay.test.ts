@@ -1,5 +1,5 @@
 import { ZemMaterial } from '../../../data/models';
-import { materialJson } from '../../../providers/testing/fakes';
+import { materialJson } from '../../../testSupport';
 import {
   learningPathLine,
   readyDisplay,

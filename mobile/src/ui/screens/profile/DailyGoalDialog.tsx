@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import { GoalSlider } from './GoalSlider';
 import { ProfileDialog } from './ProfileDialog';
 import { goalPrompt } from './dailyGoal';
-import { dialogStyles } from './dialogStyles';
+import { DialogAction } from './DialogAction';
 
 type Props = {
   visible: boolean;
@@ -26,25 +25,19 @@ export function DailyGoalDialog({ visible, initialMinutes, onCancel, onSave }: P
       onDismiss={onCancel}
       testID="daily-goal-dialog"
       actions={[
-        <Button
+        <DialogAction
           key="cancel"
-          textColor={palette.textSecondary}
-          labelStyle={dialogStyles.action}
+          label="Cancel"
+          color={palette.textSecondary}
           onPress={onCancel}
-        >
-          Cancel
-        </Button>,
-        <Button
+        />,
+        <DialogAction
           key="save"
-          mode="contained"
-          buttonColor={palette.primary}
-          textColor="#FFFFFF"
-          style={dialogStyles.filled}
-          labelStyle={dialogStyles.filledLabel}
+          label="Save"
+          color={palette.primary}
           onPress={() => onSave(minutes)}
-        >
-          Save
-        </Button>,
+          filled
+        />,
       ]}
     >
       <Text style={styles.prompt}>{goalPrompt(minutes)}</Text>

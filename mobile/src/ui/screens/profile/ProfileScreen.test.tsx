@@ -1,31 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { NotificationService } from '../../../core/services/notificationService';
-import { AppTheme } from '../../../core/theme/appTheme';
 import { HomeData, User } from '../../../data/models';
-import type { ApiService } from '../../../data/services/apiService';
-import { AuthProvider } from '../../../providers/authProvider';
-import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
-import { connectionError, deferred, fakeApi, material } from '../../../providers/testing/fakes';
+import {
+  connectionError,
+  deferred,
+  material,
+  renderScreen,
+  type Answers,
+} from '../../../testSupport';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../../core/router/appRouter', () => ({
-  appRouter: {
-    go: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-  },
-}));
+jest.mock('../../../core/router/appRouter');
 jest.mock('../../../platform/timeZone', () => ({ getDeviceTimeZone: () => 'Europe/Berlin' }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const profileJson = {
   id: 'u1',
@@ -40,18 +26,12 @@ const profileJson = {
   reminderTime: '19:30',
 };
 
-let materials: Registrations['material'] | null = null;
-
-function CaptureMaterials() {
-  materials = useRead('material');
-  return null;
-}
-
-type Mocked<K extends keyof ApiService> = jest.Mock<
-  ReturnType<ApiService[K]>,
-  Parameters<ApiService[K]>
+type Method = keyof Required<Answers>;
+type Mocked<K extends Method> = jest.Mock<
+  ReturnType<Required<Answers>[K]>,
+  Parameters<Required<Answers>[K]>
 >;
-type Api = Partial<ApiService> & {
+type Api = Answers & {
   updateProfile: Mocked<'updateProfile'>;
   logout: Mocked<'logout'>;
 };
@@ -72,19 +52,8 @@ async function openProfile(profile: Record<string, unknown> | null, extra: Parti
     logout: jest.fn(async () => {}),
     ...extra,
   };
-  const service = fakeApi(api);
-  const auth = new AuthProvider(service);
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={auth} api={service}>
-          <CaptureMaterials />
-          <ProfileScreen />
-        </ProviderRegistry>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  return { api, auth };
+  const { auth, material: materials } = await renderScreen(<ProfileScreen />, { api });
+  return { api, auth, materials };
 }
 
 // The avatar's letter repeats the name, so screen readers skip it.
@@ -99,8 +68,6 @@ async function tap(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
-  jest.spyOn(NotificationService._instance, 'removeCurrentToken').mockResolvedValue();
 });
 
 // Dialogs fade out on timers after they close; the fades run only inside act, when the test
@@ -142,10 +109,10 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the loaded profile and counts every material', async () => {
-    await openProfile(profileJson, {
+    const { materials } = await openProfile(profileJson, {
       getMaterials: async () => [material('m1'), material('m2', 'failed')],
     });
-    await act(async () => materials?.loadMaterials());
+    await act(async () => materials.loadMaterials());
     expect(avatarInitial()).toHaveTextContent('A');
     expect(screen.getByText('ada')).toBeOnTheScreen();
     expect(screen.getByText('ada@example.com')).toBeOnTheScreen();

@@ -5,15 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appRouter } from '../../../core/router/appRouter';
 import { inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import { useRead, useWatch } from '../../../providers/registry';
 import type { ProfileChanges } from '../../../providers/userProvider';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useStartData } from '../../hooks/useStartData';
 import { Avatar } from './Avatar';
 import { DailyGoalDialog } from './DailyGoalDialog';
-import { _ProfileStat } from './ProfileStat';
 import { ReminderDialog, type ReminderAnswer } from './ReminderDialog';
 import { ReminderTimePicker } from './ReminderTimePicker';
+import { EmojiStat } from '../../components/EmojiStat';
 import { _SettingsTile } from './SettingsTile';
 import { SignOutDialog } from './SignOutDialog';
 import { _StreakSection } from './StreakSection';
@@ -133,15 +134,21 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.statsCard}>
-          <_ProfileStat emoji="⚡" value={String(user?.totalXp ?? 0)} label="Total XP" />
+          <EmojiStat look="plain" emoji="⚡" value={String(user?.totalXp ?? 0)} label="Total XP" />
           <_VDivider />
-          <_ProfileStat
+          <EmojiStat
+            look="plain"
             emoji="🔥"
             value={String(user?.currentStreakDays ?? 0)}
             label="Day Streak"
           />
           <_VDivider />
-          <_ProfileStat emoji="📚" value={String(materials.materials.length)} label="Materials" />
+          <EmojiStat
+            look="plain"
+            emoji="📚"
+            value={String(materials.materials.length)}
+            label="Materials"
+          />
         </View>
 
         <_StreakSection
@@ -208,10 +215,8 @@ const styles = StyleSheet.create({
   statsCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.card,
+    ...cardOutline,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
     paddingVertical: 16,
   },
   settings: { gap: 10 },

@@ -1,7 +1,6 @@
-import { Button } from 'react-native-paper';
 import { palette } from '../../../core/theme/palette';
 import { ProfileDialog } from './ProfileDialog';
-import { dialogStyles } from './dialogStyles';
+import { DialogAction } from './DialogAction';
 
 export type ReminderAnswer = 'time' | 'disable' | null;
 
@@ -16,22 +15,18 @@ export function ReminderDialog({ visible, onAnswer }: Props) {
       onDismiss={() => onAnswer(null)}
       testID="reminder-dialog"
       actions={[
-        <Button
+        <DialogAction
           key="time"
-          textColor={palette.primary}
-          labelStyle={dialogStyles.action}
+          label="Change Time"
+          color={palette.primary}
           onPress={() => onAnswer('time')}
-        >
-          Change Time
-        </Button>,
-        <Button
+        />,
+        <DialogAction
           key="disable"
-          textColor={palette.error}
-          labelStyle={dialogStyles.action}
+          label="Disable"
+          color={palette.error}
           onPress={() => onAnswer('disable')}
-        >
-          Disable
-        </Button>,
+        />,
       ]}
     >
       Do you want to change the reminder time or disable reminders?

@@ -1,8 +1,9 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
+import { CardRow } from '../../components/CardRow';
 import { DecorativeIcon } from '../../components/DecorativeIcon';
 
 type Props = {
@@ -15,36 +16,26 @@ type Props = {
 /** A settings row: tinted icon, title over subtitle, chevron; the whole card takes the tap. */
 export function _SettingsTile({ icon, title, subtitle, onTap }: Props) {
   return (
-    <Pressable
-      // Named by its visible title and subtitle, so the name holds the label one sees.
-      accessibilityRole="button"
+    <CardRow
       onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      frameStyle={styles.frame}
+      textsInset={12}
+      tintsWhenPressed
+      leading={
+        <View style={styles.iconBox}>
+          <DecorativeIcon name={icon} size={20} color={palette.primary} />
+        </View>
+      }
+      trailing={<DecorativeIcon name="chevron-right" size={22} color={palette.textMuted} />}
     >
-      <View style={styles.iconBox}>
-        <DecorativeIcon name={icon} size={20} color={palette.primary} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
-      </View>
-      <DecorativeIcon name="chevron-right" size={22} color={palette.textMuted} />
-    </Pressable>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </CardRow>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  pressed: { backgroundColor: withOpacity(palette.primary, 0.04) },
+  frame: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
   iconBox: {
     width: 38,
     height: 38,
@@ -53,7 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 12 },
   title: { ...inter('600'), fontSize: 15, color: palette.textPrimary },
   subtitle: { ...inter('400'), fontSize: 12, color: palette.textSecondary, marginTop: 2 },
 });

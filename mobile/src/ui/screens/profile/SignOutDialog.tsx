@@ -1,7 +1,6 @@
-import { Button } from 'react-native-paper';
 import { palette } from '../../../core/theme/palette';
 import { ProfileDialog } from './ProfileDialog';
-import { dialogStyles } from './dialogStyles';
+import { DialogAction } from './DialogAction';
 
 type Props = { visible: boolean; onAnswer: (signOut: boolean) => void };
 
@@ -14,25 +13,19 @@ export function SignOutDialog({ visible, onAnswer }: Props) {
       onDismiss={() => onAnswer(false)}
       testID="sign-out-dialog"
       actions={[
-        <Button
+        <DialogAction
           key="cancel"
-          textColor={palette.textSecondary}
-          labelStyle={dialogStyles.action}
+          label="Cancel"
+          color={palette.textSecondary}
           onPress={() => onAnswer(false)}
-        >
-          Cancel
-        </Button>,
-        <Button
+        />,
+        <DialogAction
           key="signOut"
-          mode="contained"
-          buttonColor={palette.error}
-          textColor="#FFFFFF"
-          style={dialogStyles.filled}
-          labelStyle={dialogStyles.filledLabel}
+          label="Sign Out"
+          color={palette.error}
           onPress={() => onAnswer(true)}
-        >
-          Sign Out
-        </Button>,
+          filled
+        />,
       ]}
     >
       Are you sure you want to sign out of Zembra?

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import { weekStrip, type WeekCell } from './weekStrip';
 
 type Props = { currentStreak: number; longestStreak: number; lastActiveDate: string | null };
@@ -66,10 +67,8 @@ function DayCell({ cell }: { cell: WeekCell }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.card,
+    ...cardOutline,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.border,
     padding: 18,
   },
   heading: { ...inter('700'), fontSize: 16, color: palette.textPrimary },

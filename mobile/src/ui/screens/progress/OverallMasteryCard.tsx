@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { MasteryBar } from './MasteryBar';
-import { _MiniStat } from './MiniStat';
+import { EmojiStat } from '../../components/EmojiStat';
 import { percentText } from './masteryLook';
 
 type Props = { overallMastery: number; streakDays: number; totalXp: number };
@@ -28,8 +28,8 @@ export function _OverallMasteryCard({ overallMastery, streakDays, totalXp }: Pro
         />
       </View>
       <View style={styles.side}>
-        <_MiniStat emoji="🔥" value={String(streakDays)} label="streak" />
-        <_MiniStat emoji="⚡" value={String(totalXp)} label="XP" />
+        <EmojiStat look="onColour" emoji="🔥" value={String(streakDays)} label="streak" />
+        <EmojiStat look="onColour" emoji="⚡" value={String(totalXp)} label="XP" />
       </View>
     </LinearGradient>
   );

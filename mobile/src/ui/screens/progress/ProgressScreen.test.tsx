@@ -1,44 +1,20 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { act, screen, within } from '@testing-library/react-native';
 import { palette } from '../../../core/theme/palette';
-import { HomeData, ProgressData, User } from '../../../data/models';
-import type { ApiService } from '../../../data/services/apiService';
-import { ProviderRegistry, useRead, type Registrations } from '../../../providers/registry';
-import { deferred, fakeApi, material, signedInAuth } from '../../../providers/testing/fakes';
+import { HomeData, ProgressData } from '../../../data/models';
+import {
+  deferred,
+  homeData,
+  material,
+  renderScreen,
+  user,
+  type Answers,
+} from '../../../testSupport';
 import { ProgressScreen } from './ProgressScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-type Objects = Pick<Registrations, 'material' | 'progress' | 'user'>;
-
-function Capture({ into }: { into: Partial<Objects> }) {
-  into.material = useRead('material');
-  into.progress = useRead('progress');
-  into.user = useRead('user');
-  return null;
-}
-
 // Mounts the registry first, so a test can set the state objects up before the screen opens.
-async function setUp(api: Partial<ApiService>) {
-  const held: Partial<Objects> = {};
-  const tree = (screenElement: ReactElement | null) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <ProviderRegistry auth={signedInAuth()} api={fakeApi(api)}>
-          <Capture into={held} />
-          {screenElement}
-        </ProviderRegistry>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-  const view = await render(tree(null));
-  return { objects: held as Objects, open: () => view.rerender(tree(<ProgressScreen />)) };
+async function setUp(api: Answers) {
+  const objects = await renderScreen(null, { api });
+  return { objects, open: () => objects.show(<ProgressScreen />) };
 }
 
 const progressJson = {
@@ -65,7 +41,7 @@ describe('ProgressScreen', () => {
     const getHome = jest.fn(async () => HomeData.fromJson({}));
     const { objects, open } = await setUp({
       getMaterials: async () => [],
-      getProfile: async () => User.fromJson({ id: 'u' }),
+      getProfile: async () => user({ id: 'u' }),
       getHome,
     });
     await open();
@@ -83,7 +59,7 @@ describe('ProgressScreen', () => {
   it('with an active material shows only the indicator while loading, then the topics in order', async () => {
     const load = deferred<ProgressData>();
     const getProgress = jest.fn(() => load.promise);
-    const getProfile = async () => User.fromJson({ id: 'u', currentStreakDays: 4, totalXp: 12345 });
+    const getProfile = async () => user({ id: 'u', currentStreakDays: 4, totalXp: 12345 });
     const { objects, open } = await setUp({ getProgress, getProfile });
     await act(async () => {
       objects.material.setActiveMaterial(material('m7'));
@@ -118,8 +94,8 @@ describe('ProgressScreen', () => {
     const getProgress = jest.fn(async () => ProgressData.fromJson(progressJson));
     const { open } = await setUp({
       getMaterials: async () => [material('m3')],
-      getProfile: async () => User.fromJson({ id: 'u', totalXp: 1 }),
-      getHome: async () => HomeData.fromJson({ streak: 5, xp: 900 }),
+      getProfile: async () => user({ id: 'u', totalXp: 1 }),
+      getHome: async () => homeData({ streak: 5, xp: 900 }),
       getProgress,
     });
     await open();

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { topicCard } from '../../components/cardStyles';
 import type { MasteryStat } from '../../../data/models';
 import { MasteryBar } from './MasteryBar';
 import { _StatusDot } from './StatusDot';
@@ -30,13 +31,7 @@ export function _TopicBar({ stat }: { stat: MasteryStat }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.card,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    padding: 16,
-  },
+  card: topicCard,
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   name: { ...inter('600'), fontSize: 15, color: palette.textPrimary, flex: 1, marginRight: 8 },
   score: { ...inter('700'), fontSize: 15, marginLeft: 6 },

@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
 import type { AnswerResult } from '../../../data/models';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 import { feedbackButtonLabel, verdictText } from './feedbackTexts';
 
 type Props = {
@@ -34,9 +34,14 @@ export function _FeedbackPanel({ result, onNext, isLastQuestion }: Props) {
         <Text style={[styles.verdict, { color }]}>{verdict}</Text>
       </View>
       <Text style={styles.explanation}>{result.explanation}</Text>
-      <FilledButton onPress={onNext} style={styles.button} contentStyle={styles.buttonContent}>
+      <AppButton
+        look="filled"
+        onPress={onNext}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
         {feedbackButtonLabel(isLastQuestion)}
-      </FilledButton>
+      </AppButton>
     </View>
   );
 }

@@ -1,20 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { NotificationService } from '../../../core/services/notificationService';
 import type { AnswerResult } from '../../../data/models';
-import { connectionError, deferred } from '../../../providers/testing/fakes';
+import {
+  answer,
+  connectionError,
+  deferred,
+  FakeApi,
+  renderScreen,
+  sessionStart,
+} from '../../../testSupport';
 import { QuestionScreen } from './QuestionScreen';
-import { answer, backend, renderWithProviders, sessionStart } from './sessionTestKit';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -26,8 +28,8 @@ type Reply = AnswerResult | Error | Promise<AnswerResult>;
 
 /** The screen over a started session of `total` questions whose answers come from `replies`. */
 async function playing(replies: Reply[], total = 3) {
-  const fake = backend({
-    createSession: async () => sessionStart(total),
+  const api = FakeApi.withStartData({
+    createSession: async () => sessionStart({ totalQuestions: total }),
     submitAnswer: async () => {
       const reply = replies.shift();
       if (reply === undefined) throw new Error('no reply queued');
@@ -35,11 +37,11 @@ async function playing(replies: Reply[], total = 3) {
       return reply;
     },
   });
-  const providers = await renderWithProviders(<QuestionScreen />, fake.api);
+  const { session } = await renderScreen(<QuestionScreen />, { api });
   await act(async () => {
-    await providers.session.startSession('m1', 'quickSprint');
+    await session.startSession('m1', 'quickSprint');
   });
-  return { ...fake, session: providers.session };
+  return { calls: api.calls, count: api.count.bind(api), session };
 }
 
 async function tap(text: string) {
@@ -71,8 +73,7 @@ const settleAnimations = () => act(async () => jest.advanceTimersByTime(500));
 
 describe('QuestionScreen', () => {
   it('shows the spinner until the session has a question', async () => {
-    const { api } = backend({});
-    await renderWithProviders(<QuestionScreen />, api);
+    await renderScreen(<QuestionScreen />, { api: FakeApi.withStartData() });
     expect(screen.getByTestId('question-spinner')).toBeOnTheScreen();
   });
 

@@ -16,7 +16,7 @@ import { palette } from '../../../core/theme/palette';
 import type { AnswerResult } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { _difficultyColor, _difficultyLabel } from './difficultyLook';
+import { _difficultyColor, difficultyLabel } from './difficultyLook';
 import { verdictText } from './feedbackTexts';
 import { _FeedbackPanel } from './FeedbackPanel';
 import { optionRole } from './optionLook';
@@ -102,7 +102,7 @@ export function QuestionScreen() {
           <Text style={styles.topic}>{(question.topicName ?? 'Topic').toUpperCase()}</Text>
           <Text style={styles.dot}> · </Text>
           <Text style={{ color: _difficultyColor(question.difficulty) }}>
-            {_difficultyLabel(question.difficulty).toUpperCase()}
+            {difficultyLabel(question.difficulty).toUpperCase()}
           </Text>
         </Text>
         <Text style={styles.stem} accessibilityRole="header">

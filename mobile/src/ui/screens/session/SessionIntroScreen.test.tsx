@@ -1,26 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { deferred } from '../../../providers/testing/fakes';
 import type { SessionStart } from '../../../data/models';
-import { backend, renderWithProviders, sessionStart } from './sessionTestKit';
+import { deferred, FakeApi, renderScreen, sessionStart } from '../../../testSupport';
+import { routerState } from '../../../testSupport/fakeRouter';
 import { SessionIntroScreen } from './SessionIntroScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
-
-const routerState = jest.requireMock<{ __routerState: { payload: unknown } }>(
-  '../../../core/router/appRouter',
-).__routerState;
+jest.mock('../../../core/router/appRouter');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  routerState.payload = undefined;
+  routerState().payload = undefined;
 });
 
 describe('SessionIntroScreen', () => {
   it('names mode, topic and focus, and starts the session on the topic before opening the questions', async () => {
-    routerState.payload = {
+    routerState().payload = {
       materialId: 'm1',
       materialTitle: 'Algorithms',
       topicId: 't7',
@@ -28,8 +22,8 @@ describe('SessionIntroScreen', () => {
       sessionType: 'deepFocus',
     };
     const pending = deferred<SessionStart>();
-    const { api, calls } = backend({ createSession: () => pending.promise });
-    await renderWithProviders(<SessionIntroScreen />, api);
+    const api = FakeApi.withStartData({ createSession: () => pending.promise });
+    await renderScreen(<SessionIntroScreen />, { api });
 
     for (const text of ['Algorithms', '🎯', 'DEEP FOCUS', 'Graphs', "TODAY'S FOCUS"]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -40,7 +34,7 @@ describe('SessionIntroScreen', () => {
     expect(screen.getByText('You can pause anytime — nothing is lost')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('Start Session'));
-    expect(calls).toEqual(['createSession("m1", "deepFocus", "t7")']);
+    expect(api.calls).toEqual(['createSession("m1", "deepFocus", "t7")']);
     expect(appRouter.push).not.toHaveBeenCalled();
 
     await act(async () => pending.resolve(sessionStart()));
@@ -48,23 +42,27 @@ describe('SessionIntroScreen', () => {
   });
 
   it('starts one session and opens the questions once however often Start is tapped', async () => {
-    routerState.payload = { materialId: 'm1', sessionType: 'quickSprint' };
+    routerState().payload = { materialId: 'm1', sessionType: 'quickSprint' };
     const pending = deferred<SessionStart>();
-    const { api, count } = backend({ createSession: () => pending.promise });
-    await renderWithProviders(<SessionIntroScreen />, api);
+    const api = FakeApi.withStartData({ createSession: () => pending.promise });
+    await renderScreen(<SessionIntroScreen />, { api });
 
     const start = screen.getByRole('button', { name: 'Start Session' });
     await fireEvent.press(start);
     await fireEvent.press(start);
     await act(async () => pending.resolve(sessionStart()));
-    expect(count('createSession')).toBe(1);
+    expect(api.count('createSession')).toBe(1);
     expect(appRouter.push).toHaveBeenCalledTimes(1);
   });
 
   it('reads an unknown mode as a quick sprint and starts without a topic when the route has none', async () => {
-    routerState.payload = { materialId: 'm1', topicName: 'Mixed Topics', sessionType: 'DeepFocus' };
-    const { api, calls } = backend({ createSession: async () => sessionStart() });
-    await renderWithProviders(<SessionIntroScreen />, api);
+    routerState().payload = {
+      materialId: 'm1',
+      topicName: 'Mixed Topics',
+      sessionType: 'DeepFocus',
+    };
+    const api = FakeApi.withStartData({ createSession: async () => sessionStart() });
+    await renderScreen(<SessionIntroScreen />, { api });
 
     expect(screen.getByText('QUICK SPRINT')).toBeOnTheScreen();
     expect(screen.getByText('⚡')).toBeOnTheScreen();
@@ -79,28 +77,28 @@ describe('SessionIntroScreen', () => {
     }
 
     await fireEvent.press(screen.getByText('Start Session'));
-    expect(calls).toEqual(['createSession("m1", "quickSprint", undefined)']);
+    expect(api.calls).toEqual(['createSession("m1", "quickSprint", undefined)']);
   });
 
   it('stays as it was after a failed start and lets Start be pressed again', async () => {
-    const { api, count } = backend({
+    const api = FakeApi.withStartData({
       createSession: async () => {
         throw new Error('offline');
       },
     });
-    await renderWithProviders(<SessionIntroScreen />, api);
+    await renderScreen(<SessionIntroScreen />, { api });
 
     await fireEvent.press(screen.getByText('Start Session'));
     await fireEvent.press(screen.getByText('Start Session'));
-    expect(count('createSession')).toBe(2);
+    expect(api.count('createSession')).toBe(2);
     expect(appRouter.push).not.toHaveBeenCalled();
     expect(screen.getByText('Start Session')).toBeOnTheScreen();
   });
 
   it('does not open the questions when the learner left before the start finished', async () => {
     const pending = deferred<SessionStart>();
-    const { api } = backend({ createSession: () => pending.promise });
-    await renderWithProviders(<SessionIntroScreen />, api);
+    const api = FakeApi.withStartData({ createSession: () => pending.promise });
+    await renderScreen(<SessionIntroScreen />, { api });
     await fireEvent.press(screen.getByText('Start Session'));
     await screen.unmount();
     await act(async () => pending.resolve(sessionStart()));
@@ -108,8 +106,8 @@ describe('SessionIntroScreen', () => {
   });
 
   it('goes back with the arrow, or home when nothing is underneath', async () => {
-    const { api } = backend({});
-    await renderWithProviders(<SessionIntroScreen />, api);
+    const api = FakeApi.withStartData({});
+    await renderScreen(<SessionIntroScreen />, { api });
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(appRouter.pop).toHaveBeenCalled();
 

@@ -4,9 +4,10 @@ import { appRouter, useRoutePayload } from '../../../core/router/appRouter';
 import { parseSessionIntroPayload } from '../../../core/router/routePayloads';
 import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 import { useRead } from '../../../providers/registry';
 import { AppBar } from '../../components/AppBar';
-import { FilledButton } from '../../components/FilledButton';
+import { AppButton } from '../../components/AppButton';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _focusDescription, _modeEmoji, _modeLabel } from './sessionModes';
@@ -67,9 +68,9 @@ export function SessionIntroScreen() {
           ))}
         </View>
         <View style={styles.below} />
-        <FilledButton onPress={() => void _start()} loading={starting.running}>
+        <AppButton look="filled" onPress={() => void _start()} loading={starting.running}>
           Start Session
-        </FilledButton>
+        </AppButton>
         <Text style={styles.pauseNote}>You can pause anytime — nothing is lost</Text>
       </ScrollView>
     </View>
@@ -109,9 +110,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   focusCard: {
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
     borderRadius: 16,
     padding: 16,
     marginTop: 24,

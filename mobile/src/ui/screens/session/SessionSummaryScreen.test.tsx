@@ -1,31 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { NotificationService } from '../../../core/services/notificationService';
 import type { SessionStart } from '../../../data/models';
-import { deferred, material } from '../../../providers/testing/fakes';
-import { answer, backend, renderWithProviders, sessionStart } from './sessionTestKit';
+import {
+  answer,
+  deferred,
+  FakeApi,
+  material,
+  renderScreen,
+  sessionStart,
+  summaryJson,
+} from '../../../testSupport';
 import { SessionSummaryScreen } from './SessionSummaryScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(NotificationService._instance, 'updateReminders').mockResolvedValue();
-});
+beforeEach(() => jest.clearAllMocks());
 
-afterEach(() => jest.restoreAllMocks());
-
-const fullSummary = {
-  totalQuestions: 8,
-  correctAnswers: 7,
-  accuracy: 80,
-  xpEarned: 90,
-  topicsStrengthened: ['Binary Trees', 'Heaps'],
-  topicsToReview: ['Graphs'],
-};
+const fullSummary = summaryJson();
 
 type Setup = {
   summary?: Record<string, unknown> | null;
@@ -37,25 +29,25 @@ type Setup = {
 /** The summary after a one-question session that ended with `summary` and a streak of 4. */
 async function finished({ summary = fullSummary, withMaterial = true, practiceStart }: Setup = {}) {
   let started = 0;
-  const fake = backend({
+  const api = FakeApi.withStartData({
     createSession: async () => {
       started += 1;
-      if (started === 1) return sessionStart(1);
+      if (started === 1) return sessionStart({ totalQuestions: 1 });
       if (practiceStart === undefined) throw new Error('no practice start expected');
       return practiceStart();
     },
     submitAnswer: async () => answer({ xp: 25, streak: 4, next: null, complete: true, summary }),
     getMaterials: async () => (withMaterial ? [material('m1')] : []),
   });
-  const providers = await renderWithProviders(<SessionSummaryScreen />, fake.api);
+  const providers = await renderScreen(<SessionSummaryScreen />, { api });
   await act(async () => {
     await providers.material.loadMaterials();
     if (withMaterial) expect(providers.material.activeMaterial?.id).toBe('m1');
     await providers.session.startSession('m1', 'quickSprint');
     await providers.session.submitAnswer('A');
   });
-  fake.calls.length = 0;
-  return { ...fake, ...providers };
+  api.clearCalls();
+  return { calls: api.calls, session: providers.session, material: providers.material };
 }
 
 describe('SessionSummaryScreen', () => {
@@ -126,7 +118,7 @@ describe('SessionSummaryScreen', () => {
     expect(calls).toEqual(['createSession("m1", "review", undefined)']);
     expect(screen.getByText('Preparing your session…')).toBeOnTheScreen();
 
-    await act(async () => pending.resolve(sessionStart(5)));
+    await act(async () => pending.resolve(sessionStart({ totalQuestions: 5 })));
     expect(appRouter.replace).toHaveBeenCalledWith('/session');
   });
 

@@ -5,8 +5,8 @@ import { inter } from '../../../core/theme/appTheme';
 import { palette, withOpacity } from '../../../core/theme/palette';
 import { SessionType } from '../../../data/models';
 import { useRead, useWatch } from '../../../providers/registry';
-import { FilledButton } from '../../components/FilledButton';
-import { OutlinedButton } from '../../components/OutlinedButton';
+import { AppButton } from '../../components/AppButton';
+import { figureRowCard } from '../../components/cardStyles';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { _AccuracyRing } from './AccuracyRing';
@@ -94,11 +94,13 @@ export function SessionSummaryScreen() {
       ) : null}
       <View style={styles.actions}>
         {figures.weakTopics.length > 0 && activeMaterial !== null ? (
-          <FilledButton onPress={() => void _practiceWeakAreas(activeMaterial.id)}>
+          <AppButton look="filled" onPress={() => void _practiceWeakAreas(activeMaterial.id)}>
             Practice weak areas
-          </FilledButton>
+          </AppButton>
         ) : null}
-        <OutlinedButton onPress={_done}>Done</OutlinedButton>
+        <AppButton look="outlined" onPress={_done}>
+          Done
+        </AppButton>
       </View>
     </ScrollView>
   );
@@ -121,16 +123,6 @@ const styles = StyleSheet.create({
   xpText: { ...inter('700'), fontSize: 15, color: palette.primary },
   ring: { alignItems: 'center', marginTop: 24 },
   ringCaption: { ...inter('500'), fontSize: 14, color: palette.textSecondary, marginTop: 8 },
-  cells: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 16,
-    paddingVertical: 16,
-    marginTop: 24,
-  },
+  cells: { ...figureRowCard, marginTop: 24 },
   actions: { gap: 12, marginTop: 24 },
 });

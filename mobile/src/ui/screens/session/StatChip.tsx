@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { cardOutline } from '../../components/cardStyles';
 
 /** One of the intro screen's three equal chips: a bold value over a small grey caption. */
 export function _StatChip({ value, caption }: { value: string; caption: string }) {
@@ -17,9 +18,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 12,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
+    ...cardOutline,
     borderRadius: 12,
   },
   value: { ...inter('700'), fontSize: 16, color: palette.textPrimary },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { inter } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
+import { topicCard } from '../../components/cardStyles';
 
 type Props = {
   title: string;
@@ -37,14 +38,7 @@ export function _TopicSection({ title, topics, strongColor, paleColor, icon }: P
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 14,
-    padding: 16,
-    marginTop: 16,
-  },
+  card: { ...topicCard, marginTop: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { ...inter('700'), fontSize: 15, color: palette.textPrimary, marginLeft: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },

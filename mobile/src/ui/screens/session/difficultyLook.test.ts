@@ -1,4 +1,4 @@
-import { _difficultyColor, _difficultyLabel } from './difficultyLook';
+import { _difficultyColor, difficultyLabel } from './difficultyLook';
 
 describe('difficulty label and colour', () => {
   it.each([
@@ -6,7 +6,7 @@ describe('difficulty label and colour', () => {
     ['medium', 'Medium', '#D97706'],
     ['hard', 'Hard', '#FA5252'],
   ] as const)('%s → %s in %s', (difficulty, label, color) => {
-    expect(_difficultyLabel(difficulty)).toBe(label);
+    expect(difficultyLabel(difficulty)).toBe(label);
     expect(_difficultyColor(difficulty)).toBe(color);
   });
 });

@@ -10,7 +10,7 @@ const looks: {
 };
 
 /** The difficulty's label; the topic line shows it in capitals. */
-export function _difficultyLabel(difficulty: DifficultyLevel): string {
+export function difficultyLabel(difficulty: DifficultyLevel): string {
   return looks[difficulty].label;
 }
 

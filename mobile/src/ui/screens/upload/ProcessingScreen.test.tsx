@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { ApiClient } from '../../../data/services/apiClient';
 import { currentBanner, dismissCurrentNotification } from '../../../core/utils/snackbarUtil';
 import type { MaterialProvider } from '../../../providers/materialProvider';
-import { connectionError, httpError } from '../../../providers/testing/fakes';
-import { FakeStatusStream, renderMaterialScreen } from './materialScreensTestKit';
+import { connectionError, FakeStatusStream, httpError, renderScreen } from '../../../testSupport';
 import { ProcessingScreen } from './ProcessingScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
+jest.mock('../../../core/router/appRouter');
 
 let mockQuery: { fileName?: string } = {};
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockQuery }));
@@ -33,12 +29,11 @@ async function openDuringUpload(
     setTimeout(() => resolve({ materialId: 'm1', jobId: 'j1' }), 0);
   });
   upload = { stream, fail: failUpload };
-  const held = await renderMaterialScreen(<ProcessingScreen />, {
-    uploadMaterial: () => uploaded,
-    pollMaterialStatus: () => stream,
+  const held = await renderScreen(<ProcessingScreen />, {
+    api: { uploadMaterial: () => uploaded, pollMaterialStatus: () => stream },
   });
   material = held.material;
-  closeScreen = held.closeScreen;
+  closeScreen = () => held.show(null);
   await act(async () => {
     pipeline = material.uploadAndProcessMaterial(
       'notes.pdf',
@@ -74,15 +69,17 @@ afterEach(async () => {
 describe('ProcessingScreen', () => {
   it('goes home with the banner when the upload was refused before the screen opened', async () => {
     mockQuery = { fileName: 'empty' };
-    const held = await renderMaterialScreen(<></>, {
-      uploadMaterial: () => Promise.reject(httpError(415, { error: 'The file is empty.' })),
+    const held = await renderScreen(null, {
+      api: {
+        uploadMaterial: () => Promise.reject(httpError(415, { error: 'The file is empty.' })),
+      },
     });
     await act(async () => {
       expect(
         await held.material.uploadAndProcessMaterial('empty.txt', 'file:///empty.txt', 'empty'),
       ).toBe(false);
     });
-    await held.showScreen(<ProcessingScreen />);
+    await held.show(<ProcessingScreen />);
     expect(appRouter.go).toHaveBeenCalledWith('/');
     expect(currentBanner()?.message).toBe('The file is empty.');
   });
@@ -168,7 +165,7 @@ describe('ProcessingScreen', () => {
         upload.stream.push('parsing');
         upload.stream.fail(connectionError());
       },
-      ApiClient.parseError(connectionError()),
+      'Cannot connect to server. Make sure the backend is running.',
     ],
   ])('shows the HTTP text as it is when %s', async (_case, breakIt, shown) => {
     await openDuringUpload();

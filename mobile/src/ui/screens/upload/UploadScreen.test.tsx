@@ -1,16 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appRouter } from '../../../core/router/appRouter';
-import { pickStudyDocument, type PickedFile } from '../../../platform/filePicker';
-import type { MaterialProvider } from '../../../providers/materialProvider';
-import { renderMaterialScreen } from './materialScreensTestKit';
+import type { MaterialProvider, PickedFile } from '../../../providers/materialProvider';
+import { renderScreen } from '../../../testSupport';
 import { UploadScreen } from './UploadScreen';
 
-jest.mock('../../../core/router/appRouter', () =>
-  require('../../../core/router/testing/fakeRouterModule').fakeRouterModule(),
-);
-jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: jest.fn() }));
+jest.mock('../../../core/router/appRouter');
+const mockPick = jest.fn<Promise<PickedFile | null>, []>();
+jest.mock('../../../platform/filePicker', () => ({ pickStudyDocument: () => mockPick() }));
 
-const pick = jest.mocked(pickStudyDocument);
+const pick = mockPick;
 let material: MaterialProvider;
 let upload: jest.SpiedFunction<MaterialProvider['uploadAndProcessMaterial']>;
 
@@ -31,7 +29,7 @@ const dialogClosed = () =>
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  ({ material } = await renderMaterialScreen(<UploadScreen />, {}));
+  ({ material } = await renderScreen(<UploadScreen />));
   // The pipeline itself is the material state's business; here only its start matters.
   upload = jest.spyOn(material, 'uploadAndProcessMaterial').mockReturnValue(new Promise(() => {}));
 });

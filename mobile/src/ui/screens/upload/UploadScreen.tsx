@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appRouter } from '../../../core/router/appRouter';
 import { componentStyles, inter, textRole } from '../../../core/theme/appTheme';
 import { palette } from '../../../core/theme/palette';
-import type { UploadFile } from '../../../data/services/uploadBody';
-import { pickStudyDocument } from '../../../platform/filePicker';
+import type { UploadFile } from '../../../providers/materialProvider';
 import { useRead } from '../../../providers/registry';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { TitleDialog } from './TitleDialog';
@@ -25,7 +24,7 @@ export function UploadScreen() {
   const [pending, setPending] = useState<PendingFile | null>(null);
 
   const _pickFile = async () => {
-    const picked = await pickStudyDocument();
+    const picked = await material.pickStudyDocument();
     if (picked === null || !isMounted()) return;
     _showTitleDialog(picked.file, picked.name);
   };

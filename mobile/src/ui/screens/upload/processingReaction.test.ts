@@ -1,5 +1,5 @@
 import { JobStatus } from '../../../data/models';
-import { materialJson } from '../../../providers/testing/fakes';
+import { materialJson } from '../../../testSupport';
 import { processingReaction } from './processingReaction';
 
 function job(status: string, errorMessage?: string): JobStatus {

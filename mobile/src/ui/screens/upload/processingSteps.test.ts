@@ -1,5 +1,5 @@
 import { JobStatus } from '../../../data/models';
-import { materialJson } from '../../../providers/testing/fakes';
+import { materialJson } from '../../../testSupport';
 import {
   _isStepComplete,
   currentStatusOf,

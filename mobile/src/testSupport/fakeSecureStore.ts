@@ -1,5 +1,5 @@
 // In-memory stand-in for the secure-store adapter (tests swap it in with jest.mock).
-import type { KeyValueStore } from '../../../platform/secureStore';
+import type { KeyValueStore } from '../platform/secureStore';
 
 const items = new Map<string, string>();
 

@@ -2,6 +2,7 @@
 // answered by the route the test installs for "METHOD /path" (path without the query).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { ApiClient } from '../data/services/apiClient';
 
 export type RecordedRequest = {
   method: string;
@@ -69,6 +70,42 @@ export async function startTestServer(): Promise<TestServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * For a test file of the endpoint layer: a server started before its tests and closed after
+ * them, with the shared `client` pointed at it; before each test the client holds no stored
+ * user and the server has forgotten its routes and requests.
+ */
+export function serveTestBackend(client: ApiClient): TestServer {
+  let started: TestServer | null = null;
+  const current = (): TestServer => {
+    if (started === null) throw new Error('the test server is not running');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer();
+    client.httpClient.defaults.baseURL = started.baseUrl;
+    await client.init();
+  });
+  afterAll(() => current().close());
+  beforeEach(async () => {
+    await client.clearUser();
+    current().routes.clear();
+    current().requests.length = 0;
+  });
+  return {
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    get routes() {
+      return current().routes;
+    },
+    close: () => current().close(),
   };
 }
 
