@@ -17,7 +17,8 @@ if [ -z "${TEST_DATABASE_URL:-}" ]; then
     # initdb refuses to run as root: run the cluster as the postgres user then.
     if [ "$(id -u)" = 0 ]; then
       chown postgres "$pg_dir"
-      as_pg() { runuser -u postgres -- "$@"; }
+      runuser_bin="$(command -v runuser || echo /usr/sbin/runuser)"
+      as_pg() { "$runuser_bin" -u postgres -- "$@"; }
     else
       as_pg() { "$@"; }
     fi

@@ -20,8 +20,17 @@ export function run(command, args, options = {}) {
       stdio: 'inherit',
       env: { ...process.env, ...options.env },
     });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-    child.on('error', () => resolve(1));
+    // A stop sent to this process (kill PID, a supervisor) reaches the child too, so no server
+    // is left running behind a script that has gone.
+    const forward = (signal) => child.kill(signal);
+    const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+    for (const signal of signals) process.on(signal, forward);
+    const done = (code) => {
+      for (const signal of signals) process.off(signal, forward);
+      resolve(code);
+    };
+    child.on('exit', (code, signal) => done(signal ? 1 : (code ?? 1)));
+    child.on('error', () => done(1));
   });
 }
 
