@@ -7,6 +7,7 @@ import { createSession } from '../src/accounts/sessionStore.ts';
 import { ACCESS_COOKIE } from '../src/http/sessionCookies.ts';
 import type { Database } from '../src/store/schema.ts';
 import type { StudyLearner } from './loadRun.ts';
+import { learnerRow } from '../test/support/learnerRow.ts';
 
 const BATCH = 500;
 const levels = ['easy', 'medium', 'hard'] as const;
@@ -44,23 +45,7 @@ export class BenchSeeder {
     const at = new Date().toISOString();
     await this.#db
       .insertInto('users')
-      .values({
-        id: userId,
-        email: `${name}-${userId}@example.test`,
-        passwordHash: 'not-a-hash',
-        firstName: name,
-        lastName: null,
-        username: null,
-        isEmailVerified: 1,
-        lastActiveDate: null,
-        timezone: 'UTC',
-        dailyGoalMinutes: 15,
-        preferredSessionLength: 10,
-        reminderEnabled: 0,
-        reminderTime: '19:00',
-        createdAt: at,
-        updatedAt: at,
-      })
+      .values(learnerRow(userId, name, at))
       .execute();
     const tokens = await createSession(this.#db, userId, new Date());
     return { userId, cookie: `${ACCESS_COOKIE}=${tokens.accessToken}` };

@@ -18,6 +18,7 @@ import { MaterialJobProcessor } from '../../src/jobs/materialJobProcessor.ts';
 import { openDatabase, type OpenDatabase } from '../../src/store/db.ts';
 import type { Database } from '../../src/store/schema.ts';
 import { newJobRow, type JobsTable } from '../../src/store/tables/materials.ts';
+import { learnerRow } from '../support/learnerRow.ts';
 
 export const silentLogger = pino({ level: 'silent' }) as unknown as FastifyBaseLogger;
 
@@ -38,23 +39,7 @@ export async function addLearner(db: Kysely<Database>, name: string): Promise<st
   const at = new Date().toISOString();
   await db
     .insertInto('users')
-    .values({
-      id,
-      email: `${name}-${id}@example.test`,
-      passwordHash: 'x',
-      firstName: name,
-      lastName: null,
-      username: null,
-      isEmailVerified: 1,
-      lastActiveDate: null,
-      timezone: 'UTC',
-      dailyGoalMinutes: 15,
-      preferredSessionLength: 10,
-      reminderEnabled: 0,
-      reminderTime: '19:00',
-      createdAt: at,
-      updatedAt: at,
-    })
+    .values(learnerRow(id, name, at))
     .execute();
   return id;
 }
