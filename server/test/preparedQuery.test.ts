@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { preparedQuery } from '../src/store/preparedQuery.ts';
+import { learnerRow } from './support/learnerRow.ts';
 import { describeOnEachEngine } from './support/testApp.ts';
 
 const addUser = preparedQuery((db, id: string, email: string, lastName: string | null) =>
-  db.insertInto('users').values({
-    id,
-    email,
-    passwordHash: 'x',
-    firstName: 'Learner',
-    lastName,
-    username: null,
-    isEmailVerified: 1,
-    lastActiveDate: null,
-    timezone: 'UTC',
-    dailyGoalMinutes: 15,
-    preferredSessionLength: 10,
-    reminderEnabled: 0,
-    reminderTime: '19:00',
-    createdAt: '2026-01-01T00:00:00.000Z',
-    updatedAt: '2026-01-01T00:00:00.000Z',
-  }),
+  db
+    .insertInto('users')
+    .values({ ...learnerRow(id, 'Learner', '2026-01-01T00:00:00.000Z'), email, lastName }),
 );
 
 // The same value used twice, a constant (15) and a value in an expression.
