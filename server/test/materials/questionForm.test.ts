@@ -202,6 +202,13 @@ describe('definitions', () => {
     ['Cotton was the first industry to be transformed.', null],
     ['Child labour was widespread in mills and mines.', null],
     ['Unlike an array, a linked list does not need one contiguous block.', null],
+    [
+      'size is an optional numeric argument.',
+      { term: 'size', description: 'an optional numeric argument' },
+    ],
+    // Three words that do not end in the noun naming the kind define nothing.
+    ['The mill was a loud place.', null],
+    ['The engine was a very noisy machine.', null],
   ];
   for (const [text, expected] of cases) {
     it(text, () => {
