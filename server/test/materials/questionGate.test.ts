@@ -203,6 +203,25 @@ describe('definitions the writer asks about', () => {
         description: 'packages that are necessary for the proper functioning of the system',
       },
     ],
+    // A broad genus ("number", "name") is kept when the term's own head says its kind, and a
+    // quantifier left by the cut before "which" goes with it.
+    [
+      'The VVV component is the version number specified by the upstream developer.',
+      {
+        term: 'VVV component',
+        description: 'the version number specified by the upstream developer',
+      },
+    ],
+    [
+      'A virtual package is a generic name that applies to any one of a group of packages, all of which provide similar basic functionality.',
+      {
+        term: 'virtual package',
+        description: 'a generic name that applies to any one of a group of packages',
+      },
+    ],
+    ['A label is a short name that the shell shows beside each running job.', null],
+    // One person or character is a name, not a term.
+    ['The sid is the evil neighbor kid next door who broke all the toys.', null],
     // Leaning on context, cut, code, or a vague label: none of them defines anything.
     ['This is a completely automatic process that runs on its own.', null],
     ['The first argument is a string containing the filename.', null],

@@ -96,6 +96,10 @@ export const NON_PROSE = /[<>=_{}[\]\\|$#@`~^*]|\/\S|:\/\/|\(\s*$|^\s*\)|\s[-+*/
 const CALLED =
   /^(?:(?:an?|the)\s+)?(.{12,160}?)\s+(?:is|are)\s+(?:called|known as|termed|referred to as)\s+(?:an?\s+|the\s+)?[“"‘']?([\p{L}][\p{L}\d -]{1,38}?)[”"’']?\s*\.$/iu;
 
+// A description of one person or character rather than a kind of thing.
+const INDIVIDUAL =
+  /^the\s+(?:[\p{L}-]+\s+){0,3}(?:kid|boy|girl|man|woman|person|character|founder|hero|villain|toy)\b/iu;
+
 /** The description as a noun phrase: cut at its first clause break and its final stop. */
 export function trimDescription(text: string): string {
   let out = text
@@ -118,6 +122,11 @@ export function trimDescription(text: string): string {
     );
     const head = soft > 0 ? out.slice(0, soft) : '';
     if (head.split(/\s+/).length >= 6 && !/,\s+(?:the|a|an)\s+\p{L}+$/u.test(head)) out = head;
+    // "… a group of packages, all of which provide …" leaves its quantifier behind.
+    out = out.replace(
+      /,\s+(?:all|both|each|some|most|many|none|any|either|neither|one)(?:\s+of)?$/i,
+      '',
+    );
   }
   for (let i = 0; i < 3; i++)
     out = out.replace(
@@ -321,7 +330,13 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
         if (/^\p{Lu}{6,}$/u.test(found.term)) continue;
         // A glossary entry as short as "any work of authorship" fits its neighbours as well.
         if (found.style === 'glossary' && description.split(' ').length < 5) continue;
-        const genus = genusOf(description);
+        // "sid is the evil neighbor kid next door …": one individual, so the term is a name.
+        if (INDIVIDUAL.test(description)) continue;
+        let genus = genusOf(description);
+        // "The VVV component is the version number …": a broad genus ("number", "name") is no
+        // kind to compare, but a compound term's own head noun still says what it is.
+        if (GENERIC.has(genus) && found.term.includes(' ') && !GENERIC.has(headOf(found.term)))
+          genus = headOf(found.term);
         if (!genus || GENERIC.has(genus)) continue;
         seen.add(key);
         const escaped = found.term.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
