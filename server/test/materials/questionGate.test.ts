@@ -7,6 +7,8 @@ import {
   trimDescription,
 } from '../../src/materials/questions/definitions.ts';
 import { gateProblems, isAbbreviationOf } from '../../src/materials/questions/questionGate.ts';
+import { termQuestion } from '../../src/materials/questions/definitionQuestions.ts';
+import { MAX_EXPLANATION } from '../../src/materials/questions/questionParts.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 
 const base: QuestionDraft = {
@@ -366,5 +368,32 @@ describe('who does what, in rules of a constitution', () => {
       for (const option of Object.values(q.options))
         assert.ok(!q.stem.includes(option.replace(/^The /, '')), `${option} in ${q.stem}`);
     }
+  });
+});
+
+describe('explanations of a term question', () => {
+  // The nearest neighbour of "Licensor" has a definition too long to restate; the explanation
+  // still says why the tempting option is wrong, with a neighbour short enough to say it of.
+  const glossary = topicOf(
+    'Definitions',
+    [
+      '"Licensor" shall mean the copyright owner or entity authorized by the copyright owner that is granting the License.',
+      '"Legal Entity" shall mean the union of the acting entity and all other entities that control, are controlled by, or are under common control with that entity.',
+      '"Source" form shall mean the preferred form for making modifications, including but not limited to software source code.',
+      '"Object" form shall mean any form resulting from mechanical transformation or translation of a Source form.',
+      '"Contributor" shall mean the Licensor and any individual on behalf of whom a Contribution has been received.',
+    ].join(' '),
+  );
+  const facts = collectDocumentFacts([glossary]);
+  const licensor = facts.definitions.find((d) => d.term === 'Licensor');
+
+  it('gives the reason and stays within the feedback panel', () => {
+    assert.ok(licensor);
+    const q = termQuestion(licensor, facts);
+    assert.ok(q);
+    assert.match(q.explanation, /^On page 1: “"Licensor" shall mean/);
+    assert.match(q.explanation, /That is what Licensor means here; .+ is instead .+\.$/);
+    assert.doesNotMatch(q.explanation, /is instead the union of the acting entity/);
+    assert.ok(q.explanation.length <= MAX_EXPLANATION);
   });
 });

@@ -132,7 +132,8 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
     stem,
   );
   if (picks.length < 3) return null;
-  const rival = picks[0]!.def;
+  // The nearest distractor whose definition is short enough to say why it is not the key.
+  const rival = (picks.find((p) => asOption(p.def.description)) ?? picks[0]!).def;
   return {
     form: 'term',
     def,

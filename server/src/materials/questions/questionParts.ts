@@ -41,7 +41,9 @@ export const MAX_EXPLANATION = 260;
 export function explain(lead: string, sentence: string, contrast = ''): string {
   let extra = contrast ? ` ${contrast}` : '';
   let room = MAX_EXPLANATION - lead.length - 2 - extra.length;
-  if (room < 90) {
+  // The reason is worth more than the end of a long quote: the quote is cut to 70 characters
+  // before the contrast is given up.
+  if (room < 70) {
     extra = '';
     room = MAX_EXPLANATION - lead.length - 2;
   }
