@@ -163,6 +163,10 @@ describe('what counts as a term', () => {
     ['x = fib(10)', false],
     ['you', false],
     ['a long phrase of many more words than a term has', false],
+    // Cells and notes of a table or an option list.
+    ['For expert use only', false],
+    ['Default', false],
+    ['Use only', false],
   ];
   for (const [text, expected] of cases)
     it(`${text}: ${expected}`, () => assert.equal(isTermLike(text), expected));
@@ -222,6 +226,11 @@ describe('definitions the writer asks about', () => {
       },
     ],
     ['A label is a short name that the shell shows beside each running job.', null],
+    // A value label from a table is no term.
+    [
+      'Actual value is the proportion of text that appears to the left of the plotting position.',
+      null,
+    ],
     // One person or character is a name, not a term.
     ['The sid is the evil neighbor kid next door who broke all the toys.', null],
     // Leaning on context, cut, code, or a vague label: none of them defines anything.

@@ -87,7 +87,7 @@ const LABELLED = /^(\p{Lu}[\p{L}\d -]{1,38}?)\s*:\s+(\p{L}.{20,})$/u;
 const VERBISH = /\b(is|are|was|were|can|could|will|would|do|does|should|must|may|has|have|not)\b/i;
 // Adjectives that make a term depend on where it was said: "the first argument", "a simple example".
 const VAGUE_MODIFIER =
-  /^(first|second|third|fourth|fifth|last|next|previous|single|simple|other|same|such|limited|classical|main|following|new|old|few|many|several|some|certain|particular|different|various|above|below|former|latter|current|given|latest|own)$/i;
+  /^(first|second|third|fourth|fifth|last|next|previous|single|simple|other|same|such|limited|classical|main|following|new|old|few|many|several|some|certain|particular|different|various|above|below|former|latter|current|given|latest|own|actual|initial|default|expected|typical|optional|recommended|usual)$/i;
 // Words that point at text the learner does not see.
 export const DEICTIC =
   /\b(this|these|those|they|them|their|here|above|below|the following|aforementioned|former|latter)\b/i;
@@ -196,6 +196,9 @@ export function isTermLike(term: string): boolean {
   if (/^[A-Za-z][A-Za-z\d]*(?:\.[A-Za-z][A-Za-z\d]*)+$/.test(term)) return true;
   if (!/^[\p{L}][\p{L}\d' -]*$/u.test(term)) return false;
   if (/\d/.test(term)) return false;
+  // Cells and notes of a table or an option list: "For expert use only", "Default".
+  if (/^(for|with|by|to|in|on|at|from|of|only|not|see|use)$/i.test(words[0]!)) return false;
+  if (/^(only|default|defaults|yes|no|none|n\/a)$/i.test(words.at(-1)!)) return false;
   const key = normalize(term);
   if (key.length < 3) return false;
   if (words.length === 1 && GENERIC.has(singular(key))) return false;
