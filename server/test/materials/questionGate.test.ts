@@ -231,6 +231,8 @@ describe('definitions the writer asks about', () => {
       'Actual value is the proportion of text that appears to the left of the plotting position.',
       null,
     ],
+    // A placeholder or acronym in capitals keeps them, and as a name it is no term to ask.
+    ['BIN-DIR is a directory where Debian archive files are stored.', null],
     // One person or character is a name, not a term.
     ['The sid is the evil neighbor kid next door who broke all the toys.', null],
     // Leaning on context, cut, code, or a vague label: none of them defines anything.

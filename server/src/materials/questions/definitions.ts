@@ -387,7 +387,8 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
     const usedLower = new RegExp(`(?<![\\p{L}/.-])${lower}(?![\\p{L}/.-])`, 'u').test(whole);
     // A name keeps its capital mid-sentence too; "Mitosis is …" alone says nothing.
     const capitalMidSentence = new RegExp(`[\\p{Ll}\\d,;] ${d.term}(?![\\p{L}])`, 'u').test(whole);
-    if (/^\p{Lu}+$/u.test(d.term)) continue;
+    // An acronym or a placeholder ("APT", "BIN-DIR") is written in capitals everywhere.
+    if (/^\p{Lu}[\p{Lu}\d]/u.test(d.term)) continue;
     if (usedLower || (bare && !capitalMidSentence)) {
       d.capitalised = false;
       d.term = lower;
