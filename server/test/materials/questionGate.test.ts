@@ -7,7 +7,10 @@ import {
   trimDescription,
 } from '../../src/materials/questions/definitions.ts';
 import { gateProblems, isAbbreviationOf } from '../../src/materials/questions/questionGate.ts';
-import { termQuestion } from '../../src/materials/questions/definitionQuestions.ts';
+import {
+  definitionQuestion,
+  termQuestion,
+} from '../../src/materials/questions/definitionQuestions.ts';
 import { MAX_EXPLANATION } from '../../src/materials/questions/questionParts.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 
@@ -406,5 +409,34 @@ describe('explanations of a term question', () => {
     assert.match(q.explanation, /That is what Licensor means here; .+ is instead .+\.$/);
     assert.doesNotMatch(q.explanation, /is instead the union of the acting entity/);
     assert.ok(q.explanation.length <= MAX_EXPLANATION);
+  });
+});
+
+describe('options of one kind: measures and things', () => {
+  const notes = topicOf(
+    'Data structures',
+    [
+      'An array is a collection of elements stored in contiguous memory locations.',
+      'A linked list is a sequence of nodes that each store a value and a reference to the next node.',
+      'A stack is a last-in, first-out collection of elements.',
+      'A queue is a first-in, first-out collection of waiting elements.',
+      'The load factor is the number of stored entries divided by the number of buckets.',
+    ].join(' '),
+  );
+  const facts = collectDocumentFacts([notes]);
+  const of = (term: string) => facts.definitions.find((d) => d.term === term);
+
+  it('offers no measure beside a structure', () => {
+    const array = of('array');
+    assert.ok(array && of('load factor'));
+    const q = definitionQuestion(array, facts);
+    assert.ok(q);
+    assert.ok(q.distractors.every((d) => !/number of stored entries/i.test(d.text)));
+  });
+
+  it('asks for no measure with structures as its options', () => {
+    const loadFactor = of('load factor');
+    assert.ok(loadFactor);
+    assert.equal(termQuestion(loadFactor, facts), null);
   });
 });

@@ -23,6 +23,14 @@ const PROCESS_GENUS =
 const isProcess = (d: TermDefinition) =>
   PROCESS_GENUS.test(d.genus) || termKind(d.term, false) === 'process';
 
+// Descriptions that open with an amount: "the number of stored entries …", "the ratio of …".
+const AMOUNT =
+  /^(?:(?:the|a|an)\s+)?(?:\p{L}+\s+)?(?:number|amount|ratio|proportion|share|fraction|percentage|count|rate)\s+of\b/iu;
+
+/** Whether a term names an amount rather than a thing: by its own head word or its definition. */
+const isMeasure = (d: TermDefinition) =>
+  termKind(d.term, false) === 'quantity' || AMOUNT.test(d.description);
+
 /**
  * How close a neighbouring term is to the key, 0 when it is another kind of thing: the same
  * head noun or genus ("text connection" and "pipe connection", two kinds of "file") is closest,
@@ -31,6 +39,8 @@ const isProcess = (d: TermDefinition) =>
 export function closeness(key: TermDefinition, other: TermDefinition): number {
   // "Licensable" (having the right to grant …) is no option beside "Contributor".
   if ((key.genus === 'action') !== (other.genus === 'action')) return 0;
+  // A measure ("load factor": the number of entries divided by …) is no option beside things.
+  if (isMeasure(key) !== isMeasure(other)) return 0;
   let score = 0;
   if (other.genus === key.genus) score += 2;
   if (other.head === key.head) score += 2;
