@@ -236,10 +236,13 @@ describe(
     });
 
     it('a process killed mid-job leaves its job to the other, finished within about a minute', async () => {
-      // Two slow documents of two learners: one runs on each process.
+      // Two documents of two learners: one runs on each process.
       const big = Buffer.from(
         Array.from({ length: 120 }, (_, i) => notes(100 + i).toString()).join('\n\n'),
       );
+      // The bucket holds both reads, so each process stays inside its job until one is killed.
+      let release = () => {};
+      s3.holdGets = new Promise<void>((resolve) => (release = resolve));
       const ids: string[] = [];
       for (let i = 0; i < 2; i++) {
         const res = await learners[i]!.post(
@@ -256,6 +259,8 @@ describe(
       });
       await servers[0]!.stop('SIGKILL');
       const killedAt = Date.now();
+      s3.holdGets = null;
+      release();
       const rows = await until('both jobs to finish', 90_000, async () => {
         const rows = await materialRows(ids);
         return rows.every((r) => r.job_status === 'completed' || r.job_status === 'failed')

@@ -31,6 +31,8 @@ export class FakeS3 {
   failNext: { method: string; status: number } | null = null;
   /** Answer PUTs with success but keep nothing (an object lost behind the app's back). */
   forgetPuts = false;
+  /** While set, GETs wait for it before they are answered (a slow bucket holding jobs mid-read). */
+  holdGets: Promise<void> | null = null;
   readonly #server = http.createServer((req, res) => void this.#handle(req, res));
 
   async start(): Promise<void> {
@@ -124,6 +126,7 @@ export class FakeS3 {
       return answer(200);
     }
     if (req.method === 'GET') {
+      if (this.holdGets) await this.holdGets;
       const object = this.objects.get(path);
       return object ? answer(200, object) : s3Error(404, 'NoSuchKey');
     }
