@@ -22,7 +22,13 @@ import { answerTopic } from './topicUpdate.ts';
 import { type StudySession, sessionSummary } from './sessionRecords.ts';
 import type { SessionMode } from './sessionMode.ts';
 import { answerDuration } from './studyMinutes.ts';
-import { asDifficulty, loadQuestion, sessionQuestionAt, toWireQuestion } from './wireQuestion.ts';
+import {
+  asDifficulty,
+  loadQuestion,
+  questionColumns,
+  sessionQuestionAt,
+  toWireQuestion,
+} from './wireQuestion.ts';
 import { cachedQuestion } from './questionTexts.ts';
 import { xpForAnswer } from './xp.ts';
 import type { AnswerRequest, AnswerResultBody } from '../wire/learningShapes.ts';
@@ -460,15 +466,7 @@ const factsRow = preparedQuery((db, questionId: string, userId: string, material
         .on('reviewStates.userId', '=', userId),
     )
     .select([
-      'questions.id',
-      'questions.topicId',
-      'topics.name as topicName',
-      'questions.materialId',
-      'questions.stem',
-      'questions.options',
-      'questions.correctOption',
-      'questions.explanation',
-      'questions.difficulty',
+      ...questionColumns,
       'users.timezone',
       'users.currentStreakDays',
       'users.longestStreakDays',

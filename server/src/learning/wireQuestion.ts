@@ -52,22 +52,25 @@ export function toWireQuestion(
   };
 }
 
+/** The columns a `QuestionRow` holds, for a query that joins `questions` with `topics`. */
+export const questionColumns = [
+  'questions.id',
+  'questions.topicId',
+  'topics.name as topicName',
+  'questions.materialId',
+  'questions.stem',
+  'questions.options',
+  'questions.correctOption',
+  'questions.explanation',
+  'questions.difficulty',
+] as const;
+
 /** Questions with their topic's name, in the columns a `QuestionRow` holds. */
 function questionRows(db: Kysely<Database>) {
   return db
     .selectFrom('questions')
     .innerJoin('topics', 'topics.id', 'questions.topicId')
-    .select([
-      'questions.id',
-      'questions.topicId',
-      'topics.name as topicName',
-      'questions.materialId',
-      'questions.stem',
-      'questions.options',
-      'questions.correctOption',
-      'questions.explanation',
-      'questions.difficulty',
-    ]);
+    .select(questionColumns);
 }
 
 export async function loadQuestion(
