@@ -7,6 +7,7 @@ import { ProcessingError } from '../materials/processingError.ts';
 import type { ReadTask, ReaderMessage } from './readerProcess.ts';
 import type { WorkerResult } from './processingWorker.ts';
 import { capWords } from './wordBudget.ts';
+import { PageReaderThreads } from './pageReaderThreads.ts';
 
 const send = (message: ReaderMessage, then?: () => void) =>
   process.send!(message, undefined, {}, () => then?.());
@@ -16,11 +17,18 @@ function liveMb(): number {
   return (heapUsed + external) / (1024 * 1024);
 }
 const gc = (globalThis as { gc?: () => void }).gc;
+// Threads that read a PDF's pages beside this one, and their heap cap (from ReaderProcess).
+const [helpers = '0', helperHeapMb = '64'] = process.argv.slice(2);
+const pageReaders = new PageReaderThreads(Number(helpers), Number(helperHeapMb));
 
 async function read(task: ReadTask): Promise<WorkerResult> {
   try {
-    const doc = await extractDocument(task.kind, task.filePath, task.limits, (pages) =>
-      send({ type: 'pages', pages }),
+    const doc = await extractDocument(
+      task.kind,
+      task.filePath,
+      task.limits,
+      (pages) => send({ type: 'pages', pages }),
+      pageReaders.readPages,
     );
     // Less to copy back: the later steps read no further than the word budget.
     return { ok: true, doc: capWords(doc, task.maxWords) };

@@ -5,6 +5,7 @@ import type { DocumentKind } from '../materials/documentTypes.ts';
 import type { ExtractionLimits } from '../materials/extraction/extractDocument.ts';
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import type { WorkerResult } from './processingWorker.ts';
+import { pageHelpers } from './pageReaderThreads.ts';
 
 /** One document to read: its text, at most `maxWords` words of it, and a PDF's page count early. */
 export type ReadTask = {
@@ -74,10 +75,11 @@ export class ReaderProcess {
 
   constructor(memoryMb: number) {
     this.#memoryMb = memoryMb;
-    this.#child = fork(childModule, [], {
+    const heapMb = Math.max(64, Math.floor(memoryMb * 0.6));
+    this.#child = fork(childModule, [String(pageHelpers(memoryMb)), String(heapMb)], {
       // Not the parent's flags (a test runner's, say): the heap cap, and a collection on demand
       // between documents.
-      execArgv: [`--max-old-space-size=${Math.max(64, Math.floor(memoryMb * 0.6))}`, '--expose-gc'],
+      execArgv: [`--max-old-space-size=${heapMb}`, '--expose-gc'],
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
     });
