@@ -28,7 +28,7 @@ async function read(task: ReadTask): Promise<WorkerResult> {
       task.filePath,
       task.limits,
       (pages) => send({ type: 'pages', pages }),
-      pageReaders.readPages,
+      task.alone ? undefined : pageReaders.readPages,
     );
     // Less to copy back: the later steps read no further than the word budget.
     return { ok: true, doc: capWords(doc, task.maxWords) };

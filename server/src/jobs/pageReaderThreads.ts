@@ -39,6 +39,11 @@ export function pageHelpers(memoryMb: number, cores = os.availableParallelism())
   return Math.max(0, Math.min(MAX_HELPERS, cores - 2, Math.floor(memoryMb / MB_PER_HELPER) - 1));
 }
 
+/** How many of `threads` threads help with a document of `pageCount` pages. */
+export function helpersFor(pageCount: number, threads: number): number {
+  return Math.max(0, Math.min(threads, Math.floor(pageCount / PAGES_PER_READER) - 1));
+}
+
 /**
  * Worker threads of a reader process that read a PDF's pages beside its main thread: reading the
  * text of a page (the PDF library's parsing) is most of the time a PDF takes, and pages are read
@@ -73,8 +78,7 @@ export class PageReaderThreads {
 
   readonly readPages: PdfPageReader = async (open) => {
     const { pdf, bytes, pageCount, maxImagePixels } = open;
-    const wanted = Math.floor(pageCount / PAGES_PER_READER) - 1;
-    const helpers = [...this.#threads].slice(0, Math.max(0, wanted));
+    const helpers = [...this.#threads].slice(0, helpersFor(pageCount, this.#threads.size));
     if (helpers.length === 0) return readPagesInOrder(open);
     const shared = new Uint8Array(new SharedArrayBuffer(bytes.byteLength));
     shared.set(bytes);

@@ -7,12 +7,16 @@ import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import type { WorkerResult } from './processingWorker.ts';
 import { pageHelpers } from './pageReaderThreads.ts';
 
-/** One document to read: its text, at most `maxWords` words of it, and a PDF's page count early. */
+/**
+ * One document to read: its text, at most `maxWords` words of it, and a PDF's page count early.
+ * `alone`: a PDF's pages are read one after the other, without the process's page threads.
+ */
 export type ReadTask = {
   kind: DocumentKind;
   filePath: string;
   limits: ExtractionLimits;
   maxWords?: number;
+  alone?: boolean;
 };
 
 /** What a reader process tells its parent. */
@@ -60,6 +64,8 @@ export class ReaderEnded extends Error {
 export class ReaderProcess {
   readonly #child: ChildProcess;
   readonly #memoryMb: number;
+  /** Threads that read a PDF's pages beside the process's main thread (see PageReaderThreads). */
+  readonly pageThreads: number;
   /** Memory in live objects when it had loaded its modules, and after its last document. */
   startMb: number | null = null;
   lastMb: number | null = null;
@@ -76,7 +82,8 @@ export class ReaderProcess {
   constructor(memoryMb: number) {
     this.#memoryMb = memoryMb;
     const heapMb = Math.max(64, Math.floor(memoryMb * 0.6));
-    this.#child = fork(childModule, [String(pageHelpers(memoryMb)), String(heapMb)], {
+    this.pageThreads = pageHelpers(memoryMb);
+    this.#child = fork(childModule, [String(this.pageThreads), String(heapMb)], {
       // Not the parent's flags (a test runner's, say): the heap cap, and a collection on demand
       // between documents.
       execArgv: [`--max-old-space-size=${heapMb}`, '--expose-gc'],
