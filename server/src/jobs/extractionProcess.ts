@@ -3,6 +3,7 @@
 // bound the memory it takes. Between documents the process frees what the last one left and says
 // how much it still holds, so the parent can decide whether to give it another document.
 import { extractDocument } from '../materials/extraction/extractDocument.ts';
+import { warmUpPdf } from '../materials/extraction/pdfPages.ts';
 import { ProcessingError } from '../materials/processingError.ts';
 import type { ReadTask, ReaderMessage } from './readerProcess.ts';
 import type { WorkerResult } from './processingWorker.ts';
@@ -48,4 +49,5 @@ process.on('message', (task: ReadTask) => {
 });
 // The parent went away: nobody is left to read for.
 process.on('disconnect', () => process.exit(0));
-send({ type: 'ready', liveMb: liveMb() });
+// Ready once the PDF library is loaded and has read a page: the first document does not wait.
+void warmUpPdf().then(() => send({ type: 'ready', liveMb: liveMb() }));

@@ -2,7 +2,7 @@
 // given again and reads pages of it, taking the next page from the counter it shares with the
 // process's other readers, until none is left.
 import { parentPort } from 'node:worker_threads';
-import { openPdf, readPage } from '../materials/extraction/pdfPages.ts';
+import { openPdf, readPage, warmUpPdf } from '../materials/extraction/pdfPages.ts';
 import { takePage, type PageMessage, type PageShare } from './pageReaderThreads.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -22,6 +22,9 @@ async function help(share: PageShare): Promise<void> {
     await pdf.loadingTask.destroy();
   }
 }
+
+// Loaded and run once while no document waits for it.
+void warmUpPdf();
 
 function finished(message: PageMessage): void {
   gc?.();

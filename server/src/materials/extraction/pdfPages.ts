@@ -89,3 +89,46 @@ export const readPagesInOrder: PdfPageReader = async ({ pdf, pageCount }) => {
   for (let n = 1; n <= pageCount; n++) pages.push(await readPage(pdf, n));
   return pages;
 };
+
+/** A one-page PDF with a heading and a few lines: enough to load the PDF library and run it. */
+function samplePdf(): Uint8Array {
+  const lines = ['Reading a page', 'A line of text at the body size.', 'Another line below it.'];
+  const text = lines
+    .map((line, i) => `BT /F1 ${i === 0 ? 18 : 11} Tf 72 ${720 - i * 20} Td (${line}) Tj ET`)
+    .join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) pdf += `${String(at).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(pdf);
+}
+
+/**
+ * Loads the PDF library (it loads on first use) and reads a sample page with it, so the first
+ * document a waiting process or thread gets does not pay for that; never fails.
+ */
+export async function warmUpPdf(): Promise<void> {
+  try {
+    const pdf = await openPdf(samplePdf(), 1 << 20);
+    try {
+      await readPage(pdf, 1);
+    } finally {
+      await pdf.loadingTask.destroy();
+    }
+  } catch {
+    // The first document will load the library, and report what goes wrong then.
+  }
+}
