@@ -18,9 +18,20 @@ function liveMb(): number {
   return (heapUsed + external) / (1024 * 1024);
 }
 const gc = (globalThis as { gc?: () => void }).gc;
-// Threads that read a PDF's pages beside this one, and their heap cap (from ReaderProcess).
-const [helpers = '0', helperHeapMb = '64'] = process.argv.slice(2);
-const pageReaders = new PageReaderThreads(Number(helpers), Number(helperHeapMb));
+// From ReaderProcess: threads that read a PDF's pages beside this one, their heap cap, and how
+// much more than it held fresh the process may hold and still be given another document.
+const [helpers = 0, helperHeapMb = 64, slackMb = 32] = process.argv.slice(2).map(Number);
+const pageReaders = new PageReaderThreads(helpers, helperHeapMb, slackMb);
+/** What it held when it was ready for its first document. */
+let freshMb: number | null = null;
+
+/**
+ * Frees what the last document left, unless what the process holds, garbage and all, is within
+ * the slack anyway: the code a collection leaves behind runs colder on the next document.
+ */
+function collect(): void {
+  if (freshMb === null || liveMb() > freshMb + slackMb) gc?.();
+}
 
 async function read(task: ReadTask): Promise<WorkerResult> {
   try {
@@ -42,7 +53,7 @@ async function read(task: ReadTask): Promise<WorkerResult> {
 process.on('message', (task: ReadTask) => {
   void read(task).then((result) =>
     send({ type: 'done', result }, () => {
-      gc?.();
+      collect();
       send({ type: 'ready', liveMb: liveMb() });
     }),
   );
@@ -50,4 +61,7 @@ process.on('message', (task: ReadTask) => {
 // The parent went away: nobody is left to read for.
 process.on('disconnect', () => process.exit(0));
 // Ready once the PDF library is loaded and has read a page: the first document does not wait.
-void warmUpPdf().then(() => send({ type: 'ready', liveMb: liveMb() }));
+void warmUpPdf().then(() => {
+  freshMb = liveMb();
+  send({ type: 'ready', liveMb: freshMb });
+});

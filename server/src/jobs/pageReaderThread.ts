@@ -1,7 +1,7 @@
 // Runs in a worker thread of a reader process (see PageReaderThreads): opens the document it is
 // given again and reads pages of it, taking the next page from the counter it shares with the
 // process's other readers, until none is left.
-import { parentPort } from 'node:worker_threads';
+import { parentPort, workerData } from 'node:worker_threads';
 import { openPdf, readPage, warmUpPdf } from '../materials/extraction/pdfPages.ts';
 import { takePage, type PageMessage, type PageShare } from './pageReaderThreads.ts';
 
@@ -23,12 +23,23 @@ async function help(share: PageShare): Promise<void> {
   }
 }
 
+const { slackMb } = workerData as { slackMb: number };
+const liveMb = () => {
+  const { heapUsed, external } = process.memoryUsage();
+  return (heapUsed + external) / (1024 * 1024);
+};
+/** What the thread held once loaded (see warmUpPdf). */
+let freshMb: number | null = null;
 // Loaded and run once while no document waits for it.
-void warmUpPdf();
+void warmUpPdf().then(() => (freshMb = liveMb()));
 
+/**
+ * Says the document is done, then frees what it left (the next document waits for that, not
+ * this one) unless it is within the slack: the code a collection leaves behind runs colder.
+ */
 function finished(message: PageMessage): void {
-  gc?.();
   parentPort!.postMessage(message);
+  if (freshMb === null || liveMb() > freshMb + slackMb) gc?.();
 }
 
 parentPort?.on('message', (share: PageShare) => {

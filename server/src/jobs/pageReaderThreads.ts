@@ -55,14 +55,19 @@ export function helpersFor(pageCount: number, threads: number): number {
 export class PageReaderThreads {
   readonly #threads = new Set<Worker>();
 
-  /** `file` is the threads' module (a test gives one that misbehaves). */
+  /**
+   * `slackMb`: what a thread may hold beyond what it held fresh before it frees what a document
+   * left; `file` is the threads' module (a test gives one that misbehaves).
+   */
   constructor(
     count: number,
     heapMb: number,
+    slackMb: number,
     file = new URL('./pageReaderThread.ts', import.meta.url),
   ) {
     for (let i = 0; i < count; i++) {
       const thread = new Worker(file, {
+        workerData: { slackMb },
         resourceLimits: { maxOldGenerationSizeMb: heapMb },
       });
       thread.unref();

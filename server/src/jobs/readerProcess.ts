@@ -33,6 +33,12 @@ const WATCH_MS = 20;
 const KILL_AT = 0.9;
 const STDERR_TAIL = 2000;
 
+/**
+ * How much more than it held fresh a reader may hold after a document and still take the next
+ * (see WarmReaders); below it a reader leaves its garbage for later (see extractionProcess).
+ */
+export const cleanSlackMb = (memoryMb: number) => Math.max(32, memoryMb * 0.05);
+
 /** Resident memory of a process in MB (Linux /proc), or null where that cannot be read. */
 function residentMb(pid: number): number | null {
   try {
@@ -83,7 +89,8 @@ export class ReaderProcess {
     this.#memoryMb = memoryMb;
     const heapMb = Math.max(64, Math.floor(memoryMb * 0.6));
     this.pageThreads = pageHelpers(memoryMb);
-    this.#child = fork(childModule, [String(this.pageThreads), String(heapMb)], {
+    const args = [this.pageThreads, heapMb, cleanSlackMb(memoryMb)].map(String);
+    this.#child = fork(childModule, args, {
       // Not the parent's flags (a test runner's, say): the heap cap, and a collection on demand
       // between documents.
       execArgv: [`--max-old-space-size=${heapMb}`, '--expose-gc'],

@@ -1,7 +1,13 @@
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import type { WorkerResult } from './processingWorker.ts';
 import { helpersFor } from './pageReaderThreads.ts';
-import { ReaderEnded, ReaderProcess, type ChildRunStats, type ReadTask } from './readerProcess.ts';
+import {
+  cleanSlackMb,
+  ReaderEnded,
+  ReaderProcess,
+  type ChildRunStats,
+  type ReadTask,
+} from './readerProcess.ts';
 
 /** A waiting reader is ended after this long without a document. */
 const IDLE_MS = 30_000;
@@ -113,7 +119,7 @@ export class WarmReaders {
     await reader.settled();
     this.#busy.delete(reader);
     const { memoryMb, maxIdle } = this.#options;
-    const slackMb = Math.max(32, memoryMb * 0.05);
+    const slackMb = cleanSlackMb(memoryMb);
     const clean =
       reader.startMb !== null &&
       reader.lastMb !== null &&

@@ -20,7 +20,7 @@ function longNotes(chapters: number): Buffer {
 }
 
 describe('reading the pages of a PDF in threads', () => {
-  const threads = new PageReaderThreads(3, 128);
+  const threads = new PageReaderThreads(3, 128, 32);
   after(() => threads.close());
 
   it('gives the document the same blocks, in the same order, as reading it page by page', async () => {
@@ -41,6 +41,7 @@ describe('reading the pages of a PDF in threads', () => {
     const dying = new PageReaderThreads(
       2,
       128,
+      32,
       new URL('../fixtures/droppingPageThread.ts', import.meta.url),
     );
     // Started before the document comes, so they are there to take pages.
