@@ -105,6 +105,10 @@ export class ProcessingPool {
     let result: WorkerResult;
     try {
       if (task.step === 'extract') {
+        // The job's later steps run in this lane's thread: started now, it loads the language
+        // model while the document is read, not after.
+        if (lane.threads.threads.length === 0)
+          void lane.threads.run({ step: 'warmUp' }).catch(() => {});
         const { step: _, ...read } = task;
         result = await this.#readers.read(read, signal, hooks?.onPages);
       } else result = await lane.threads.run(task, { signal });

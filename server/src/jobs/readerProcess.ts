@@ -5,13 +5,18 @@ import type { DocumentKind } from '../materials/documentTypes.ts';
 import type { ExtractionLimits } from '../materials/extraction/extractDocument.ts';
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import type { WorkerResult } from './processingWorker.ts';
+import { pageHelpers } from './pageReaderThreads.ts';
 
-/** One document to read: its text, at most `maxWords` words of it, and a PDF's page count early. */
+/**
+ * One document to read: its text, at most `maxWords` words of it, and a PDF's page count early.
+ * `alone`: a PDF's pages are read one after the other, without the process's page threads.
+ */
 export type ReadTask = {
   kind: DocumentKind;
   filePath: string;
   limits: ExtractionLimits;
   maxWords?: number;
+  alone?: boolean;
 };
 
 /** What a reader process tells its parent. */
@@ -27,6 +32,12 @@ const WATCH_MS = 20;
 /** The watchdog acts at this share of the budget: memory keeps growing until the kill lands. */
 const KILL_AT = 0.9;
 const STDERR_TAIL = 2000;
+
+/**
+ * How much more than it held fresh a reader may hold after a document and still take the next
+ * (see WarmReaders); below it a reader leaves its garbage for later (see extractionProcess).
+ */
+export const cleanSlackMb = (memoryMb: number) => Math.max(32, memoryMb * 0.05);
 
 /** Resident memory of a process in MB (Linux /proc), or null where that cannot be read. */
 function residentMb(pid: number): number | null {
@@ -59,6 +70,8 @@ export class ReaderEnded extends Error {
 export class ReaderProcess {
   readonly #child: ChildProcess;
   readonly #memoryMb: number;
+  /** Threads that read a PDF's pages beside the process's main thread (see PageReaderThreads). */
+  readonly pageThreads: number;
   /** Memory in live objects when it had loaded its modules, and after its last document. */
   startMb: number | null = null;
   lastMb: number | null = null;
@@ -74,10 +87,13 @@ export class ReaderProcess {
 
   constructor(memoryMb: number) {
     this.#memoryMb = memoryMb;
-    this.#child = fork(childModule, [], {
+    const heapMb = Math.max(64, Math.floor(memoryMb * 0.6));
+    this.pageThreads = pageHelpers(memoryMb);
+    const args = [this.pageThreads, heapMb, cleanSlackMb(memoryMb)].map(String);
+    this.#child = fork(childModule, args, {
       // Not the parent's flags (a test runner's, say): the heap cap, and a collection on demand
       // between documents.
-      execArgv: [`--max-old-space-size=${Math.max(64, Math.floor(memoryMb * 0.6))}`, '--expose-gc'],
+      execArgv: [`--max-old-space-size=${heapMb}`, '--expose-gc'],
       serialization: 'advanced',
       stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
     });

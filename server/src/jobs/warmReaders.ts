@@ -1,6 +1,13 @@
 import { failureTexts, ProcessingError } from '../materials/processingError.ts';
 import type { WorkerResult } from './processingWorker.ts';
-import { ReaderEnded, ReaderProcess, type ChildRunStats, type ReadTask } from './readerProcess.ts';
+import { helpersFor } from './pageReaderThreads.ts';
+import {
+  cleanSlackMb,
+  ReaderEnded,
+  ReaderProcess,
+  type ChildRunStats,
+  type ReadTask,
+} from './readerProcess.ts';
 
 /** A waiting reader is ended after this long without a document. */
 const IDLE_MS = 30_000;
@@ -21,7 +28,8 @@ export type WarmReaderOptions = {
  * the memory budget. A reader goes back to waiting only when it holds about what it held fresh
  * (after a collection): a document starts with what a new process would give it. Should one that
  * has read before still pass the budget, the document is read again in a new process, so "needs
- * more memory" is always a verdict on the document alone.
+ * more memory" is always a verdict on the document alone; one whose pages were read in threads
+ * side by side is read again without them, so the verdict is on the document read page by page.
  */
 export class WarmReaders {
   readonly #options: WarmReaderOptions;
@@ -39,12 +47,25 @@ export class WarmReaders {
     onPages?: (pages: number) => void,
   ): Promise<WorkerResult> {
     const reader = this.#take();
+    let pages = 0;
+    const hear = (count: number) => {
+      pages = count;
+      onPages?.(count);
+    };
     try {
-      return await this.#readWith(reader, task, signal, onPages);
+      return await this.#readWith(reader, task, signal, hear);
     } catch (error) {
+      if (!(error instanceof ReaderEnded) || !error.outOfMemory) throw error;
+      // Threads reading pages side by side hold more at once than one thread reading them all.
+      const threaded = !task.alone && helpersFor(pages, reader.pageThreads) > 0;
       const readBefore = reader.reads > 1;
-      if (!(error instanceof ReaderEnded) || !error.outOfMemory || !readBefore) throw error;
-      return this.#readWith(this.#fresh(), task, signal, onPages);
+      if (!threaded && !readBefore) throw error;
+      return this.#readWith(
+        this.#fresh(),
+        { ...task, alone: task.alone || threaded },
+        signal,
+        onPages,
+      );
     }
   }
 
@@ -98,7 +119,7 @@ export class WarmReaders {
     await reader.settled();
     this.#busy.delete(reader);
     const { memoryMb, maxIdle } = this.#options;
-    const slackMb = Math.max(32, memoryMb * 0.05);
+    const slackMb = cleanSlackMb(memoryMb);
     const clean =
       reader.startMb !== null &&
       reader.lastMb !== null &&

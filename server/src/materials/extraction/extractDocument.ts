@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { DocumentKind, ExtractedDocument } from '../documentTypes.ts';
 import { extractDocx } from './extractDocx.ts';
 import { defaultPdfLimits, extractPdf, type PdfLimits } from './extractPdf.ts';
+import type { PdfPageReader } from './pdfPages.ts';
 import { plainTextBlocks } from './plainTextBlocks.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
 import { decodeText } from './textDecoding.ts';
@@ -21,12 +22,16 @@ export function extractTxt(bytes: Uint8Array): ExtractedDocument {
   return { kind: 'txt', pageCount: null, blocks };
 }
 
-/** Reads a stored upload and extracts its text; `onPages` hears the page count of a PDF early. */
+/**
+ * Reads a stored upload and extracts its text; `onPages` hears the page count of a PDF early,
+ * `readPages` reads a PDF's pages (see extractPdf).
+ */
 export async function extractDocument(
   kind: DocumentKind,
   filePath: string,
   limits: ExtractionLimits = defaultExtractionLimits,
   onPages?: (count: number) => void,
+  readPages?: PdfPageReader,
 ): Promise<ExtractedDocument> {
   let bytes: Buffer;
   try {
@@ -34,7 +39,7 @@ export async function extractDocument(
   } catch {
     throw new ProcessingError(failureTexts.missingFile);
   }
-  if (kind === 'pdf') return extractPdf(bytes, limits.pdf, onPages);
+  if (kind === 'pdf') return extractPdf(bytes, limits.pdf, onPages, readPages);
   if (kind === 'docx') return extractDocx(bytes, limits.zip);
   return extractTxt(bytes);
 }

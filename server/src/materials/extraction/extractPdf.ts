@@ -1,56 +1,12 @@
-import { getDocumentProxy } from 'unpdf';
 import type { ExtractedDocument } from '../documentTypes.ts';
 import { cleanSpace } from './plainTextBlocks.ts';
-import { dropRunningLines, linesToBlocks, type OutlineEntry, type PdfLine } from './pdfLayout.ts';
+import { dropRunningLines, linesToBlocks, type OutlineEntry } from './pdfLayout.ts';
+import { openPdf, readPagesInOrder, type PdfDocument, type PdfPageReader } from './pdfPages.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
 
 export type PdfLimits = { maxPages: number; maxImagePixels: number };
 export const defaultPdfLimits: PdfLimits = { maxPages: 500, maxImagePixels: 4096 * 4096 };
 
-type RawItem = { str: string; transform: number[]; hasEOL?: boolean; fontName?: string };
-
-function isTextItem(item: unknown): item is RawItem {
-  return typeof item === 'object' && item !== null && 'str' in item && 'transform' in item;
-}
-
-type Styles = Record<string, { fontFamily?: string }>;
-
-/** Joins the text items of one page into lines, each with its font size, baseline and font kind. */
-function pageLines(items: unknown[], styles: Styles, page: number): PdfLine[] {
-  const lines: PdfLine[] = [];
-  let current: (PdfLine & { monoChars: number }) | null = null;
-  const end = () => {
-    if (current) {
-      current.mono = current.monoChars > current.text.replace(/\s/g, '').length * 0.6;
-      lines.push(current);
-    }
-    current = null;
-  };
-  for (const item of items) {
-    if (!isTextItem(item)) continue;
-    const [a = 0, b = 0, c = 0, d = 0, , y = 0] = item.transform;
-    const size = Math.round(Math.max(Math.hypot(c, d), Math.hypot(a, b)) * 10) / 10;
-    if (current && Math.abs(current.y - y) > Math.max(2, size * 0.5)) end();
-    if (item.str) {
-      const mono = styles[item.fontName ?? '']?.fontFamily === 'monospace';
-      const monoChars = mono ? item.str.replace(/\s/g, '').length : 0;
-      if (!current) current = { text: item.str, size, y, page, mono: false, monoChars };
-      else {
-        current.text += item.str;
-        current.monoChars += monoChars;
-        // Inline code is set smaller than the text around it: the line's size is the text's.
-        if (!mono || current.monoChars === monoChars) current.size = Math.max(current.size, size);
-      }
-    }
-    if (item.hasEOL) end();
-  }
-  end();
-  return lines
-    .map(({ text, size, y, mono }) => ({ text: cleanSpace(text), size, y, page, mono }))
-    .filter((l) => l.text.length > 0);
-}
-
-type PdfDocument = Awaited<ReturnType<typeof getDocumentProxy>>;
 type OutlineNode = { title: string; dest: unknown; items: OutlineNode[] };
 
 /** The outline (bookmarks) with the page each entry opens; empty when there is none. */
@@ -93,16 +49,6 @@ async function readTitle(pdf: PdfDocument): Promise<string | null> {
   }
 }
 
-const documentOptions = (limits: PdfLimits) => ({
-  isEvalSupported: false,
-  maxImageSize: limits.maxImagePixels,
-  disableFontFace: true,
-  useSystemFonts: false,
-  enableXfa: false,
-  stopAtErrors: false,
-  verbosity: 0,
-});
-
 function pdfFailure(error: unknown): ProcessingError {
   const name = error instanceof Error ? error.name : '';
   if (name === 'PasswordException') return new ProcessingError(failureTexts.pdfEncrypted);
@@ -110,15 +56,19 @@ function pdfFailure(error: unknown): ProcessingError {
   return new ProcessingError(failureTexts.pdfDamaged);
 }
 
-/** Extracts the text of a PDF page by page, keeping page numbers and the font-size heading signal. */
+/**
+ * Extracts the text of a PDF page by page, keeping page numbers and the font-size heading signal.
+ * `readPages` reads the pages' lines (in this thread unless told otherwise).
+ */
 export async function extractPdf(
   bytes: Uint8Array,
   limits: PdfLimits = defaultPdfLimits,
   onPages?: (count: number) => void,
+  readPages: PdfPageReader = readPagesInOrder,
 ): Promise<ExtractedDocument> {
   let pdf;
   try {
-    pdf = await getDocumentProxy(new Uint8Array(bytes), documentOptions(limits));
+    pdf = await openPdf(bytes, limits.maxImagePixels);
   } catch (error) {
     throw pdfFailure(error);
   }
@@ -127,14 +77,13 @@ export async function extractPdf(
     if (pageCount > limits.maxPages)
       throw new ProcessingError(failureTexts.pdfTooManyPages(limits.maxPages));
     onPages?.(pageCount);
-    const lines: PdfLine[] = [];
-    for (let n = 1; n <= pageCount; n++) {
-      const page = await pdf.getPage(n);
-      const content = await page.getTextContent();
-      for (const line of pageLines(content.items, content.styles, n)) lines.push(line);
-      page.cleanup();
-    }
-    const kept = dropRunningLines(lines, pageCount);
+    const pages = await readPages({
+      pdf,
+      bytes,
+      pageCount,
+      maxImagePixels: limits.maxImagePixels,
+    });
+    const kept = dropRunningLines(pages.flat(), pageCount);
     const letters = kept.reduce((sum, l) => sum + (l.text.match(/\p{L}/gu)?.length ?? 0), 0);
     if (letters < 40) throw new ProcessingError(failureTexts.pdfNoText);
     const outline = await readOutline(pdf);
