@@ -266,6 +266,32 @@ describe('distractor choice', () => {
     );
   });
 
+  it('gives a key met twice to its first usable term, whatever the later one scores', () => {
+    const queue = term('queue', 'thing', 2);
+    const named = { ...term('linked list', 'thing', 2), text: 'buffer' };
+    const picks = (candidates: PoolTerm[]) =>
+      pickDistractors(
+        queue,
+        candidates,
+        'A circular buffer keeps its _____ in an array.',
+      ).picks.map((p) => p.text);
+    // The first "linked list" is named in the stem; the second stands for the key.
+    assert.deepEqual(picks([named, ...pool]), ['binary heap', 'collision', 'linked list']);
+    // A usable first term keeps the key even when a later one of that key would score better.
+    const far = term('graph', 'thing', 5);
+    const near = { ...term('graph', 'thing', 2), text: 'graph' };
+    assert.deepEqual(
+      picks([
+        far,
+        term('collision', 'thing', 3),
+        term('binary heap', 'thing', 2),
+        term('linked list', 'thing', 1),
+        near,
+      ]),
+      ['binary heap', 'collision', 'linked list'],
+    );
+  });
+
   it('lists years in ascending order', () => {
     const { options, correctOption } = arrangeOptions('1769', ['1712', '1830', '1761'], 7);
     assert.deepEqual(Object.values(options), ['1712', '1761', '1769', '1830']);
@@ -324,6 +350,28 @@ describe('questions on two kinds of notes', async () => {
         );
     });
   }
+
+  it('reads each document afresh when topics of another follow, as a job writes them', async () => {
+    const first = findTopics(await extractPdf(makePdf(layoutPages(dataStructuresNotes))));
+    const doc = await extractPdf(makePdf(layoutPages(industrialRevolutionNotes)));
+    const second = findTopics(doc);
+    writeOfflineQuestions(first, [0]);
+    const written: QuestionDraft[] = [];
+    for (let i = 0; i < second.length; i++)
+      written.push(...writeOfflineQuestions(structuredClone(second), [i], written));
+    assert.deepEqual(written, writeOfflineQuestions(second));
+    const text = doc.blocks.map((b) => b.text.replace(/\s+/g, ' ')).join(' ');
+    for (const q of written.filter((x) => x.stem.startsWith('Fill in the blank')))
+      assert.ok(
+        text.includes(
+          q.stem
+            .replace(/^Fill in the blank: "|"$/g, '')
+            .split('_____')[0]!
+            .slice(0, 40),
+        ),
+        q.stem,
+      );
+  });
 
   it('asks history notes about their past-tense definitions, people and dates', async () => {
     const topics = findTopics(await extractPdf(makePdf(layoutPages(industrialRevolutionNotes))));

@@ -162,11 +162,19 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   return pool;
 }
 
-const contentWords = (text: string) =>
-  normalize(text)
-    .split(' ')
-    .filter((w) => w.length > 2)
-    .map(singular);
+const contentCache = new Map<string, string[]>();
+const contentWords = (text: string): string[] => {
+  let words = contentCache.get(text);
+  if (!words) {
+    words = normalize(text)
+      .split(' ')
+      .filter((w) => w.length > 2)
+      .map(singular);
+    if (contentCache.size >= 50_000) contentCache.clear();
+    contentCache.set(text, words);
+  }
+  return words;
+};
 /** "queue" inside "priority queue", "table" inside "hash table": one could be taken for the other. */
 const overlaps = (a: string, b: string) => {
   const [aw, bw] = [contentWords(a), contentWords(b)];
@@ -179,8 +187,9 @@ export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
 
 /**
  * Three distractors for `answer`: same kind of term (never a quantity among things, a name among
- * common nouns), of the same number where possible, not named in the stem, not contained in the answer nor containing it; preferring the same or
- * neighbouring topics, then similar length and word count.
+ * common nouns), of the same number where possible, not named in the stem, not contained in the
+ * answer nor containing it; preferring the same or neighbouring topics, then similar length and
+ * word count.
  */
 export function pickDistractors(
   answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>,
@@ -188,15 +197,12 @@ export function pickDistractors(
   stem: string,
 ): DistractorChoice {
   const stemText = ` ${normalize(stem)} `;
-  const seen = new Set([answer.key]);
-  const usable = candidates.filter((c) => {
-    if (seen.has(c.key) || kindsClash(c.kind, answer.kind) || overlaps(c.text, answer.text))
-      return false;
-    if (stemText.includes(` ${normalize(c.text)} `) || stemText.includes(` ${c.key} `))
-      return false;
-    seen.add(c.key);
-    return true;
-  });
+  const usable = (c: PoolTerm) =>
+    c.key !== answer.key &&
+    !kindsClash(c.kind, answer.kind) &&
+    !stemText.includes(` ${normalize(c.text)} `) &&
+    !stemText.includes(` ${c.key} `) &&
+    !overlaps(c.text, answer.text);
   const score = (c: PoolTerm) =>
     (c.kind === answer.kind ? 0 : 40) +
     (c.plural === answer.plural ? 0 : 20) +
@@ -204,9 +210,29 @@ export function pickDistractors(
     Math.abs(c.text.length - answer.text.length) +
     Math.abs(c.words - answer.words) * 6 -
     (c.defined ? 4 : 0);
-  const picks = usable
-    .sort((a, b) => score(a) - score(b) || a.key.localeCompare(b.key))
-    .slice(0, 3);
+  // The three usable terms that come first by score, then key, in one pass over the pool: a
+  // term's score is cheap, so only one that would make the three so far is checked for use.
+  const before = (a: { c: PoolTerm; s: number }, b: { c: PoolTerm; s: number }) =>
+    a.s - b.s || a.c.key.localeCompare(b.c.key);
+  // A key met twice goes to its first usable term, as it would in a full filter.
+  const count = new Map<string, number>();
+  for (const c of candidates) count.set(c.key, (count.get(c.key) ?? 0) + 1);
+  const claimed = new Set<string>();
+  const best: { c: PoolTerm; s: number }[] = [];
+  for (const c of candidates) {
+    const entry = { c, s: score(c) };
+    const shared = count.get(c.key)! > 1;
+    if (!shared && best.length === 3 && before(entry, best[2]!) >= 0) continue;
+    if (claimed.has(c.key) || !usable(c)) continue;
+    if (shared) {
+      claimed.add(c.key);
+      if (best.length === 3 && before(entry, best[2]!) >= 0) continue;
+    }
+    best.push(entry);
+    best.sort(before);
+    if (best.length > 3) best.pop();
+  }
+  const picks = best.map((b) => b.c);
   return { picks, sameTopic: picks.filter((p) => p.topicIndex === answer.topicIndex).length };
 }
 

@@ -1,6 +1,6 @@
 import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
 import { termBlank, yearBlank, yearsIn } from './clozeQuestions.ts';
-import { collectFacts, type Definition } from './facts.ts';
+import { collectFacts, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import { answerIs, article, capitalize, explain, type Candidate } from './questionParts.ts';
@@ -146,6 +146,38 @@ export function questionTarget(topicWords: number): number {
 
 const answerKeyOf = (q: QuestionDraft) => termKey(q.options[q.correctOption]);
 
+type DocumentRead = {
+  facts: TopicFacts[];
+  definitions: Definition[];
+  definedKeys: Set<string>;
+  pool: Map<string, PoolTerm>;
+  years: number[];
+};
+let lastRead: { fingerprint: string; read: DocumentRead } | null = null;
+
+/**
+ * The whole document's facts and terms, read once: a job writes topic by topic, each call with
+ * the whole document, and reading it is most of a call's cost. The fingerprint is the text
+ * itself, so another document (or the same one changed) is read afresh.
+ */
+function readDocument(topics: FoundTopic[]): DocumentRead {
+  const fingerprint = JSON.stringify(
+    topics.map((t) => [t.name, t.passages.map((p) => [p.page, p.text])]),
+  );
+  if (lastRead?.fingerprint === fingerprint) return lastRead.read;
+  const facts = collectFacts(topics);
+  const definitions = facts.flatMap((f) => f.definitions);
+  const read: DocumentRead = {
+    facts,
+    definitions,
+    definedKeys: new Set(definitions.map((d) => termKey(d.term))),
+    pool: buildTermPool(facts),
+    years: yearsIn(facts.flatMap((f) => f.sentences)),
+  };
+  lastRead = { fingerprint, read };
+  return read;
+}
+
 /**
  * Writes multiple-choice questions from the text alone: terms from their definitions, definitions
  * from their terms, and blanks on the key terms (and years) of important sentences. Every question
@@ -156,11 +188,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const facts = collectFacts(topics);
-  const definitions = facts.flatMap((f) => f.definitions);
-  const definedKeys = new Set(definitions.map((d) => termKey(d.term)));
-  const pool = buildTermPool(facts);
-  const years = yearsIn(facts.flatMap((f) => f.sentences));
+  const { facts, definitions, definedKeys, pool, years } = readDocument(topics);
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
   for (const q of earlier)
