@@ -341,13 +341,24 @@ describe('questions on two kinds of notes', async () => {
       for (const [answer, n] of answers) assert.ok(n <= 3, `${answer} asked ${n} times`);
     });
 
-    it(`${name}: explanations quote the sentence and name its page`, () => {
-      for (const q of questions)
+    it(`${name}: explanations say why from elsewhere in the notes, not the stem again`, () => {
+      let why = 0;
+      for (const q of questions) {
         assert.match(
           q.explanation,
-          /^The answer is .+\. Your notes say on page \d+: ".+"$|^That is how your notes define .+\. Your notes say on page \d+: ".+"$/,
+          /^The answer is .+\. Your notes say on page \d+: ".+"$|^Your notes (define|say of) .+: “.+” \(page \d+\)\.( .+)?$/,
           q.explanation,
         );
+        if (!q.explanation.startsWith('Your notes')) continue;
+        why++;
+        // The quote is another sentence of the notes, not the stem's own with its blank filled.
+        const stemSentence = q.stem
+          .replace(/^Fill in the blank: "|"$/g, '')
+          .replace('_____', q.options[q.correctOption]);
+        assert.ok(!q.explanation.includes(stemSentence.replace(/\.$/, '')), q.explanation);
+        assert.ok(q.explanation.length <= 300, q.explanation);
+      }
+      assert.ok(why >= questions.length / 2, `${why} of ${questions.length} say why`);
     });
   }
 

@@ -149,19 +149,19 @@ describe('offline question writing', async () => {
     );
   });
 
-  it('quotes its source sentence and cites the page it is on', () => {
+  it('quotes the notes and cites the page the quote is on', () => {
     for (const q of questions) {
-      assert.match(q.explanation, /on page \d+: ".+"$/);
-      assert.equal(q.explanation.match(/on page (\d+)/)?.[1], String(q.sourcePage));
-      const quoted = q.explanation.match(/: "(.+?)(\.\.\.)?"$/)?.[1] ?? '';
+      const old = /on page (\d+): "(.+?)(\.\.\.)?"$/.exec(q.explanation);
+      const why = /“(.+?)…?” \(page (\d+)\)/.exec(q.explanation);
+      assert.ok(old || why, q.explanation);
+      const [quoted, page] = old ? [old[2]!, old[1]!] : [why![1]!, why![2]!];
+      // The stem's own sentence is on the question's page; a reason may come from another.
+      if (old) assert.equal(page, String(q.sourcePage));
       const pageText = doc.blocks
-        .filter((b) => b.page === q.sourcePage)
-        .map((b) => b.text)
+        .filter((b) => b.page === Number(page))
+        .map((b) => b.text.replace(/\s+/g, ' '))
         .join(' ');
-      assert.ok(
-        pageText.includes(quoted.slice(0, 60)),
-        `quote found on page ${q.sourcePage}: ${quoted}`,
-      );
+      assert.ok(pageText.includes(quoted.slice(0, 60)), `quote found on page ${page}: ${quoted}`);
     }
   });
 

@@ -1,7 +1,15 @@
 import type { FoundTopic } from '../documentTypes.ts';
-import type { FactSentence } from './facts.ts';
+import type { Definition, FactSentence, TopicFacts } from './facts.ts';
 import { hashText } from './optionOrder.ts';
-import { answerIs, article, explain, type Candidate } from './questionParts.ts';
+import {
+  answerIs,
+  article,
+  asClause,
+  capitalize,
+  explain,
+  explainWhy,
+  type Candidate,
+} from './questionParts.ts';
 import { pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import type { Token } from '../nlp.ts';
 import { wordCount } from '../nlp.ts';
@@ -20,9 +28,16 @@ function tokenOffsets(text: string, tokens: Token[]): { from: number; to: number
   });
 }
 
+// A sentence that opens by leaning on the one before cannot stand alone as a stem.
+const LEANS_BACK =
+  /^(this|that|these|those|it|its|they|their|such|here|also|however|thus|so|then|similarly|likewise|otherwise|instead|again|conversely|moreover|furthermore|finally|additionally|nevertheless|hence|therefore|in short|in this case|in other words|for example|for instance|put the other way round|but|and|or|yet|still)\b/i;
+// Words that point at text the learner does not see, and a sentence that introduces a list.
+const POINTS_AWAY =
+  /\b(the following|as follows|above|below|as shown|see (?:figure|table|section)|aforementioned|former|latter|such(?!\s+as\b))\b|:\s*$/i;
+
 function usableSentence(text: string): boolean {
   const n = wordCount(text);
-  return n >= 8 && n <= 40 && !/^(this|it|they|these|such|however|for example)\b/i.test(text);
+  return n >= 8 && n <= 40 && !LEANS_BACK.test(text) && !POINTS_AWAY.test(text);
 }
 
 // A word ending in -ed or -ing right before a noun usually belongs to it: "Linked lists", "unweighted graph".
@@ -44,6 +59,7 @@ export function termBlank(
   fact: FactSentence,
   pool: Map<string, PoolTerm>,
   topic: FoundTopic,
+  notes?: TermNotes,
 ): Candidate | null {
   const { text, tokens } = fact.sentence;
   if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text)) return null;
@@ -105,7 +121,9 @@ export function termBlank(
       stem,
       answer,
       distractors: picks.map((p) => dress(p.text)),
-      explanation: explain(answerIs(answer), text, fact.page, topic.name),
+      explanation:
+        (notes && blankWhy(term, picks, fact, topic, notes)) ??
+        explain(answerIs(answer), text, fact.page, topic.name),
       difficulty: sameTopic >= 3 && fact.position > 0 ? 'hard' : 'medium',
       score: term.rank - (topicKeys.has(term.key) ? 8 : 0) + (fact.position === 0 ? 1 : 0),
       sourcePage: fact.page,
@@ -113,6 +131,80 @@ export function termBlank(
     };
   }
   return null;
+}
+
+/** What the notes say of each term besides a given sentence: its definition, its other uses. */
+export type TermNotes = {
+  definitionOf: (key: string) => Definition | undefined;
+  usesOf: (key: string) => readonly FactSentence[];
+};
+
+export function termNotes(facts: readonly TopicFacts[]): TermNotes {
+  const definitions = new Map<string, Definition>();
+  const uses = new Map<string, FactSentence[]>();
+  for (const f of facts) {
+    for (const d of f.definitions)
+      if (!definitions.has(termKey(d.term))) definitions.set(termKey(d.term), d);
+    for (const s of f.sentences)
+      for (const key of new Set(s.spans.map((span) => termKey(span.surface)))) {
+        const list = uses.get(key) ?? [];
+        list.push(s);
+        uses.set(key, list);
+      }
+  }
+  return {
+    definitionOf: (key) => definitions.get(key),
+    usesOf: (key) => uses.get(key) ?? [],
+  };
+}
+
+const wordsOf = (text: string) =>
+  new Set(
+    text
+      .toLowerCase()
+      .split(/[^\p{L}\d]+/u)
+      .filter((w) => w.length > 3),
+  );
+
+/**
+ * Why the blank's key is right, from another place in the notes: its definition, or the other
+ * sentence that uses it and shares most words with this one; and what a defined distractor is
+ * instead. Null when the notes say nothing more of the key.
+ */
+function blankWhy(
+  term: PoolTerm,
+  picks: readonly PoolTerm[],
+  fact: FactSentence,
+  topic: FoundTopic,
+  notes: TermNotes,
+): string | null {
+  const text = fact.sentence.text;
+  const defined = notes.definitionOf(term.key);
+  let reason: string | null = null;
+  let page = fact.page;
+  if (defined && defined.sentence !== text) {
+    reason = `Your notes define it: “${asClause(defined.sentence)}”`;
+    page = defined.page;
+  } else {
+    const here = wordsOf(text);
+    const other = notes
+      .usesOf(term.key)
+      .filter((s) => s.sentence.text !== text && usableSentence(s.sentence.text))
+      .map((s) => ({ s, shared: [...wordsOf(s.sentence.text)].filter((w) => here.has(w)).length }))
+      .sort((a, b) => b.shared - a.shared || a.s.position - b.s.position)[0];
+    if (!other) return null;
+    reason = `Your notes say of ${term.text} elsewhere: “${asClause(other.s.sentence.text)}”`;
+    page = other.s.page;
+  }
+  const rival = picks.map((p) => ({ p, d: notes.definitionOf(p.key) })).find((x) => x.d);
+  return explainWhy({
+    reason,
+    page,
+    topicName: topic.name,
+    contrast: rival
+      ? `${capitalize(rival.p.text)} is instead ${asClause(rival.d!.description)}.`
+      : null,
+  });
 }
 
 function nearbyYears(year: number, seed: number): number[] {

@@ -31,3 +31,38 @@ export function explain(
 }
 
 export const answerIs = (answer: string) => `The answer is ${answer}.`;
+
+/** The longest explanation: it sits under the options in the feedback panel on a phone. */
+export const MAX_EXPLANATION = 300;
+
+/** The text cut at a word to fit `room`, its quotation closed again if the cut left it open. */
+function cut(text: string, room: number): string {
+  if (text.length <= room) return text;
+  const kept = `${text.slice(0, Math.max(0, room - 4)).replace(/\s+\S*$/, '')}…`;
+  const open = (kept.match(/“/g) ?? []).length > (kept.match(/”/g) ?? []).length;
+  return open ? `${kept}”` : kept;
+}
+
+/**
+ * An explanation that says why the key is right: what the notes say of it elsewhere (its
+ * definition, or another sentence that uses it), with where they say it, and, where the notes
+ * say what the tempting distractor is, why that one is not it. The quote is cut before the
+ * contrast is given up.
+ */
+export function explainWhy(parts: {
+  /** "Mitosis is the division of a nucleus …": why the key is right, in the notes' words. */
+  reason: string;
+  page: number | null;
+  topicName: string;
+  /** "Meiosis is instead the cell division that …". */
+  contrast?: string | null;
+}): string {
+  const where = parts.page !== null ? `(page ${parts.page})` : `(under "${parts.topicName}")`;
+  const contrast = parts.contrast ? ` ${parts.contrast}` : '';
+  const room = MAX_EXPLANATION - where.length - 2 - contrast.length;
+  if (room < 80) return `${cut(parts.reason, MAX_EXPLANATION - where.length - 2)} ${where}.`;
+  return `${cut(parts.reason, room)} ${where}.${contrast}`;
+}
+
+/** A description as it reads after "is": "a collection of …", never a closing stop. */
+export const asClause = (text: string) => text.replace(/[.;:,\s]+$/, '');

@@ -1,9 +1,17 @@
 import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
-import { termBlank, yearBlank, yearsIn } from './clozeQuestions.ts';
+import { termBlank, termNotes, yearBlank, yearsIn, type TermNotes } from './clozeQuestions.ts';
 import { collectFacts, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
-import { answerIs, article, capitalize, explain, type Candidate } from './questionParts.ts';
+import {
+  answerIs,
+  article,
+  asClause,
+  capitalize,
+  explain,
+  explainWhy,
+  type Candidate,
+} from './questionParts.ts';
 import { buildTermPool, inNumber, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import { normalize, questionProblems } from './validateQuestion.ts';
 
@@ -31,6 +39,7 @@ function termQuestion(
   pool: Map<string, PoolTerm>,
   definedKeys: Set<string>,
   topic: FoundTopic,
+  definitionOf: (key: string) => Definition | undefined,
 ): Candidate | null {
   const description =
     def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description;
@@ -56,12 +65,20 @@ function termQuestion(
     stem,
   );
   if (picks.length < 3) return null;
+  const rival = picks.map((p) => definitionOf(p.key)).find((d) => d !== undefined);
   return {
     topicIndex: def.topicIndex,
     stem,
     answer: capitalize(def.term),
     distractors: picks.map((p) => capitalize(p.text)),
-    explanation: explain(answerIs(inSentence(def)), def.sentence, def.page, topic.name),
+    explanation: rival
+      ? explainWhy({
+          reason: `Your notes define it: “${asClause(def.sentence)}”`,
+          page: def.page,
+          topicName: topic.name,
+          contrast: `${capitalize(inSentence(rival))} is instead ${asClause(rival.description)}.`,
+        })
+      : explain(answerIs(inSentence(def)), def.sentence, def.page, topic.name),
     score: 20,
     difficulty: sameTopic >= 2 ? 'medium' : 'easy',
     sourcePage: def.page,
@@ -103,7 +120,7 @@ function descriptionQuestion(
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
     )
-    .map((d) => ({ text: capitalize(d.description), topicIndex: d.topicIndex }))
+    .map((d) => ({ text: capitalize(d.description), topicIndex: d.topicIndex, def: d }))
     .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
   const picks = others.slice(0, 3);
@@ -113,12 +130,12 @@ function descriptionQuestion(
     stem,
     answer,
     distractors: picks.map((p) => p.text),
-    explanation: explain(
-      `That is how your notes define ${named}.`,
-      def.sentence,
-      def.page,
-      topic.name,
-    ),
+    explanation: explainWhy({
+      reason: `Your notes define ${named}: “${asClause(def.sentence)}”`,
+      page: def.page,
+      topicName: topic.name,
+      contrast: `“${picks[0]!.text}” is what they say of ${inSentence(picks[0]!.def)}.`,
+    }),
     score: 0,
     difficulty:
       picks.filter((p) => p.topicIndex === def.topicIndex).length >= 2 ? 'hard' : 'medium',
@@ -152,6 +169,8 @@ type DocumentRead = {
   definedKeys: Set<string>;
   pool: Map<string, PoolTerm>;
   years: number[];
+  /** What the notes say elsewhere of a term, for the explanations. */
+  notes: TermNotes;
 };
 let lastRead: { fingerprint: string; read: DocumentRead } | null = null;
 
@@ -173,6 +192,7 @@ function readDocument(topics: FoundTopic[]): DocumentRead {
     definedKeys: new Set(definitions.map((d) => termKey(d.term))),
     pool: buildTermPool(facts),
     years: yearsIn(facts.flatMap((f) => f.sentences)),
+    notes: termNotes(facts),
   };
   lastRead = { fingerprint, read };
   return read;
@@ -188,7 +208,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, definitions, definedKeys, pool, years } = readDocument(topics);
+  const { facts, definitions, definedKeys, pool, years, notes } = readDocument(topics);
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
   for (const q of earlier)
@@ -200,20 +220,20 @@ export function writeOfflineQuestions(
     const definingSentences = new Set(f.definitions.map((d) => d.sentence));
     const byScore = (a: Candidate, b: Candidate) => b.score - a.score;
     const terms = f.definitions
-      .map((d) => termQuestion(d, pool, definedKeys, topic))
+      .map((d) => termQuestion(d, pool, definedKeys, topic, notes.definitionOf))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
       .map((d) => descriptionQuestion(d, definitions, topic))
       .filter((c): c is Candidate => c !== null);
     const blanks = f.sentences
       .filter((s) => !definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic) ?? yearBlank(s, years, topic))
+      .map((s) => termBlank(s, pool, topic, notes) ?? yearBlank(s, years, topic))
       .filter((c): c is Candidate => c !== null)
       .sort(byScore);
     // Definitions' own sentences are the last resort for blanks: their other questions cover them.
     const lastResort = f.sentences
       .filter((s) => definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic))
+      .map((s) => termBlank(s, pool, topic, notes))
       .filter((c): c is Candidate => c !== null)
       .sort(byScore);
     const candidates = [
