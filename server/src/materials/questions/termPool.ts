@@ -41,7 +41,9 @@ export function termKey(text: string): string {
   return [...words, singular(last)].join(' ');
 }
 
-const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
+/** "Mitosis" mid-sentence is "mitosis"; an acronym ("ATP synthase", "DNA copying") keeps its capitals. */
+const lowerFirst = (text: string) =>
+  /^\p{Lu}[\p{Lu}\d]/u.test(text) ? text : text.charAt(0).toLowerCase() + text.slice(1);
 
 /** Every recurring or defined term of the document (and every multi-word name), by key. */
 export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
@@ -135,6 +137,13 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
     // Names are specific enough to be fair distractors even when the notes mention them once.
     const multiWordName = proper && t.words > 1;
     if (t.count < 2 && !t.defined && !multiWordName && !t.compound) continue;
+    // "person's entry", "membrane's work": half of a possessive is no term of its own.
+    if (
+      /['’]s\b/.test(
+        t.forms.singular ?? t.forms.plural ?? t.forms.startSingular ?? t.forms.startPlural ?? '',
+      )
+    )
+      continue;
     const fromStart = (text: string | null) =>
       text === null || proper || t.startKeepsCase ? text : lowerFirst(text);
     const singularText = t.forms.singular ?? fromStart(t.forms.startSingular);
