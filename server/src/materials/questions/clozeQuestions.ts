@@ -158,13 +158,22 @@ export function termNotes(facts: readonly TopicFacts[]): TermNotes {
   };
 }
 
-const wordsOf = (text: string) =>
-  new Set(
-    text
-      .toLowerCase()
-      .split(/[^\p{L}\d]+/u)
-      .filter((w) => w.length > 3),
-  );
+const wordCache = new Map<string, ReadonlySet<string>>();
+/** A sentence's longer words, kept per sentence: a term's uses are compared with many blanks. */
+function wordsOf(text: string): ReadonlySet<string> {
+  let words = wordCache.get(text);
+  if (!words) {
+    words = new Set(
+      text
+        .toLowerCase()
+        .split(/[^\p{L}\d]+/u)
+        .filter((w) => w.length > 3),
+    );
+    if (wordCache.size >= 50_000) wordCache.clear();
+    wordCache.set(text, words);
+  }
+  return words;
+}
 
 /**
  * Why the blank's key is right, from another place in the notes: its definition, or the other
@@ -187,11 +196,20 @@ function blankWhy(
     page = defined.page;
   } else {
     const here = wordsOf(text);
-    const other = notes
-      .usesOf(term.key)
-      .filter((s) => s.sentence.text !== text && usableSentence(s.sentence.text))
-      .map((s) => ({ s, shared: [...wordsOf(s.sentence.text)].filter((w) => here.has(w)).length }))
-      .sort((a, b) => b.shared - a.shared || a.s.position - b.s.position)[0];
+    // The use sharing most words with this sentence; the earliest of equals.
+    let other: { s: FactSentence; shared: number } | null = null;
+    for (const s of notes.usesOf(term.key)) {
+      if (s.sentence.text === text) continue;
+      let shared = 0;
+      for (const w of wordsOf(s.sentence.text)) if (here.has(w)) shared++;
+      if (
+        other &&
+        (shared < other.shared || (shared === other.shared && s.position >= other.s.position))
+      )
+        continue;
+      if (!usableSentence(s.sentence.text)) continue;
+      other = { s, shared };
+    }
     if (!other) return null;
     reason = `Your notes say of ${term.text} elsewhere: “${asClause(other.s.sentence.text)}”`;
     page = other.s.page;
