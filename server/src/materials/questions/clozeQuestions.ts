@@ -113,7 +113,8 @@ export function termBlank(
       sameForm,
       text,
     );
-    if (picks.length < 3) continue;
+    // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread.
+    if (picks.length < 3 || picks.some((p) => p.kind !== term.kind)) continue;
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
     return {

@@ -41,6 +41,16 @@ export function termKey(text: string): string {
   return [...words, singular(last)].join(' ');
 }
 
+// Single words every document uses, whatever its subject.
+const EVERYDAY = new Set(
+  (
+    'year day week month hour minute area view hand line word change idea matter people person ' +
+    'group right work content section document copy information reason question answer problem ' +
+    'detail name value list item term page chapter text note system user way means purpose ' +
+    'support version file option program data code command example'
+  ).split(' '),
+);
+
 /** "Mitosis" mid-sentence is "mitosis"; an acronym ("ATP synthase", "DNA copying") keeps its capitals. */
 const lowerFirst = (text: string) =>
   /^\p{Lu}[\p{Lu}\d]/u.test(text) ? text : text.charAt(0).toLowerCase() + text.slice(1);
@@ -137,6 +147,10 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
     // Names are specific enough to be fair distractors even when the notes mention them once.
     const multiWordName = proper && t.words > 1;
     if (t.count < 2 && !t.defined && !multiWordName && !t.compound) continue;
+    // Everyday words name nothing of the subject: no blank, and no distractor of any kind.
+    if (t.words === 1 && !t.defined && EVERYDAY.has(key)) continue;
+    // "hour period" is what is left of "24-hour period" once the number is split off.
+    if (t.words > 1 && /^(second|minute|hour|day|week|month|year)s? /.test(key)) continue;
     // "person's entry", "membrane's work": half of a possessive is no term of its own.
     if (
       /['’]s\b/.test(
@@ -212,7 +226,11 @@ export function pickDistractors(
     !stemText.includes(` ${normalize(c.text)} `) &&
     !stemText.includes(` ${c.key} `) &&
     !overlaps(c.text, answer.text);
+  const head = (text: string) => normalize(text).split(' ').at(-1);
+  const answerHead = answer.words > 1 ? head(answer.text) : undefined;
   const score = (c: PoolTerm) =>
+    // Compounds of one head noun ("index matrix", "design matrix") are the closest rivals.
+    (answerHead !== undefined && c.words > 1 && head(c.text) === answerHead ? -30 : 0) +
     (c.kind === answer.kind ? 0 : 40) +
     (c.plural === answer.plural ? 0 : 20) +
     Math.min(3, Math.abs(c.topicIndex - answer.topicIndex)) * 12 +
