@@ -125,6 +125,12 @@ export class MaterialJobProcessor {
       const kept = capWords(doc!, maxWords);
       await this.setStep(job, 'chunking', stepTexts.findingTopics);
       const { topics, description } = await steps.run({ step: 'topics', doc: kept }, signal);
+      // Extraction keeps code, output and index pages out of the passages: none left is no prose.
+      const prose = topics!.reduce(
+        (n, t) => n + t.passages.reduce((m, p) => m + wordCount(p.text), 0),
+        0,
+      );
+      if (prose === 0) throw new ProcessingError(failureTexts.noProse);
       const drafts: QuestionDraft[] = [];
       for (const [index, topic] of topics!.entries()) {
         await this.setStep(job, 'generating', stepTexts.writing(topic.name));

@@ -21,6 +21,8 @@ export const failureTexts = {
   txtNoText: 'This text file is empty.',
   tooShort:
     'This document has too little text to build a study set from. Upload notes with at least a few paragraphs.',
+  noProse:
+    'This document has no running text to ask about: only code, tables, lists or index pages. Upload notes written in sentences.',
   noQuestions:
     'We could not write questions from this document. Try notes with clear definitions and explanations.',
   timedOut: 'Processing took too long. Try a smaller document.',

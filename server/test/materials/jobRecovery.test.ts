@@ -70,7 +70,8 @@ describe('jobs cut off by a crash', () => {
       const { final } = await waitForJob(client, crashed.materialId);
       assert.equal(final.job.status, 'completed');
       assert.equal(final.material.status, 'ready');
-      assert.equal(final.material.topicCount, 6);
+      // Five of the notes' six sections keep a question (see materialsRoutes).
+      assert.equal(final.material.topicCount, 5);
     } finally {
       await cleanUp(t, dataDir);
     }

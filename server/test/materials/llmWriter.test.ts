@@ -56,7 +56,7 @@ const question = (
 });
 
 const topic: FoundTopic = {
-  name: 'Stacks and Queues',
+  name: 'Linear collections',
   summary: '',
   passages: [
     {
@@ -88,6 +88,22 @@ describe('remote question writer', () => {
           'Heap',
           'Graph',
         ]),
+        // The same gate as offline questions: no pointing at unseen text, no stem as explanation.
+        question('Which of the following collections removes the newest element first?', [
+          'Queue',
+          'Stack',
+          'Heap',
+          'Graph',
+        ]),
+        {
+          ...question('Which collection removes the newest element first?', [
+            'Queue',
+            'Stack',
+            'Heap',
+            'Graph',
+          ]),
+          explanation: 'Which collection removes the newest element first?',
+        },
         { stem: 'Broken', options: { A: 'x' } },
       ],
     }));
@@ -136,10 +152,12 @@ describe('processing with a remote writer configured', () => {
         : {
             status: 200,
             questions: [
-              question(
-                `Which of these is a key idea of the notes on ${name.toLowerCase()} section?`,
-                ['Alpha rule', 'Beta rule', 'Gamma rule', 'Delta rule'],
-              ),
+              question(`Which rule do the notes on ${name.toLowerCase()} state first?`, [
+                'Alpha rule',
+                'Beta rule',
+                'Gamma rule',
+                'Delta rule',
+              ]),
             ],
           },
     );
@@ -162,7 +180,8 @@ describe('processing with a remote writer configured', () => {
     ).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
-    assert.ok(final.material.questionCount >= 28);
+    // Five of the notes' sections define a term the offline writer asks about.
+    assert.ok(final.material.questionCount >= 5);
   });
 
   it("stores the writer's questions and tops them up offline", async () => {
@@ -190,8 +209,8 @@ describe('processing with a remote writer configured', () => {
           .where('materialId', '=', materialId)
           .execute()
       ).map((r) => r.stem);
-      assert.ok(stems.includes('Which of these is a key idea of the notes on arrays section?'));
-      assert.ok(stems.length >= 28);
+      assert.ok(stems.includes('Which rule do the notes on arrays state first?'));
+      assert.ok(stems.length >= 5);
     } finally {
       await store.close();
       fs.rmSync(t.dataDir, { recursive: true, force: true });

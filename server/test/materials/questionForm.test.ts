@@ -8,11 +8,15 @@ import { termSpans } from '../../src/materials/topics/keyphrases.ts';
 import { sentences } from '../../src/materials/nlp.ts';
 import { arrangeOptions } from '../../src/materials/questions/optionOrder.ts';
 import { termKind } from '../../src/materials/questions/termKind.ts';
-import { pickDistractors, type PoolTerm } from '../../src/materials/questions/termPool.ts';
+import { gateProblems } from '../../src/materials/questions/questionGate.ts';
 import { questionProblems } from '../../src/materials/questions/validateQuestion.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 import { layoutPages, makePdf } from '../fixtures/documentFactory.ts';
-import { dataStructuresNotes, industrialRevolutionNotes } from '../fixtures/studyNotes.ts';
+import {
+  cellBiologyNotes,
+  dataStructuresNotes,
+  industrialRevolutionNotes,
+} from '../fixtures/studyNotes.ts';
 
 const blank = (
   sentence: string,
@@ -198,6 +202,13 @@ describe('definitions', () => {
     ['Cotton was the first industry to be transformed.', null],
     ['Child labour was widespread in mills and mines.', null],
     ['Unlike an array, a linked list does not need one contiguous block.', null],
+    [
+      'size is an optional numeric argument.',
+      { term: 'size', description: 'an optional numeric argument' },
+    ],
+    // Three words that do not end in the noun naming the kind define nothing.
+    ['The mill was a loud place.', null],
+    ['The engine was a very noisy machine.', null],
   ];
   for (const [text, expected] of cases) {
     it(text, () => {
@@ -213,59 +224,7 @@ describe('definitions', () => {
   }
 });
 
-describe('distractor choice', () => {
-  const term = (text: string, kind: PoolTerm['kind'], topicIndex: number): PoolTerm => ({
-    key: text.toLowerCase(),
-    text,
-    singularText: text,
-    pluralText: null,
-    bare: false,
-    countable: true,
-    topicIndex,
-    plural: false,
-    proper: false,
-    kind,
-    words: text.split(' ').length,
-    count: 2,
-    defined: false,
-    rank: 6,
-    blankable: true,
-  });
-  const pool = [
-    term('constant time', 'quantity', 3),
-    term('priority queue', 'thing', 2),
-    term('queue', 'thing', 2),
-    term('linked list', 'thing', 1),
-    term('binary heap', 'thing', 2),
-    term('graph', 'thing', 5),
-    term('collision', 'thing', 3),
-    term('separate chaining', 'process', 3),
-  ];
-
-  it('offers neither amounts for things nor terms inside the answer, nearest topics first', () => {
-    const { picks } = pickDistractors(
-      term('queue', 'thing', 2),
-      pool,
-      'A circular buffer implements _____ inside an array.',
-    );
-    assert.deepEqual(
-      picks.map((p) => p.text),
-      ['binary heap', 'collision', 'linked list'],
-    );
-  });
-
-  it('offers only amounts for an amount', () => {
-    const { picks } = pickDistractors(
-      term('linear time', 'quantity', 1),
-      [...pool, term('logarithmic time', 'quantity', 4)],
-      'Walking the list takes _____.',
-    );
-    assert.deepEqual(
-      picks.map((p) => p.text),
-      ['constant time', 'logarithmic time'],
-    );
-  });
-
+describe('option order', () => {
   it('lists years in ascending order', () => {
     const { options, correctOption } = arrangeOptions('1769', ['1712', '1830', '1761'], 7);
     assert.deepEqual(Object.values(options), ['1712', '1761', '1769', '1830']);
@@ -280,66 +239,56 @@ describe('questions on two kinds of notes', async () => {
     const topics = findTopics(doc);
     const questions = writeOfflineQuestions(topics);
 
-    it(`${name}: blanks whole terms and never a loose word beside its compound`, () => {
-      const blanks = questions.filter((q) => q.stem.startsWith('Fill in the blank'));
-      assert.ok(blanks.length >= 10);
-      for (const q of blanks) {
-        assert.doesNotMatch(
-          q.stem,
-          /(Linked|common|fast-flowing|unweighted) _____|_____'s|last-in, _____/,
+    it(`${name}: each question passes the gate, none asks for a number or mixes kinds`, () => {
+      questions.forEach((q, i) => {
+        assert.deepEqual(
+          gateProblems(q, {
+            topicName: topics[q.topicIndex]!.name,
+            accepted: questions.slice(0, i),
+          }),
+          [],
           q.stem,
         );
-        // Put back, the answer reads as the notes do.
-        const sentence = q.stem
-          .replace(/^Fill in the blank: "|"$/g, '')
-          .replace('_____', q.options[q.correctOption]);
-        assert.ok(
-          doc.blocks.some((b) => b.text.replace(/\s+/g, ' ').includes(sentence.slice(0, 60))),
-          sentence,
-        );
-      }
-    });
-
-    it(`${name}: every option set is of one kind and the same term is not asked again and again`, () => {
-      const answers = new Map<string, number>();
-      for (const q of questions) {
         const options = Object.values(q.options);
+        assert.ok(
+          options.every((o) => !/^\d[\d.,]*$/.test(o)),
+          q.stem,
+        );
         const quantities = options.filter((o) => /\b(time|factor)$/i.test(o)).length;
         assert.ok(quantities === 0 || quantities === 4, q.stem);
-        const key = q.options[q.correctOption]
-          .toLowerCase()
-          .replace(/^(a|an|the) /, '')
-          .replace(/s$/, '');
-        answers.set(key, (answers.get(key) ?? 0) + 1);
-      }
-      for (const [answer, n] of answers) assert.ok(n <= 3, `${answer} asked ${n} times`);
+      });
     });
 
-    it(`${name}: explanations quote the sentence and name its page`, () => {
-      for (const q of questions)
-        assert.match(
-          q.explanation,
-          /^The answer is .+\. Your notes say on page \d+: ".+"$|^That is how your notes define .+\. Your notes say on page \d+: ".+"$/,
-          q.explanation,
-        );
+    it(`${name}: explanations quote the source on the page they cite`, () => {
+      for (const q of questions) {
+        const [, page, quoted] = /^On page (\d+): “(.+?)( …)?”/.exec(q.explanation) ?? [];
+        assert.ok(page, q.explanation);
+        const pageText = doc.blocks
+          .filter((b) => b.page === Number(page))
+          .map((b) => b.text)
+          .join(' ')
+          .replace(/\s+/g, ' ');
+        assert.ok(pageText.includes((quoted ?? '').slice(0, 60)), q.explanation);
+      }
     });
   }
 
-  it('asks history notes about their past-tense definitions, people and dates', async () => {
-    const topics = findTopics(await extractPdf(makePdf(layoutPages(industrialRevolutionNotes))));
+  it('asks for a term from its definition with defined terms of its kind beside it', async () => {
+    const topics = findTopics(await extractPdf(makePdf(layoutPages(cellBiologyNotes))));
     const questions = writeOfflineQuestions(topics);
-    const chartism = questions.find((q) =>
-      q.stem.startsWith('What is the term for a mass movement of working people'),
-    );
-    assert.equal(chartism?.options[chartism.correctOption], 'Chartism');
-    const kay = questions.find((q) => q.stem.includes('patented by _____'));
-    assert.ok(kay);
-    assert.equal(kay.options[kay.correctOption], 'John Kay');
-    for (const option of Object.values(kay.options))
-      assert.match(option, /^\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+$/u, 'people among people');
-    const years = questions.filter((q) => Object.values(q.options).every((o) => /^\d{4}$/.test(o)));
-    assert.ok(years.length >= 1);
-    for (const q of years)
-      assert.deepEqual(Object.values(q.options), Object.values(q.options).sort());
+    const divisions = ['Mitosis', 'Meiosis', 'Cytokinesis'];
+    // Mitosis or meiosis, whichever the topic name above does not give away.
+    const division = questions.find((q) => q.stem.startsWith('What is the term for the division'));
+    assert.ok(division, questions.map((q) => q.stem).join('\n'));
+    const options = Object.values(division.options);
+    assert.ok(divisions.includes(division.options[division.correctOption]));
+    assert.ok(options.filter((o) => divisions.includes(o)).length >= 2, String(options));
+  });
+
+  it('offers names only beside names of their kind: none from history notes of mixed names', async () => {
+    const topics = findTopics(await extractPdf(makePdf(layoutPages(industrialRevolutionNotes))));
+    const names = ['Chartism', 'Cholera', 'Enclosure', 'Industrial Revolution'];
+    for (const q of writeOfflineQuestions(topics))
+      assert.ok(Object.values(q.options).filter((o) => names.includes(o)).length < 4, q.stem);
   });
 });

@@ -49,7 +49,8 @@ describe('uploads kept in S3-compatible storage', () => {
     assert.equal(res.statusCode, 200, res.body);
     const { final } = await waitForJob(client, res.json().data.materialId);
     assert.equal(final.job.status, 'completed');
-    assert.equal(final.material.topicCount, 6);
+    // Five of the notes' six sections keep a question (see materialsRoutes).
+    assert.equal(final.material.topicCount, 5);
     assert.deepEqual(leftBehind(s3, stagingDir), []);
     assert.deepEqual(since(mark), ['PUT 200', 'GET 200', 'DELETE 204']);
     const [put, get, del] = s3.seen.slice(mark);

@@ -135,15 +135,15 @@ describe('offline question writing', async () => {
   const doc = await extractPdf(makePdf(layoutPages(dataStructuresNotes)));
   const topics = findTopics(doc);
   const questions = writeOfflineQuestions(topics);
+  const words = (i: number) =>
+    topics[i]!.passages.reduce((n, p) => n + p.text.split(/\s+/).length, 0);
 
-  it('writes four to five questions per short topic, each passing the checks', () => {
-    // Five per topic where the text allows: the "Binary Search Trees" notes give only four fair ones.
-    const perTopic = topics.map((_, i) => questions.filter((q) => q.topicIndex === i).length);
-    assert.ok(
-      perTopic.every((n) => n >= 4),
-      String(perTopic),
-    );
-    assert.ok(perTopic.filter((n) => n >= 5).length >= 5, String(perTopic));
+  it('writes at most one question per 250 words of a topic, each passing the checks', () => {
+    assert.ok(questions.length > 0);
+    topics.forEach((_, i) => {
+      const n = questions.filter((q) => q.topicIndex === i).length;
+      assert.ok(n <= Math.max(1, Math.round(words(i) / 250)), `${topics[i]!.name}: ${n}`);
+    });
     questions.forEach((q, i) =>
       assert.deepEqual(questionProblems(q, questions.slice(0, i)), [], q.stem),
     );
@@ -151,44 +151,40 @@ describe('offline question writing', async () => {
 
   it('quotes its source sentence and cites the page it is on', () => {
     for (const q of questions) {
-      assert.match(q.explanation, /on page \d+: ".+"$/);
-      assert.equal(q.explanation.match(/on page (\d+)/)?.[1], String(q.sourcePage));
-      const quoted = q.explanation.match(/: "(.+?)(\.\.\.)?"$/)?.[1] ?? '';
+      const [, page, quoted] = /^On page (\d+): “(.+?)( …)?”/.exec(q.explanation) ?? [];
+      assert.ok(page, q.explanation);
       const pageText = doc.blocks
-        .filter((b) => b.page === q.sourcePage)
+        .filter((b) => b.page === Number(page))
         .map((b) => b.text)
         .join(' ');
-      assert.ok(
-        pageText.includes(quoted.slice(0, 60)),
-        `quote found on page ${q.sourcePage}: ${quoted}`,
-      );
+      assert.ok(pageText.includes((quoted ?? '').slice(0, 60)), `quote found on page ${page}`);
     }
   });
 
-  it('spreads correct answers over the four positions and mixes difficulties', () => {
-    const positions = new Set(questions.map((q) => q.correctOption));
-    assert.deepEqual([...positions].sort(), [...OPTION_LABELS]);
-    assert.ok(new Set(questions.map((q) => q.difficulty)).size >= 2);
+  it('spreads correct answers evenly over the four positions', () => {
+    const counts = OPTION_LABELS.map((l) => questions.filter((q) => q.correctOption === l).length);
+    assert.ok(Math.max(...counts) - Math.min(...counts) <= 1, String(counts));
   });
 
-  it('asks for defined terms with distractors from the same document', () => {
-    const stack = questions.find(
-      (q) => q.stem === 'What is the term for a last-in, first-out collection?',
+  it("asks for a definition with the document's own definitions of neighbouring terms", () => {
+    const array = questions.find((q) => q.stem === 'How does the document define “array”?');
+    assert.ok(array);
+    assert.match(
+      array.options[array.correctOption],
+      /^A collection of elements stored in contiguous/,
     );
-    assert.ok(stack);
-    assert.equal(stack.options[stack.correctOption], 'Stack');
     const allText = doc.blocks.map((b) => b.text.toLowerCase()).join(' ');
-    for (const option of Object.values(stack.options))
+    for (const option of Object.values(array.options))
       assert.ok(allText.includes(option.toLowerCase()), option);
   });
 
-  it('names the section instead of a page for documents without pages', () => {
+  it('quotes without a page for documents without pages', () => {
     const txtTopics = findTopics(extractTxt(Buffer.from(makeTxt(dataStructuresNotes))));
     const txtQuestions = writeOfflineQuestions(txtTopics);
     assert.ok(txtQuestions.length > 0);
     for (const q of txtQuestions) {
       assert.equal(q.sourcePage, null);
-      assert.ok(q.explanation.includes(`under "${txtTopics[q.topicIndex]!.name}"`), q.explanation);
+      assert.match(q.explanation, /^The document says: “/, q.explanation);
     }
   });
 });

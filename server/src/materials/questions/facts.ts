@@ -37,7 +37,7 @@ const VAGUE_HEAD =
 function join(tokens: Token[]): string {
   return tokens
     .map((t, i) => {
-      const attached = /^[,.;:!?)%]$/.test(t.text) || t.text.startsWith("'");
+      const attached = /^[,.;:!?)%]$/.test(t.text) || /^['’]/.test(t.text);
       return i > 0 && attached ? t.text : ` ${t.text}`;
     })
     .join('')
@@ -147,7 +147,14 @@ export function definitionIn(
   }
   if (!description) return null;
   const trimmed = trimDescription(description);
-  if (trimmed.length < 5) return null;
+  // Four words are enough when they end in the noun that names the kind, with two words saying
+  // which one: "an optional numeric argument", "a graphical package manager".
+  const nounEnded =
+    trimmed.length === 4 &&
+    trimmed[0]!.pos === 'DET' &&
+    trimmed[3]!.pos === 'NOUN' &&
+    trimmed.slice(1, 3).every((t) => t.pos === 'ADJ' || t.pos === 'NOUN');
+  if (trimmed.length < 5 && !nounEnded) return null;
   const text = join(trimmed);
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;

@@ -5,7 +5,7 @@ import {
   type OptionLabel,
   type QuestionDraft,
 } from '../documentTypes.ts';
-import { questionProblems } from './validateQuestion.ts';
+import { gateProblems } from './questionGate.ts';
 
 export type LlmSettings = { baseUrl: string; apiKey: string | null; model: string };
 
@@ -64,7 +64,9 @@ function prompt(topic: FoundTopic, count: number): string {
   return [
     `Write ${count} multiple-choice questions for a student about the topic "${topic.name}", using only the notes below.`,
     'Each question has four options A to D, exactly one correct; the three wrong options are plausible, of the same kind as the answer and taken from the notes where possible.',
-    'The stem must not contain or give away the answer. The explanation quotes the sentence of the notes that supports the answer and names its page when the notes mark one.',
+    'The stem must not contain or give away the answer, and must stand alone: no "this", "the following", "above" or "below", no code or program output.',
+    'The explanation says why the answer is right, quoting the sentence of the notes that supports it with its page when the notes mark one, and why the most tempting wrong option is wrong. Never only the stem again.',
+    'Ask about terms the notes define, rules, contrasts, causes and purposes; never about a generic word, a name or a number picked at random. No option may be a synonym, abbreviation or longer form of another.',
     'Difficulty is easy (recall), medium (understanding) or hard (applying or distinguishing close ideas). sourcePage is the page number or null.',
     '',
     'Notes:',
@@ -103,7 +105,7 @@ function toDraft(raw: unknown, topicIndex: number): QuestionDraft | null {
 
 /**
  * Asks an OpenAI-compatible chat endpoint for one topic's questions. Returns only the questions
- * that pass the same checks as offline ones (against `accepted`); throws when the call fails.
+ * that pass the same gate as offline ones (against `accepted`); throws when the call fails.
  */
 export async function writeLlmQuestions(
   settings: LlmSettings,
@@ -141,7 +143,11 @@ export async function writeLlmQuestions(
   const kept: QuestionDraft[] = [];
   for (const raw of parsed.questions) {
     const draft = toDraft(raw, topicIndex);
-    if (draft && questionProblems(draft, [...accepted, ...kept]).length === 0) kept.push(draft);
+    if (
+      draft &&
+      gateProblems(draft, { topicName: topic.name, accepted: [...accepted, ...kept] }).length === 0
+    )
+      kept.push(draft);
     if (kept.length >= count) break;
   }
   return kept;

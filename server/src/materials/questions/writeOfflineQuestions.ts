@@ -1,231 +1,234 @@
-import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
-import { termBlank, yearBlank, yearsIn } from './clozeQuestions.ts';
-import { collectFacts, type Definition } from './facts.ts';
+import {
+  OPTION_LABELS,
+  type Difficulty,
+  type FoundTopic,
+  type OptionLabel,
+  type QuestionDraft,
+} from '../documentTypes.ts';
 import { wordCount } from '../nlp.ts';
-import { arrangeOptions, hashText } from './optionOrder.ts';
-import { answerIs, article, capitalize, explain, type Candidate } from './questionParts.ts';
-import { buildTermPool, inNumber, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
-import { normalize, questionProblems } from './validateQuestion.ts';
+import {
+  collectDocumentFacts,
+  termKeyOf,
+  type DocumentFacts,
+  type TermDefinition,
+} from './definitions.ts';
+import {
+  blankQuestion,
+  definitionQuestion,
+  termQuestion,
+  wholeWords,
+} from './definitionQuestions.ts';
+import { familyBlank } from './familyQuestions.ts';
+import { hashText } from './optionOrder.ts';
+import { gateProblems } from './questionGate.ts';
+import { isBlank, type Candidate, type Form } from './questionParts.ts';
+import {
+  actorPowerQuestion,
+  actorQuestion,
+  collectActorRules,
+  type ActorRule,
+} from './actorQuestions.ts';
+import { termFamilies, type FamilyTerm } from './termFamilies.ts';
+import { normalize } from './validateQuestion.ts';
 
-export const WORDS_PER_QUESTION = 120;
-export const MIN_PER_TOPIC = 5;
-export const MAX_PER_TOPIC = 40;
-/** A term is asked for at most this often in one topic and in the whole document. */
-const PER_TOPIC_ANSWER = 2;
-const PER_DOCUMENT_ANSWER = 3;
-/** Dates are quick to write questions on; past this share a topic's set turns into a timeline drill. */
-const YEAR_SHARE = 0.4;
-/** A full description longer than this makes a stem too long to read; the trimmed one is used instead. */
-const LONG_STEM = 240;
+/** At most one question per this many words of prose: fewer, better questions. */
+export const WORDS_PER_QUESTION = 150;
+export const MAX_PER_TOPIC = 12;
+/** Key-term blanks are at most this share of a material's questions. */
+const BLANK_SHARE = 0.5;
+/** How many questions may ask about one term, in any form. */
+const PER_TERM = 2;
 
-/** The term as it reads mid-sentence: "Infiltration" is "infiltration", "the Luddites" stays capitalised. */
-function inSentence(def: Definition): string {
-  return def.capitalised || /\p{Lu}.*\p{Lu}/u.test(def.term)
-    ? def.term
-    : def.term.charAt(0).toLowerCase() + def.term.slice(1);
-}
-
-/** "What is the term for <what the notes say it is>?" with other terms of the document as distractors. */
-function termQuestion(
-  def: Definition,
-  pool: Map<string, PoolTerm>,
-  definedKeys: Set<string>,
-  topic: FoundTopic,
-): Candidate | null {
-  const description =
-    def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description;
-  const stem =
-    def.shape === 'when'
-      ? `What is it called ${description}?`
-      : def.capitalised
-        ? `What is the name given to ${description}?`
-        : `What is the term for ${description}?`;
-  const plural = /[^s]s$/.test(def.term);
-  // Every defined term is in the pool, which knows its kind from how the notes write it.
-  const known = pool.get(termKey(def.term));
-  if (!known) return null;
-  const answer = { ...known, text: def.term, plural };
-  // Defined terms make the best distractors, then names and recurring compounds; never loose single words.
-  const candidates = inNumber(
-    [...pool.values()].filter((p) => p.defined || (p.words > 1 && (p.count >= 2 || p.proper))),
-    plural,
-  );
-  const { picks, sameTopic } = pickDistractors(
-    answer,
-    candidates.sort((a, b) => Number(definedKeys.has(b.key)) - Number(definedKeys.has(a.key))),
-    stem,
-  );
-  if (picks.length < 3) return null;
-  return {
-    topicIndex: def.topicIndex,
-    stem,
-    answer: capitalize(def.term),
-    distractors: picks.map((p) => capitalize(p.text)),
-    explanation: explain(answerIs(inSentence(def)), def.sentence, def.page, topic.name),
-    score: 20,
-    difficulty: sameTopic >= 2 ? 'medium' : 'easy',
-    sourcePage: def.page,
-    answerKey: answer.key,
-  };
-}
-
-/** How a description opens: "a ...", "the ...", or a bare plural; options should all open alike. */
-const opening = (text: string) =>
-  /^(a|an)\s/i.exec(text) ? 'a' : /^the\s/i.test(text) ? 'the' : 'bare';
-
-/** "Which statement describes a stack?" with other definitions of the document as distractors. */
-function descriptionQuestion(
-  def: Definition,
-  all: Definition[],
-  topic: FoundTopic,
-): Candidate | null {
-  if (def.shape !== 'copula') return null;
-  const term = inSentence(def);
-  const plural = /[^s]s$/i.test(def.term);
-  // The notes' own article: "the load factor", "an array"; none for "enclosure" or "cholera".
-  const determiner =
-    def.determiner === 'the' ? 'the' : def.determiner && !plural ? article(term) : '';
-  const named = `${determiner} ${term}`.trim();
-  const stem = `Which statement describes ${named}?`;
-  const answer = capitalize(def.description);
-  const stemText = ` ${normalize(stem)} `;
-  const words = (text: string) => text.split(/\s+/).length;
-  // Options of similar length and opening, so the longest or the odd one out is not a tell.
-  const score = (c: { text: string; topicIndex: number }) =>
-    (opening(c.text) === opening(answer) ? 0 : 30) +
-    Math.min(3, Math.abs(c.topicIndex - def.topicIndex)) * 4 +
-    Math.abs(c.text.length - answer.length) / 2;
-  const others = all
-    .filter(
-      (d) =>
-        d !== def &&
-        d.shape === 'copula' &&
-        normalize(d.description) !== normalize(def.description) &&
-        !stemText.includes(` ${normalize(d.description)} `),
-    )
-    .map((d) => ({ text: capitalize(d.description), topicIndex: d.topicIndex }))
-    .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
-    .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
-  const picks = others.slice(0, 3);
-  if (picks.length < 3) return null;
-  return {
-    topicIndex: def.topicIndex,
-    stem,
-    answer,
-    distractors: picks.map((p) => p.text),
-    explanation: explain(
-      `That is how your notes define ${named}.`,
-      def.sentence,
-      def.page,
-      topic.name,
-    ),
-    score: 0,
-    difficulty:
-      picks.filter((p) => p.topicIndex === def.topicIndex).length >= 2 ? 'hard' : 'medium',
-    sourcePage: def.page,
-    // It asks for the description, so it does not use up the term's share of questions.
-    answerKey: `${termKey(def.term)} described`,
-  };
-}
-
-/** Takes from each list in turn, so a topic's set mixes kinds of question. */
-function interleave<T>(...lists: T[][]): T[] {
-  const out: T[] = [];
-  for (let i = 0; lists.some((l) => i < l.length); i++)
-    for (const l of lists) if (i < l.length) out.push(l[i]!);
-  return out;
-}
-
-/** How many questions a topic of this length should get. */
+/** How many questions a topic of this length may get; a short topic still may get one. */
 export function questionTarget(topicWords: number): number {
-  return Math.min(
-    MAX_PER_TOPIC,
-    Math.max(MIN_PER_TOPIC, Math.round(topicWords / WORDS_PER_QUESTION)),
-  );
+  return Math.min(MAX_PER_TOPIC, Math.max(1, Math.round(topicWords / WORDS_PER_QUESTION)));
 }
-
-const answerKeyOf = (q: QuestionDraft) => termKey(q.options[q.correctOption]);
 
 /**
- * Writes multiple-choice questions from the text alone: terms from their definitions, definitions
- * from their terms, and blanks on the key terms (and years) of important sentences. Every question
- * passes the checks in validateQuestion before it is kept.
+ * Difficulty from what the item asks and how close its distractors are to the key: recalling a
+ * term is easier than telling definitions apart, and neighbours of the same kind and section are
+ * harder to rule out than terms from elsewhere.
+ */
+function difficultyOf(c: Candidate): Difficulty {
+  const close = c.distractors.reduce((n, d) => n + d.closeness, 0) / c.distractors.length;
+  const form = c.form === 'definition' || c.form === 'rule' ? 2 : c.form === 'blank' ? 0 : 1;
+  const sameTopic = c.distractors.filter((d) => d.def.topicIndex === c.def.topicIndex).length;
+  const score = form + close / 2 + sameTopic / 2;
+  return score >= 4.5 ? 'hard' : score >= 3 ? 'medium' : 'easy';
+}
+
+/**
+ * The key's letter: the one least used so far in the material, ties broken by the stem's hash,
+ * so letters spread evenly and the same document always gets the same order.
+ */
+function placeKey(
+  c: Candidate,
+  accepted: readonly QuestionDraft[],
+): { options: Record<OptionLabel, string>; correctOption: OptionLabel } {
+  const used = new Map<OptionLabel, number>(OPTION_LABELS.map((l) => [l, 0]));
+  for (const q of accepted) used.set(q.correctOption, (used.get(q.correctOption) ?? 0) + 1);
+  const least = Math.min(...used.values());
+  const free = OPTION_LABELS.filter((l) => used.get(l) === least);
+  const seed = hashText(c.stem);
+  const label = free[seed % free.length]!;
+  const rest = c.distractors
+    .map((d) => d.text)
+    .sort((a, b) => hashText(a + seed) - hashText(b + seed));
+  const options = {} as Record<OptionLabel, string>;
+  for (const l of OPTION_LABELS) options[l] = l === label ? c.answer : rest.shift()!;
+  return { options, correctOption: label };
+}
+
+/** How many questions already ask about the term: by its name in the stem or as the key. */
+function timesAsked(def: TermDefinition, accepted: readonly QuestionDraft[]): number {
+  const term = wholeWords(def.term);
+  return accepted.filter(
+    (q) =>
+      wholeWords(q.options[q.correctOption]).includes(term) ||
+      normalize(q.options[q.correctOption]) === normalize(def.description) ||
+      q.stem.includes(`“${def.term}”`),
+  ).length;
+}
+
+type Read = {
+  facts: DocumentFacts;
+  families: Map<string, FamilyTerm[]>;
+  actorRules: ActorRule[];
+};
+let lastRead: { fingerprint: string; read: Read } | null = null;
+
+/**
+ * The document's facts, read once per document: the job writes topic by topic, each call with
+ * the whole document, and reading it is most of the cost.
+ */
+function readDocument(topics: FoundTopic[]): Read {
+  let h = topics.length;
+  let length = 0;
+  for (const t of topics)
+    for (const p of t.passages) {
+      h = (Math.imul(h, 31) + hashText(`${p.page ?? '-'} ${p.text}`)) | 0;
+      length += p.text.length;
+    }
+  const fingerprint = `${h}:${length}:${topics.map((t) => t.name).join('\u0000')}`;
+  if (lastRead?.fingerprint !== fingerprint) {
+    const facts = collectDocumentFacts(topics);
+    lastRead = {
+      fingerprint,
+      read: {
+        facts,
+        families: termFamilies(facts.sentences),
+        actorRules: collectActorRules(facts.sentences),
+      },
+    };
+  }
+  return lastRead.read;
+}
+
+/** The form of a kept question, read from its stem. */
+function formOf(q: QuestionDraft): Form {
+  if (isBlank(q)) return 'blank';
+  if (q.stem.startsWith('How does the document define')) return 'definition';
+  if (q.stem.startsWith('According to the document, which')) return 'subject';
+  if (
+    q.stem.startsWith('According to the document, what') ||
+    q.stem.startsWith('According to the document, who') ||
+    q.stem.startsWith('What does the document say about how to')
+  )
+    return 'rule';
+  return 'term';
+}
+
+/**
+ * Writes multiple-choice questions from the text alone, about the terms the document defines:
+ * the term from its definition, the definition from its term, and the term blanked in another
+ * sentence that uses it. Every candidate passes the gate in questionGate or is dropped; a topic
+ * with nothing worth asking gets no questions.
  */
 export function writeOfflineQuestions(
   topics: FoundTopic[],
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const facts = collectFacts(topics);
-  const definitions = facts.flatMap((f) => f.definitions);
-  const definedKeys = new Set(definitions.map((d) => termKey(d.term)));
-  const pool = buildTermPool(facts);
-  const years = yearsIn(facts.flatMap((f) => f.sentences));
+  const { facts, families, actorRules } = readDocument(topics);
+  // Blanks only on terms the document keeps using, not on one it mentions once to define it.
+  const usable = facts.definitions.filter((d) => (facts.uses.get(d.key) ?? 0) >= 2);
   const accepted: QuestionDraft[] = [...earlier];
-  const documentAnswers = new Map<string, number>();
-  for (const q of earlier)
-    documentAnswers.set(answerKeyOf(q), (documentAnswers.get(answerKeyOf(q)) ?? 0) + 1);
   for (const t of topicIndexes) {
     const topic = topics[t]!;
-    const f = facts[t]!;
     const target = questionTarget(topic.passages.reduce((n, p) => n + wordCount(p.text), 0));
-    const definingSentences = new Set(f.definitions.map((d) => d.sentence));
-    const byScore = (a: Candidate, b: Candidate) => b.score - a.score;
-    const terms = f.definitions
-      .map((d) => termQuestion(d, pool, definedKeys, topic))
-      .filter((c): c is Candidate => c !== null);
-    const descriptions = f.definitions
-      .map((d) => descriptionQuestion(d, definitions, topic))
-      .filter((c): c is Candidate => c !== null);
-    const blanks = f.sentences
-      .filter((s) => !definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic) ?? yearBlank(s, years, topic))
-      .filter((c): c is Candidate => c !== null)
-      .sort(byScore);
-    // Definitions' own sentences are the last resort for blanks: their other questions cover them.
-    const lastResort = f.sentences
-      .filter((s) => definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic))
-      .filter((c): c is Candidate => c !== null)
-      .sort(byScore);
-    const candidates = [
-      ...interleave(terms, blanks.slice(0, terms.length)),
-      ...interleave(descriptions, blanks.slice(terms.length)),
-      ...lastResort,
-    ];
-    const topicAnswers = new Map<string, number>();
-    const maxYears = Math.max(1, Math.floor(target * YEAR_SHARE));
-    let yearsKept = 0;
+    const own = facts.definitions.filter((d) => d.topicIndex === t);
+    const candidates: Candidate[] = [];
+    for (const def of own) {
+      const term = termQuestion(def, facts);
+      const definition = definitionQuestion(def, facts);
+      if (term) candidates.push(term);
+      if (definition) candidates.push(definition);
+    }
+    for (const rule of actorRules.filter((r) => r.sentence.topicIndex === t)) {
+      const question = actorQuestion(rule, actorRules);
+      if (question) candidates.push(question);
+      const power = actorPowerQuestion(rule, actorRules);
+      if (power) candidates.push(power);
+    }
+    for (const s of facts.sentences.filter((x) => x.topicIndex === t)) {
+      for (const def of usable) {
+        const blank = blankQuestion(def, s, facts);
+        if (blank) candidates.push(blank);
+      }
+      for (const family of families.values()) {
+        const blank = familyBlank(s, family, facts);
+        if (blank) candidates.push(blank);
+      }
+    }
+    // The closest distractors first: they make the items that teach most.
+    const strength = (c: Candidate) =>
+      c.distractors.reduce((n, d) => n + d.closeness, 0) + (c.form === 'blank' ? -1 : 0);
+    candidates.sort((a, b) => strength(b) - strength(a) || a.def.position - b.def.position);
+    const asked = new Map<string, number>();
+    for (const d of facts.definitions) asked.set(d.key, timesAsked(d, accepted));
+    for (const q of accepted) {
+      const k = termKeyOf(q.options[q.correctOption].replace(/^(a|an|the)\s+/i, ''));
+      if (!asked.has(k) || isBlank(q)) asked.set(k, (asked.get(k) ?? 0) + (isBlank(q) ? 1 : 0));
+    }
+    // The material's forms so far: the next question takes the least used form that has a
+    // candidate, so a set mixes forms instead of drilling one.
+    const formsUsed = new Map<Form, number>();
+    for (const q of accepted) formsUsed.set(formOf(q), (formsUsed.get(formOf(q)) ?? 0) + 1);
     let kept = 0;
-    for (const c of candidates) {
-      if (kept >= target) break;
-      const isYear = /^\d{4}$/.test(c.answer);
-      if (
-        (topicAnswers.get(c.answerKey) ?? 0) >= PER_TOPIC_ANSWER ||
-        (documentAnswers.get(c.answerKey) ?? 0) >= PER_DOCUMENT_ANSWER
-      )
-        continue;
-      if (isYear && yearsKept >= maxYears) continue;
-      const { options, correctOption } = arrangeOptions(
-        c.answer,
-        c.distractors,
-        hashText(c.stem) + accepted.length,
+    const left = [...candidates];
+    while (kept < target && left.length > 0) {
+      const order = [...new Set(left.map((c) => c.form))].sort(
+        (a, b) => (formsUsed.get(a) ?? 0) - (formsUsed.get(b) ?? 0),
       );
-      const draft: QuestionDraft = {
-        topicIndex: c.topicIndex,
-        stem: c.stem,
-        options,
-        correctOption,
-        explanation: c.explanation,
-        difficulty: c.difficulty,
-        sourcePage: c.sourcePage,
-      };
-      if (questionProblems(draft, accepted).length > 0) continue;
-      accepted.push(draft);
+      let chosen: QuestionDraft | null = null;
+      for (const form of order) {
+        for (let i = 0; i < left.length && !chosen; i++) {
+          const c = left[i]!;
+          if (c.form !== form) continue;
+          left.splice(i--, 1);
+          if ((asked.get(c.def.key) ?? 0) >= PER_TERM) continue;
+          if (c.form === 'blank') {
+            const blanks = accepted.filter(isBlank).length;
+            if (blanks + 1 > (accepted.length + 1) * BLANK_SHARE) continue;
+          }
+          const draft: QuestionDraft = {
+            topicIndex: t,
+            stem: c.stem,
+            ...placeKey(c, accepted),
+            explanation: c.explanation,
+            difficulty: difficultyOf(c),
+            sourcePage: c.sourcePage,
+          };
+          if (gateProblems(draft, { topicName: topic.name, accepted }).length > 0) continue;
+          chosen = draft;
+          asked.set(c.def.key, (asked.get(c.def.key) ?? 0) + 1);
+          formsUsed.set(c.form, (formsUsed.get(c.form) ?? 0) + 1);
+        }
+        if (chosen) break;
+      }
+      if (!chosen) break;
+      accepted.push(chosen);
       kept++;
-      if (isYear) yearsKept++;
-      topicAnswers.set(c.answerKey, (topicAnswers.get(c.answerKey) ?? 0) + 1);
-      documentAnswers.set(c.answerKey, (documentAnswers.get(c.answerKey) ?? 0) + 1);
     }
   }
   return accepted.slice(earlier.length);
