@@ -105,7 +105,11 @@ export function collectActorRules(sentences: QuotableSentence[]): ActorRule[] {
   const longer = new Map<string, ActorRule>();
   for (const k of keys) {
     const full = keys.filter((o) => o !== k && o.endsWith(` ${k}`));
-    if (full.length === 1) longer.set(k, rules.find((r) => r.key === full[0])!);
+    if (full.length === 1)
+      longer.set(
+        k,
+        rules.find((r) => r.key === full[0])!,
+      );
   }
   return rules.map((r) => {
     const full = longer.get(r.key);
@@ -114,7 +118,8 @@ export function collectActorRules(sentences: QuotableSentence[]): ActorRule[] {
 }
 
 const firstWord = (text: string) => normalize(text).split(' ')[0] ?? '';
-const SMALL = /^(the|a|an|and|or|of|to|in|on|for|by|with|any|all|its|their|be|is|are|as|at|from|that|which|who|not|may|must|shall)$/;
+const SMALL =
+  /^(the|a|an|and|or|of|to|in|on|for|by|with|any|all|its|their|be|is|are|as|at|from|that|which|who|not|may|must|shall)$/;
 const contentWords = (text: string) =>
   new Set(
     normalize(text)
@@ -218,7 +223,9 @@ export function actorPowerQuestion(rule: ActorRule, rules: ActorRule[]): Candida
     .map((r) => ({ r, text: asOption(r.rest) }))
     .filter(({ text }) => {
       const n = text.split(/\s+/).length;
-      return n * 2 >= length && n <= length * 2 && n <= 14 && !stemText.includes(` ${normalize(text)} `);
+      return (
+        n * 2 >= length && n <= length * 2 && n <= 14 && !stemText.includes(` ${normalize(text)} `)
+      );
     })
     .filter(({ r, text }) => {
       // Options that name the key's actor or lean on a pronoun point away from themselves.
@@ -229,8 +236,7 @@ export function actorPowerQuestion(rule: ActorRule, rules: ActorRule[]): Candida
       return true;
     })
     .sort(
-      (a, b) =>
-        Math.abs(a.text.length - answer.length) - Math.abs(b.text.length - answer.length),
+      (a, b) => Math.abs(a.text.length - answer.length) - Math.abs(b.text.length - answer.length),
     );
   // One option per other actor first, so the distractors are not one actor's list.
   const chosen: typeof picks = [];

@@ -176,7 +176,9 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
   const picks = neighbours(
     def,
     facts.definitions.filter((d) => d.plural === def.plural || d.style === 'glossary'),
-    1,
+    // Only neighbours of the key's kind: the same genus, head noun or glossary, or a common
+    // noun of the same section.
+    2,
     stem,
   );
   const nouns =
@@ -219,7 +221,7 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
 }
 
 /** The longest definition offered as an option. */
-const MAX_OPTION_CHARS = 90;
+const MAX_OPTION_CHARS = 70;
 
 /** "How does the document define “Source form”?" with its neighbours' definitions beside it. */
 /**
@@ -266,7 +268,7 @@ export function definitionQuestion(def: TermDefinition, facts: DocumentFacts): C
         !termPattern(def.term).test(text)
       );
     }),
-    1,
+    2,
     stem,
     (d) => (d === def ? answer : short.get(d)!).length,
   );

@@ -94,7 +94,7 @@ export const DEICTIC =
 // Marks of code, paths, markup and cut text: none of them belongs in a stem or an option.
 export const NON_PROSE = /[<>=_{}[\]\\|$#@`~^*]|\/\S|:\/\/|\(\s*$|^\s*\)|\s[-+*/%]\s|\.\.|\s[.,;:]/;
 const CALLED =
-  /^(?:(?:an?|the)\s+)?(.{12,160}?)\s+(?:is|are)\s+(?:called|known as|termed|referred to as)\s+(?:an?\s+|the\s+)?[“"‘']?([\p{L}][\p{L}\d -]{1,38}?)[”"’']?\s*\.$/iu;
+  /^(?:(?:an?|the)\s+)?(\p{L}.{11,159}?)\s+(?:is|are)\s+(?:called|known as|termed|referred to as)\s+(?:an?\s+|the\s+)?[“"‘']?([\p{L}][\p{L}\d -]{1,38}?)[”"’']?\s*\.$/iu;
 
 // A description of one person or character rather than a kind of thing.
 const INDIVIDUAL =
@@ -241,7 +241,8 @@ function sentenceDefinition(
   const first = sentence.tokens[0];
   const opensWithVerb =
     first?.pos === 'AUX' || (first?.pos === 'VERB' && !/ing$/i.test(first.text));
-  if (called && !/[;:]/.test(called[1]!) && !opensWithVerb) {
+  // Two sentences run together ("… within R. The collection …") define nothing.
+  if (called && !/[;:]/.test(called[1]!) && !/\.\s+\p{Lu}/u.test(called[1]!) && !opensWithVerb) {
     // "A file containing Python definitions is called a module."
     const description = called[1]!;
     return {
@@ -295,6 +296,8 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
         if (cut) continue;
         const text = sentence.text.trim();
         if (LEANS.test(text)) continue;
+        // "Ray was a Debian Developer for 19 years": a story about someone, not a definition.
+        if (/^(?:\S+\s+){1,4}(?:was|were)\s/.test(text) && !/^["“]/.test(text)) continue;
         const glossary = glossaryDefinition(text);
         const found = glossary
           ? { ...glossary, style: 'glossary' as const }
@@ -392,7 +395,12 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
     const capitalMidSentence = new RegExp(`[\\p{Ll}\\d,;] ${d.term}(?![\\p{L}])`, 'u').test(whole);
     // An acronym or a placeholder ("APT", "BIN-DIR") is written in capitals everywhere.
     if (/^\p{Lu}[\p{Lu}\d]/u.test(d.term)) continue;
-    if (usedLower || (bare && !capitalMidSentence)) {
+    // A word only ever written with its capital, even at a sentence's start, is a name
+    // ("Peter", "Squeeze"), unless the tagger reads it as a common noun.
+    if (
+      usedLower ||
+      (bare && !capitalMidSentence && d.genus !== '' && !/^\p{Lu}\p{Ll}+$/u.test(d.term))
+    ) {
       d.capitalised = false;
       d.term = lower;
     }

@@ -77,8 +77,20 @@ function keyInTopicName(q: QuestionDraft, topicName: string): boolean {
   const k = normalize(key(q));
   if (!k || wordsIn(k).length > 5) return false;
   const singular = k.replace(/s$/, '');
+  if (name.includes(` ${k} `) || name.includes(` ${singular} `) || name.includes(` ${singular}s `))
+    return true;
+  // A word of the key in the topic's name ("active transport" under "Transport across the
+  // membrane") points at it, unless the other options share that word too.
+  const nameStarts = new Set(
+    wordsIn(topicName)
+      .filter((w) => w.length >= 4 && !STEM_FILLER.has(w))
+      .map((w) => w.slice(0, 5)),
+  );
+  const shares = (text: string) =>
+    wordsIn(text).some((w) => w.length >= 4 && nameStarts.has(w.slice(0, 5)));
   return (
-    name.includes(` ${k} `) || name.includes(` ${singular} `) || name.includes(` ${singular}s `)
+    shares(key(q)) &&
+    OPTION_LABELS.filter((l) => l !== q.correctOption && shares(q.options[l])).length < 2
   );
 }
 
@@ -116,8 +128,18 @@ function onlyKeyEchoesStem(q: QuestionDraft): boolean {
     new Set([...echoWords(text)].map((w) => (w.length >= 4 ? w.slice(0, 4) : w)));
   const stem = starts(unquoted(q.stem));
   const shares = (text: string) => [...starts(text)].some((w) => stem.has(w));
+  if (shares(key(q)) && !OPTION_LABELS.some((l) => l !== q.correctOption && shares(q.options[l])))
+    return true;
+  // Five letters of a key word in the stem ("Contribution" for "Contributor") give it away
+  // unless most distractors echo the stem as closely.
+  const stem5 = new Set(
+    [...echoWords(unquoted(q.stem))].filter((w) => w.length >= 5).map((w) => w.slice(0, 5)),
+  );
+  const close = (text: string) =>
+    [...echoWords(text)].some((w) => w.length >= 5 && stem5.has(w.slice(0, 5)));
   return (
-    shares(key(q)) && !OPTION_LABELS.some((l) => l !== q.correctOption && shares(q.options[l]))
+    close(key(q)) &&
+    OPTION_LABELS.filter((l) => l !== q.correctOption && close(q.options[l])).length < 2
   );
 }
 
