@@ -10,6 +10,7 @@ import {
   type Candidate,
 } from './questionParts.ts';
 import { termKind } from './termKind.ts';
+import { kindRelation } from './wordKinds.ts';
 import { keyNouns, type KeyNoun } from './keyNouns.ts';
 import { supportFor, termPattern } from './support.ts';
 import { normalize } from './validateQuestion.ts';
@@ -19,7 +20,7 @@ import { normalize } from './validateQuestion.ts';
 
 // Genus words of actions and changes: "the process of fencing off", "the division of a nucleus".
 const PROCESS_GENUS =
-  /^(action|process|division|splitting|shift|change|reaction|procedure|technique|conversion|transformation|method|operation|act)$/;
+  /^(action|process|division|splitting|shift|change|reaction|procedure|technique|conversion|transformation|method|operation|act|movement|transport|flow|diffusion|cycle|sequence|respiration|synthesis|rise|fall|growth|decline|increase|decrease|exchange|transfer|production)$/;
 
 /** Whether a term names an action or change rather than a thing: "mitosis", "linear probing". */
 const isProcess = (d: TermDefinition) =>
@@ -27,7 +28,7 @@ const isProcess = (d: TermDefinition) =>
 
 // Descriptions that open with an amount: "the number of stored entries …", "the ratio of …".
 const AMOUNT =
-  /^(?:(?:the|a|an)\s+)?(?:\p{L}+\s+)?(?:number|amount|ratio|proportion|share|fraction|percentage|count|rate)\s+of\b/iu;
+  /^(?:(?:the|a|an)\s+)?(?:\p{L}+\s+)?(?:number|amount|ratio|proportion|share|fraction|percentage|count|rate|quantity|measure|level|value|price|cost|distance)\s+(?:of|at|that)\b/iu;
 
 /** Whether a term names an amount rather than a thing: by its own head word or its definition. */
 const isMeasure = (d: TermDefinition) =>
@@ -39,11 +40,16 @@ const isMeasure = (d: TermDefinition) =>
  * then two entries of one glossary, then two terms defined in the same section.
  */
 export function closeness(key: TermDefinition, other: TermDefinition): number {
+  // What the words name, by a general dictionary: plainly other kinds never stand together,
+  // and nouns under one hypernym are the closest rivals of all.
+  const kinds =
+    key.capitalised || other.capitalised ? 'unknown' : kindRelation(key.term, other.term);
+  if (kinds === 'apart') return 0;
   // "Licensable" (having the right to grant …) is no option beside "Contributor".
   if ((key.genus === 'action') !== (other.genus === 'action')) return 0;
   // A measure ("load factor": the number of entries divided by …) is no option beside things.
   if (isMeasure(key) !== isMeasure(other)) return 0;
-  let score = 0;
+  let score = kinds === 'near' ? 2 : 0;
   if (other.genus === key.genus) score += 2;
   if (other.head === key.head) score += 2;
   if (other.style === 'glossary' && key.style === 'glossary') score += 2;
@@ -52,7 +58,7 @@ export function closeness(key: TermDefinition, other: TermDefinition): number {
   // are not ("Hurd", "APT", "Debian Project"), so only the former count as near by their form.
   if (!other.capitalised && !key.capitalised) score += 1;
   // A process among things ("mitosis" beside "nucleus") is only a weak fit.
-  if (isProcess(other) !== isProcess(key)) score -= 1;
+  if (isProcess(other) !== isProcess(key)) return 0;
   return score;
 }
 
@@ -84,13 +90,15 @@ function neighbours(
   const ranked = all
     .filter((d) => d !== def && !clashes(d, def) && !stem.includes(wholeWords(d.term)))
     .map((d) => ({ def: d, closeness: closeness(def, d) }))
-    .filter((c) => c.closeness >= minCloseness)
+    .filter((c) => c.closeness >= minCloseness - 1 && c.closeness > 0)
     .sort(
       (a, b) =>
         b.closeness - a.closeness ||
         Math.abs(a.def.position - def.position) - Math.abs(b.def.position - def.position),
     );
+  // Two distractors at least must be near the key; the third may be one step further off.
   const fits = (set: typeof ranked) =>
+    set.filter((c) => c.closeness < minCloseness).length <= 1 &&
     set.every((c, i) => set.every((o, j) => i === j || !clashes(c.def, o.def)));
   if (!lengthOf) {
     const picked: typeof ranked = [];
@@ -134,8 +142,9 @@ const pluralOf = (t: string) =>
   /[^aeiou]y$/.test(t) ? `${t.slice(0, -1)}ies` : /(s|x|ch|sh)$/.test(t) ? `${t}es` : `${t}s`;
 
 /**
- * Nouns the document keeps using, to stand beside a defined common noun when the document
- * defines too few others of its kind: "package" and "namespace" beside "module".
+ * Nouns the document keeps using that a general dictionary files beside a defined noun, to
+ * stand as its rivals when the document defines too few of its kind: "lysosome" beside
+ * "mitochondrion", "deflation" beside "inflation".
  */
 function nounNeighbours(
   def: TermDefinition,
@@ -143,8 +152,7 @@ function nounNeighbours(
   avoid: string,
   taken: readonly string[],
 ): KeyNoun[] {
-  if (def.capitalised || def.genus === 'action' || isProcess(def) || isMeasure(def)) return [];
-  if (def.term.includes(' ') || !/^\p{Ll}+$/u.test(def.term)) return [];
+  if (def.capitalised || !/^\p{Ll}[\p{Ll} -]*$/u.test(def.term)) return [];
   const stem = wholeWords(`${avoid} ${def.sentence}`);
   const key = wholeWords(def.term);
   return keyNouns(facts)
@@ -156,7 +164,11 @@ function nounNeighbours(
         !stem.includes(` ${n.text} `) &&
         !stem.includes(` ${pluralOf(n.text)} `) &&
         !key.includes(` ${n.text} `) &&
-        !taken.some((t) => wholeWords(t).includes(` ${n.text} `)),
+        !taken.some(
+          (t) =>
+            wholeWords(t).includes(` ${n.text} `) || wholeWords(n.text).includes(wholeWords(t)),
+        ) &&
+        kindRelation(def.term, n.text) === 'near',
     )
     .sort(
       (a, b) =>
@@ -212,7 +224,7 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
       ...nouns.map((n) => ({
         text: nounText(n),
         def: { key: n.key, topicIndex: def.topicIndex, position: def.position },
-        closeness: n.topics.has(def.topicIndex) ? 2 : 1,
+        closeness: 2,
       })),
     ],
     explanation: explain(where(def.page), def.sentence, contrast),
@@ -221,7 +233,7 @@ export function termQuestion(def: TermDefinition, facts: DocumentFacts): Candida
 }
 
 /** The longest definition offered as an option. */
-const MAX_OPTION_CHARS = 70;
+const MAX_OPTION_CHARS = 80;
 
 /** "How does the document define “Source form”?" with its neighbours' definitions beside it. */
 /**

@@ -42,15 +42,25 @@ export type DocumentFacts = {
   uses: Map<string, number>;
 };
 
-const IRREGULAR_SINGULAR: Record<string, string> = {
-  indices: 'index',
-  data: 'data',
-  media: 'media',
-};
+// A Map, not an object: "constructor" or "toString" must not find the object's own methods.
+const IRREGULAR_SINGULAR = new Map([
+  ['indices', 'index'],
+  ['matrices', 'matrix'],
+  ['vertices', 'vertex'],
+  ['appendices', 'appendix'],
+  ['analyses', 'analysis'],
+  ['axes', 'axis'],
+  ['criteria', 'criterion'],
+  ['phenomena', 'phenomenon'],
+  ['nuclei', 'nucleus'],
+  ['data', 'data'],
+  ['media', 'media'],
+]);
 
 export function singular(word: string): string {
   const lower = word.toLowerCase();
-  if (IRREGULAR_SINGULAR[lower]) return IRREGULAR_SINGULAR[lower];
+  const irregular = IRREGULAR_SINGULAR.get(lower);
+  if (irregular) return irregular;
   if (/\p{L}{2}ies$/u.test(word)) return `${word.slice(0, -3)}y`;
   if (/(x|ch|sh|ss)es$/i.test(word)) return word.slice(0, -2);
   if (/(ss|us|is|ous)$/i.test(word)) return word;
@@ -353,7 +363,10 @@ export function collectDocumentFacts(topics: FoundTopic[]): DocumentFacts {
         const plural =
           found.style === 'sentence' &&
           (new RegExp(`${escaped}\\s+(?:are|were)\\b`, 'i').test(text) ||
-            (/[^s]s$/i.test(found.term.split(/\s+/).at(-1)!) && !capitalisedName(found.term)));
+            (/[^s]s$/i.test(found.term.split(/\s+/).at(-1)!) &&
+              // "nucleolus", "apparatus", "analysis": singular words ending in s.
+              !/(us|is|ss|ous)$/i.test(found.term) &&
+              !capitalisedName(found.term)));
         definitions.push({
           term: found.term,
           key,

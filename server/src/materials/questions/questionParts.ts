@@ -2,7 +2,7 @@ import type { QuestionDraft } from '../documentTypes.ts';
 import { LEANS, NON_PROSE } from './definitions.ts';
 
 /** The forms of question the offline writer asks. */
-export type Form = 'term' | 'definition' | 'blank' | 'subject' | 'rule';
+export type Form = 'term' | 'definition' | 'blank' | 'subject' | 'rule' | 'year';
 
 /** What a question asks about: a term or a rule, and where the document first says it. */
 export type Subject = { key: string; topicIndex: number; position: number };
@@ -55,7 +55,7 @@ export const where = (page: number | null) =>
 
 // Words that point at what the learner cannot see; a pronoun inside the sentence is fine.
 export const POINTERS =
-  /\b(this|these|those|above|below|following|here|aforementioned|former|latter|previous|earlier|later)\b/i;
+  /\b(this|these|those|above|below|following|here|aforementioned|former|latter|previous|earlier|later|such(?!\s+as\b))\b/i;
 export const NEGATED = /\b(not|never|no|none|cannot|neither|nor|without|unless|except)\b|n['’]t\b/i;
 
 const balanced = (text: string) =>

@@ -29,6 +29,7 @@ import {
   type ActorRule,
 } from './actorQuestions.ts';
 import { termFamilies, type FamilyTerm } from './termFamilies.ts';
+import { datedSentences, yearBlank, type DatedSentence } from './yearQuestions.ts';
 import { normalize } from './validateQuestion.ts';
 
 /** At most one question per this many words of prose: fewer, better questions. */
@@ -94,6 +95,7 @@ type Read = {
   facts: DocumentFacts;
   families: Map<string, FamilyTerm[]>;
   actorRules: ActorRule[];
+  dated: DatedSentence[];
 };
 let lastRead: { fingerprint: string; read: Read } | null = null;
 
@@ -118,6 +120,7 @@ function readDocument(topics: FoundTopic[]): Read {
         facts,
         families: termFamilies(facts.sentences),
         actorRules: collectActorRules(facts.sentences),
+        dated: datedSentences(facts.sentences),
       },
     };
   }
@@ -126,7 +129,7 @@ function readDocument(topics: FoundTopic[]): Read {
 
 /** The form of a kept question, read from its stem. */
 function formOf(q: QuestionDraft): Form {
-  if (isBlank(q)) return 'blank';
+  if (isBlank(q)) return /^\d{4}$/.test(q.options[q.correctOption]) ? 'year' : 'blank';
   if (q.stem.startsWith('How does the document define')) return 'definition';
   if (q.stem.startsWith('According to the document, which')) return 'subject';
   if (
@@ -149,7 +152,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, families, actorRules } = readDocument(topics);
+  const { facts, families, actorRules, dated } = readDocument(topics);
   // Blanks only on terms the document keeps using, not on one it mentions once to define it.
   const usable = facts.definitions.filter((d) => (facts.uses.get(d.key) ?? 0) >= 2);
   const accepted: QuestionDraft[] = [...earlier];
@@ -169,6 +172,10 @@ export function writeOfflineQuestions(
       if (question) candidates.push(question);
       const power = actorPowerQuestion(rule, actorRules);
       if (power) candidates.push(power);
+    }
+    for (const d of dated.filter((x) => x.sentence.topicIndex === t)) {
+      const year = yearBlank(d, dated);
+      if (year) candidates.push(year);
     }
     for (const s of facts.sentences.filter((x) => x.topicIndex === t)) {
       for (const def of usable) {
@@ -195,6 +202,7 @@ export function writeOfflineQuestions(
     const formsUsed = new Map<Form, number>();
     for (const q of accepted) formsUsed.set(formOf(q), (formsUsed.get(formOf(q)) ?? 0) + 1);
     let kept = 0;
+    const formsHere = new Map<Form, number>();
     const left = [...candidates];
     while (kept < target && left.length > 0) {
       const order = [...new Set(left.map((c) => c.form))].sort(
@@ -208,9 +216,15 @@ export function writeOfflineQuestions(
           left.splice(i--, 1);
           if ((asked.get(c.def.key) ?? 0) >= PER_TERM) continue;
           if (c.form === 'blank') {
-            const blanks = accepted.filter(isBlank).length;
+            const blanks = accepted.filter((q) => formOf(q) === 'blank').length;
             if (blanks + 1 > (accepted.length + 1) * BLANK_SHARE) continue;
           }
+          // Dates are quick to ask; past half a topic's set it turns into a timeline drill.
+          if (
+            c.form === 'year' &&
+            (formsHere.get('year') ?? 0) >= Math.max(1, Math.ceil(target / 2))
+          )
+            continue;
           const draft: QuestionDraft = {
             topicIndex: t,
             stem: c.stem,
@@ -223,6 +237,7 @@ export function writeOfflineQuestions(
           chosen = draft;
           asked.set(c.def.key, (asked.get(c.def.key) ?? 0) + 1);
           formsUsed.set(c.form, (formsUsed.get(c.form) ?? 0) + 1);
+          formsHere.set(c.form, (formsHere.get(c.form) ?? 0) + 1);
         }
         if (chosen) break;
       }
