@@ -19,6 +19,7 @@ import {
   wholeWords,
 } from './definitionQuestions.ts';
 import { familyBlank } from './familyQuestions.ts';
+import { namedThings, whatNamedDoesQuestion, whichNamedQuestion } from './namedThings.ts';
 import { hashText } from './optionOrder.ts';
 import { gateProblems } from './questionGate.ts';
 import { isBlank, type Candidate, type Form } from './questionParts.ts';
@@ -173,6 +174,14 @@ export function writeOfflineQuestions(
       const power = actorPowerQuestion(rule, actorRules);
       if (power) candidates.push(power);
     }
+    const named = [...namedThings(facts).values()];
+    for (const thing of named)
+      for (const say of thing.says.filter((x) => x.sentence.topicIndex === t)) {
+        const which = whichNamedQuestion(thing, say, named);
+        if (which) candidates.push(which);
+        const what = whatNamedDoesQuestion(thing, say, named);
+        if (what) candidates.push(what);
+      }
     for (const d of dated.filter((x) => x.sentence.topicIndex === t)) {
       const year = yearBlank(d, dated);
       if (year) candidates.push(year);
