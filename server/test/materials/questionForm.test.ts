@@ -341,24 +341,30 @@ describe('questions on two kinds of notes', async () => {
       for (const [answer, n] of answers) assert.ok(n <= 3, `${answer} asked ${n} times`);
     });
 
-    it(`${name}: explanations say why from elsewhere in the notes, not the stem again`, () => {
-      let why = 0;
+    it(`${name}: explanations give a defined key's definition, never the stem again`, () => {
+      // The terms the notes define, by the questions that ask for them.
+      const defined = new Set(
+        questions
+          .filter((q) => q.stem.startsWith('What is'))
+          .map((q) => q.options[q.correctOption].toLowerCase()),
+      );
       for (const q of questions) {
         assert.match(
           q.explanation,
-          /^The answer is .+\. Your notes say on page \d+: ".+"$|^Your notes (define|say of) .+: “.+” \(page \d+\)\.( .+)?$/,
+          /^The answer is .+\. Your notes say on page \d+: ".+"$|^Your notes define .+: “.+” \(page \d+\)\.( .+)?$/,
           q.explanation,
         );
-        if (!q.explanation.startsWith('Your notes')) continue;
-        why++;
-        // The quote is another sentence of the notes, not the stem's own with its blank filled.
+        assert.ok(q.explanation.length <= 320, q.explanation);
+        if (!q.stem.startsWith('Fill in the blank')) continue;
+        const key = q.options[q.correctOption].toLowerCase().replace(/^(a|an) /, '');
         const stemSentence = q.stem
           .replace(/^Fill in the blank: "|"$/g, '')
           .replace('_____', q.options[q.correctOption]);
-        assert.ok(!q.explanation.includes(stemSentence.replace(/\.$/, '')), q.explanation);
-        assert.ok(q.explanation.length <= 300, q.explanation);
+        if (defined.has(key)) {
+          assert.match(q.explanation, /^Your notes define it: “/, q.stem);
+          assert.ok(!q.explanation.includes(stemSentence.replace(/\.$/, '')), q.explanation);
+        }
       }
-      assert.ok(why >= questions.length / 2, `${why} of ${questions.length} say why`);
     });
   }
 

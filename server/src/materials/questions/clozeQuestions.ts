@@ -134,52 +134,20 @@ export function termBlank(
   return null;
 }
 
-/** What the notes say of each term besides a given sentence: its definition, its other uses. */
-export type TermNotes = {
-  definitionOf: (key: string) => Definition | undefined;
-  usesOf: (key: string) => readonly FactSentence[];
-};
+/** The notes' own definition of each term, for the explanations. */
+export type TermNotes = { definitionOf: (key: string) => Definition | undefined };
 
 export function termNotes(facts: readonly TopicFacts[]): TermNotes {
   const definitions = new Map<string, Definition>();
-  const uses = new Map<string, FactSentence[]>();
-  for (const f of facts) {
+  for (const f of facts)
     for (const d of f.definitions)
       if (!definitions.has(termKey(d.term))) definitions.set(termKey(d.term), d);
-    for (const s of f.sentences)
-      for (const key of new Set(s.spans.map((span) => termKey(span.surface)))) {
-        const list = uses.get(key) ?? [];
-        list.push(s);
-        uses.set(key, list);
-      }
-  }
-  return {
-    definitionOf: (key) => definitions.get(key),
-    usesOf: (key) => uses.get(key) ?? [],
-  };
-}
-
-const wordCache = new Map<string, ReadonlySet<string>>();
-/** A sentence's longer words, kept per sentence: a term's uses are compared with many blanks. */
-function wordsOf(text: string): ReadonlySet<string> {
-  let words = wordCache.get(text);
-  if (!words) {
-    words = new Set(
-      text
-        .toLowerCase()
-        .split(/[^\p{L}\d]+/u)
-        .filter((w) => w.length > 3),
-    );
-    if (wordCache.size >= 50_000) wordCache.clear();
-    wordCache.set(text, words);
-  }
-  return words;
+  return { definitionOf: (key) => definitions.get(key) };
 }
 
 /**
- * Why the blank's key is right, from another place in the notes: its definition, or the other
- * sentence that uses it and shares most words with this one; and what a defined distractor is
- * instead. Null when the notes say nothing more of the key.
+ * Why the blank's key is right, from another place in the notes: its definition, and what a
+ * defined distractor is instead. Null when the notes do not define the key.
  */
 function blankWhy(
   term: PoolTerm,
@@ -190,31 +158,11 @@ function blankWhy(
 ): string | null {
   const text = fact.sentence.text;
   const defined = notes.definitionOf(term.key);
-  let reason: string | null = null;
-  let page = fact.page;
-  if (defined && defined.sentence !== text) {
-    reason = `Your notes define it: “${asClause(defined.sentence)}”`;
-    page = defined.page;
-  } else {
-    const here = wordsOf(text);
-    // The use sharing most words with this sentence; the earliest of equals.
-    let other: { s: FactSentence; shared: number } | null = null;
-    for (const s of notes.usesOf(term.key)) {
-      if (s.sentence.text === text) continue;
-      let shared = 0;
-      for (const w of wordsOf(s.sentence.text)) if (here.has(w)) shared++;
-      if (
-        other &&
-        (shared < other.shared || (shared === other.shared && s.position >= other.s.position))
-      )
-        continue;
-      if (!usableSentence(s.sentence.text)) continue;
-      other = { s, shared };
-    }
-    if (!other) return null;
-    reason = `Your notes say of ${term.text} elsewhere: “${asClause(other.s.sentence.text)}”`;
-    page = other.s.page;
-  }
+  // Only the key's own definition says why it fits: another sentence that merely uses it
+  // reads as beside the point.
+  if (!defined || defined.sentence === text) return null;
+  const reason = `Your notes define it: “${asClause(defined.sentence)}”`;
+  const page = defined.page;
   const rival = picks.map((p) => ({ p, d: notes.definitionOf(p.key) })).find((x) => x.d);
   return explainWhy({
     reason,
