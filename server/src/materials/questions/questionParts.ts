@@ -45,9 +45,8 @@ function cut(text: string, room: number): string {
 
 /**
  * An explanation that says why the key is right: what the notes say of it elsewhere (its
- * definition, or another sentence that uses it), with where they say it, and, where the notes
- * say what the tempting distractor is, why that one is not it. The quote is cut before the
- * contrast is given up.
+ * definition), with where they say it, and, where the notes say what the tempting distractor
+ * is, why that one is not it. The quote is cut before the contrast is given up.
  */
 export function explainWhy(parts: {
   /** "Mitosis is the division of a nucleus …": why the key is right, in the notes' words. */

@@ -1,5 +1,6 @@
 import type { TopicFacts } from './facts.ts';
 import { kindsClash, termKind, type TermKind } from './termKind.ts';
+import { memoByText } from './textMemo.ts';
 import { normalize } from './validateQuestion.ts';
 
 /** A key term of the document: something worth blanking and a fair distractor for its kin. */
@@ -185,19 +186,12 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   return pool;
 }
 
-const contentCache = new Map<string, string[]>();
-const contentWords = (text: string): string[] => {
-  let words = contentCache.get(text);
-  if (!words) {
-    words = normalize(text)
-      .split(' ')
-      .filter((w) => w.length > 2)
-      .map(singular);
-    if (contentCache.size >= 50_000) contentCache.clear();
-    contentCache.set(text, words);
-  }
-  return words;
-};
+const contentWords = memoByText((text) =>
+  normalize(text)
+    .split(' ')
+    .filter((w) => w.length > 2)
+    .map(singular),
+);
 /** "queue" inside "priority queue", "table" inside "hash table": one could be taken for the other. */
 const overlaps = (a: string, b: string) => {
   const [aw, bw] = [contentWords(a), contentWords(b)];

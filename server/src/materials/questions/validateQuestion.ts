@@ -1,5 +1,6 @@
 import { OPTION_LABELS, type QuestionDraft } from '../documentTypes.ts';
 import { isNumeric, isQuantity } from './termKind.ts';
+import { memoByText } from './textMemo.ts';
 
 export type QuestionProblem =
   | 'emptyText'
@@ -42,43 +43,26 @@ const STOP = new Set([
   'from',
 ]);
 
-// The writer compares the same few thousand texts again and again: each is normalised once.
-const normalized = new Map<string, string>();
-const MAX_NORMALIZED = 50_000;
-
 /** Lower case, punctuation to spaces, leading articles dropped: the form options are compared in. */
-export function normalize(text: string): string {
-  let out = normalized.get(text);
-  if (out === undefined) {
-    out = text
-      .toLowerCase()
-      .normalize('NFKC')
-      .replace(/[^\p{L}\p{N}]+/gu, ' ')
-      .trim()
-      .replace(/^(a|an|the) /, '');
-    if (normalized.size >= MAX_NORMALIZED) normalized.clear();
-    normalized.set(text, out);
-  }
-  return out;
-}
+export const normalize = memoByText((text) =>
+  text
+    .toLowerCase()
+    .normalize('NFKC')
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim()
+    .replace(/^(a|an|the) /, ''),
+);
 
-const contentCache = new Map<string, ReadonlySet<string>>();
-
-/** The text's content words, singular; kept per text, as kept questions are compared often. */
-function contentWords(text: string): ReadonlySet<string> {
-  let words = contentCache.get(text);
-  if (!words) {
-    words = new Set(
+/** The text's content words, singular. */
+const contentWords = memoByText(
+  (text): ReadonlySet<string> =>
+    new Set(
       normalize(text)
         .split(' ')
         .filter((w) => w.length > 2 && !STOP.has(w))
         .map((w) => w.replace(/(es|s)$/, '')),
-    );
-    if (contentCache.size >= 50_000) contentCache.clear();
-    contentCache.set(text, words);
-  }
-  return words;
-}
+    ),
+);
 
 function jaccard(a: ReadonlySet<string>, b: ReadonlySet<string>): number {
   if (a.size === 0 && b.size === 0) return 1;
