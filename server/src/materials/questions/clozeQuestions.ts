@@ -11,8 +11,9 @@ import {
   type Candidate,
 } from './questionParts.ts';
 import { pickDistractors, termKey, type PoolTerm } from './termPool.ts';
+import type { TermKin } from './termKin.ts';
 import type { Token } from '../nlp.ts';
-import { wordCount } from '../nlp.ts';
+import { isContent, wordCount } from '../nlp.ts';
 
 export const BLANK = '_____';
 const YEAR = /\b(1[5-9]\d\d|20\d\d)\b/g;
@@ -35,10 +36,26 @@ const LEANS_BACK =
 const POINTS_AWAY =
   /\b(the following|as follows|above|below|as shown|see (?:figure|table|section)|aforementioned|former|latter|such(?!\s+as\b))\b|:\s*$/i;
 
+// A list item's number left at the start ("5, stepping forward …") or a word broken at a line end ("re- mote").
+const DEBRIS = /^\d+[,.)]?\s|\p{Ll}- \p{Ll}/u;
+// A whole sentence ends as one: an item of a list ends in a semicolon, a comma or nothing.
+const ENDS_WHOLE = /[.?!]["'”’)]?$/;
+
 function usableSentence(text: string): boolean {
   const n = wordCount(text);
-  return n >= 8 && n <= 40 && !LEANS_BACK.test(text) && !POINTS_AWAY.test(text);
+  return (
+    n >= 8 &&
+    n <= 40 &&
+    ENDS_WHOLE.test(text) &&
+    !DEBRIS.test(text) &&
+    !LEANS_BACK.test(text) &&
+    !POINTS_AWAY.test(text)
+  );
 }
+
+/** "Appoint Delegates or delegate decisions to …": an item of a list of powers, whose actor is above it. */
+const opensAsCommand = (tokens: readonly Token[]) =>
+  tokens[0]?.pos === 'VERB' && tokens[0].lower === tokens[0].lemma;
 
 // A word ending in -ed or -ing right before a noun usually belongs to it: "Linked lists", "unweighted graph".
 const bindsToNext = (t: Token | undefined) =>
@@ -60,9 +77,11 @@ export function termBlank(
   pool: Map<string, PoolTerm>,
   topic: FoundTopic,
   notes?: TermNotes,
+  kin?: TermKin,
 ): Candidate | null {
   const { text, tokens } = fact.sentence;
-  if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text)) return null;
+  if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text) || opensAsCommand(tokens))
+    return null;
   const topicKeys = new Set(topic.name.split(/\s+(?:and|&)\s+|,\s*/i).map(termKey));
   const sentenceKeys = new Set(fact.spans.map((s) => termKey(s.surface)));
   const opening = tokens[0]?.pos === 'DET' ? 1 : 0;
@@ -112,19 +131,21 @@ export function termBlank(
       { ...term, text: answerText, plural: span.plural },
       sameForm,
       text,
+      kin?.of(term.key),
     );
     // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread.
     if (picks.length < 3 || picks.some((p) => p.kind !== term.kind)) continue;
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
+    // A blank the notes say nothing more about can only be explained by its own sentence.
+    const why = notes && blankWhy(term, picks, fact, topic, notes);
+    if (notes && !why) continue;
     return {
       topicIndex: fact.topicIndex,
       stem,
       answer,
       distractors: picks.map((p) => dress(p.text)),
-      explanation:
-        (notes && blankWhy(term, picks, fact, topic, notes)) ??
-        explain(answerIs(answer), text, fact.page, topic.name),
+      explanation: why ?? explain(answerIs(answer), text, fact.page, topic.name),
       difficulty: sameTopic >= 3 && fact.position > 0 ? 'hard' : 'medium',
       score: term.rank - (topicKeys.has(term.key) ? 8 : 0) + (fact.position === 0 ? 1 : 0),
       sourcePage: fact.page,
@@ -134,20 +155,82 @@ export function termBlank(
   return null;
 }
 
-/** The notes' own definition of each term, for the explanations. */
-export type TermNotes = { definitionOf: (key: string) => Definition | undefined };
+/** What the notes say of each term elsewhere, for the explanations. */
+export type TermNotes = {
+  definitionOf: (key: string) => Definition | undefined;
+  /** Every sentence that names the term, in reading order. */
+  mentionsOf: (key: string) => readonly FactSentence[];
+  /** Content words found all through the document, which say nothing of a sentence's subject. */
+  common: ReadonlySet<string>;
+};
 
 export function termNotes(facts: readonly TopicFacts[]): TermNotes {
   const definitions = new Map<string, Definition>();
+  const mentions = new Map<string, FactSentence[]>();
+  const spread = new Map<string, number>();
+  let count = 0;
   for (const f of facts)
+    for (const s of f.sentences) {
+      count++;
+      for (const lemma of new Set(s.sentence.tokens.filter(isContent).map((t) => t.lemma)))
+        spread.set(lemma, (spread.get(lemma) ?? 0) + 1);
+    }
+  // Words the whole document keeps using ("Debian", "package") tie any two of its sentences.
+  const common = new Set(
+    [...spread].filter(([, n]) => n > Math.max(8, count / 25)).map(([lemma]) => lemma),
+  );
+  for (const f of facts) {
     for (const d of f.definitions)
       if (!definitions.has(termKey(d.term))) definitions.set(termKey(d.term), d);
-  return { definitionOf: (key) => definitions.get(key) };
+    for (const s of f.sentences)
+      for (const key of new Set(s.spans.map((sp) => termKey(sp.surface)))) {
+        const list = mentions.get(key) ?? [];
+        list.push(s);
+        mentions.set(key, list);
+      }
+  }
+  return {
+    definitionOf: (key) => definitions.get(key),
+    mentionsOf: (key) => mentions.get(key) ?? [],
+    common,
+  };
+}
+
+/** Content lemmas of a sentence, for telling whether two sentences speak of the same thing. */
+const lemmasOf = (fact: FactSentence, leave: ReadonlySet<string>) =>
+  new Set(
+    fact.sentence.tokens
+      .filter((t) => isContent(t) && !leave.has(t.lemma) && !leave.has(t.lower))
+      .map((t) => t.lemma),
+  );
+
+/**
+ * The sentence elsewhere in the notes that says most about the key in the stem's own terms: it
+ * names the key and shares at least two other content words with the stem ("Each voter's
+ * ballot ranks the _____" beside "Ranked options are considered preferred to all unranked
+ * options"). A sentence that merely uses the key says nothing of why it fits.
+ */
+function corroboration(
+  term: PoolTerm,
+  fact: FactSentence,
+  notes: TermNotes,
+): FactSentence | null {
+  const keyWords = new Set([...term.key.split(' '), ...notes.common]);
+  const stemWords = lemmasOf(fact, keyWords);
+  let best: { s: FactSentence; shared: number } | null = null;
+  for (const s of notes.mentionsOf(term.key)) {
+    if (s.sentence.text === fact.sentence.text || !usableSentence(s.sentence.text)) continue;
+    let shared = 0;
+    for (const w of lemmasOf(s, keyWords)) if (stemWords.has(w)) shared++;
+    if (shared >= 2 && (!best || shared > best.shared)) best = { s, shared };
+  }
+  return best?.s ?? null;
 }
 
 /**
- * Why the blank's key is right, from another place in the notes: its definition, and what a
- * defined distractor is instead. Null when the notes do not define the key.
+ * Why the blank's key is right, from another place in the notes: its definition, or else the
+ * sentence that says most about it in the stem's own terms; with what a defined distractor is
+ * instead. Null when the notes say nothing more of the key than the stem does.
  */
 function blankWhy(
   term: PoolTerm,
@@ -158,11 +241,12 @@ function blankWhy(
 ): string | null {
   const text = fact.sentence.text;
   const defined = notes.definitionOf(term.key);
-  // Only the key's own definition says why it fits: another sentence that merely uses it
-  // reads as beside the point.
-  if (!defined || defined.sentence === text) return null;
-  const reason = `Your notes define it: “${asClause(defined.sentence)}”`;
-  const page = defined.page;
+  const support = defined && defined.sentence !== text ? null : corroboration(term, fact, notes);
+  if ((!defined || defined.sentence === text) && !support) return null;
+  const reason = support
+    ? `Elsewhere your notes say: “${asClause(support.sentence.text)}”`
+    : `Your notes define it: “${asClause(defined!.sentence)}”`;
+  const page = support ? support.page : defined!.page;
   const rival = picks.map((p) => ({ p, d: notes.definitionOf(p.key) })).find((x) => x.d);
   return explainWhy({
     reason,
@@ -184,14 +268,22 @@ function nearbyYears(year: number, seed: number): number[] {
   return offsets.map((o) => year + o);
 }
 
+/** The text cut at a word to at most `room` characters. */
+const shorten = (text: string, room: number) =>
+  text.length <= room ? text : `${text.slice(0, room - 1).replace(/\s+\S*$/, '')}…`;
+
+/** A sentence of the notes with the one year it names. */
+export type DatedFact = { year: number; fact: FactSentence };
+
 /**
  * A blank on the one year of a sentence. Distractors are other years of the document near it (each
  * a real date of something else), topped up with nearby years; a sentence with two years
- * ("between 1811 and 1816") is skipped, as its other year bounds the answer.
+ * ("between 1811 and 1816") is skipped, as its other year bounds the answer. The explanation says
+ * what the notes date to the nearest of those other years, so the tempting one is placed too.
  */
 export function yearBlank(
   fact: FactSentence,
-  documentYears: readonly number[],
+  dated: readonly DatedFact[],
   topic: FoundTopic,
 ): Candidate | null {
   const text = fact.sentence.text;
@@ -199,18 +291,31 @@ export function yearBlank(
   if (found.length !== 1 || !usableSentence(text)) return null;
   const match = found[0]!;
   const year = Number(match[0]);
-  const near = [...new Set(documentYears)]
+  const near = [...new Set(dated.map((d) => d.year))]
     .filter((y) => y !== year && Math.abs(y - year) <= 40)
     .sort((a, b) => Math.abs(a - year) - Math.abs(b - year) || a - b);
   const picks = near.slice(0, 3);
   for (const y of nearbyYears(year, hashText(text)))
     if (picks.length < 3 && !picks.includes(y)) picks.push(y);
+  const rival = near
+    .slice(0, 3)
+    .map((y) => dated.find((d) => d.year === y && usableSentence(d.fact.sentence.text)))
+    .find((d) => d !== undefined);
+  // Without another dated event there is nothing to say beyond the sentence itself.
+  if (!rival) return null;
   return {
     topicIndex: fact.topicIndex,
     stem: `Fill in the blank: "${text.slice(0, match.index)}${BLANK}${text.slice(match.index + match[0].length)}"`,
     answer: match[0],
     distractors: picks.map(String),
-    explanation: explain(answerIs(match[0]), text, fact.page, topic.name),
+    explanation: explainWhy({
+      reason: `It was ${year}`,
+      page: fact.page,
+      topicName: topic.name,
+      contrast: `${rival.year} is when, instead, “${shorten(asClause(rival.fact.sentence.text), 150)}”${
+        rival.fact.page !== null ? ` (page ${rival.fact.page})` : ''
+      }.`,
+    }),
     difficulty: near.length >= 3 ? 'medium' : 'hard',
     score: 6,
     sourcePage: fact.page,
@@ -218,7 +323,10 @@ export function yearBlank(
   };
 }
 
-/** Every year the document mentions, for year distractors. */
-export function yearsIn(sentences: readonly FactSentence[]): number[] {
-  return sentences.flatMap((s) => [...s.sentence.text.matchAll(YEAR)].map((m) => Number(m[0])));
+/** Every sentence that names exactly one year, for year distractors and their explanations. */
+export function datedFacts(sentences: readonly FactSentence[]): DatedFact[] {
+  return sentences.flatMap((fact) => {
+    const years = [...fact.sentence.text.matchAll(YEAR)];
+    return years.length === 1 ? [{ year: Number(years[0]![0]), fact }] : [];
+  });
 }

@@ -59,19 +59,36 @@ function trimDescription(tokens: Token[]): Token[] {
   let out = hardCut(tokens);
   // A long tail after ", and" or ", which" is detail.
   if (out.length > 22) {
-    const cut = out.findIndex(
-      (t, i) =>
-        i >= 6 && t.text === ',' && /^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? ''),
-    );
+    // Never inside brackets, nor in a run of verbs ("to generate, install, and run").
+    let depth = 0;
+    const cut = out.findIndex((t, i) => {
+      if (t.text === '(') depth++;
+      if (t.text === ')') depth--;
+      return (
+        i >= 6 &&
+        depth === 0 &&
+        t.text === ',' &&
+        out[i - 1]?.pos !== 'VERB' &&
+        /^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? '')
+      );
+    });
     if (cut > 0) out = out.slice(0, cut);
   }
   return out;
 }
 
+const QUOTE = /^["'“”‘’]$/;
+
 function subjectTerm(tokens: Token[]): string | null {
   let start = 0;
   if (tokens[0]?.pos === 'DET') start = 1;
-  const subject = tokens.slice(start);
+  // A glossary quotes the term it defines: "Object code" means …, The "source code" for a work …
+  let subject = tokens.slice(start);
+  if (QUOTE.test(subject[0]?.text ?? '')) {
+    const close = subject.findIndex((t, i) => i > 0 && QUOTE.test(t.text));
+    if (close < 2) return null;
+    subject = subject.slice(1, close);
+  }
   if (subject.length === 0 || subject.length > 5 || SUBJECT_SKIP.test(subject[0]!.text))
     return null;
   if (
@@ -139,6 +156,11 @@ export function definitionIn(
     } else if ((v === 'happens' || v === 'occurs') && after[0]?.lower === 'when') {
       description = after;
       shape = 'when';
+    } else if (v === 'means' || (v === 'shall' && after[0]?.lower === 'mean')) {
+      // A glossary's "means": what follows is the whole meaning, whatever its determiner.
+      description = v === 'shall' ? after.slice(1) : after;
+      if (!description[0] || !['DET', 'ADJ', 'NOUN', 'ADV'].includes(description[0].pos))
+        return null;
     } else if (v === 'refers' && after[0]?.lower === 'to') {
       description = after.slice(1);
     } else if (COPULA.test(v) && after[0]?.lower === 'defined' && after[1]?.lower === 'as') {

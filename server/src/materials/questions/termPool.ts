@@ -148,6 +148,8 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
     // Names are specific enough to be fair distractors even when the notes mention them once.
     const multiWordName = proper && t.words > 1;
     if (t.count < 2 && !t.defined && !multiWordName && !t.compound) continue;
+    // "i.e.", "e.g.": abbreviations of the prose, not terms.
+    if (/^(\p{L}\.)+\p{L}?\.?$/u.test(key)) continue;
     // Everyday words name nothing of the subject: no blank, and no distractor of any kind.
     if (t.words === 1 && !t.defined && EVERYDAY.has(key)) continue;
     // "hour period" is what is left of "24-hour period" once the number is split off.
@@ -175,7 +177,9 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
       topicIndex: t.topicIndex,
       plural: singularText === null,
       proper,
-      kind: termKind(text, proper),
+      // A term the notes define is a concept of the subject, however it is capitalised
+      // ("Corresponding Source", "Major Component"), not a person's name.
+      kind: termKind(text, proper && !t.defined),
       words: t.words,
       count: t.count,
       defined: t.defined,
@@ -186,7 +190,7 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
   return pool;
 }
 
-const contentWords = memoByText((text) =>
+export const contentWords = memoByText((text) =>
   normalize(text)
     .split(' ')
     .filter((w) => w.length > 2)
@@ -200,6 +204,15 @@ const overlaps = (a: string, b: string) => {
   return shared > 0 && (shared === aw.length || shared === bw.length);
 };
 
+/** A tie between two terms strong enough on its own for a fair distractor (see termKin). */
+export const CLOSE_KIN = 2;
+
+/** Whether two texts share a word of four letters or more: a learner matches those unread. */
+export function echoes(a: string, b: string): boolean {
+  const bs = new Set(contentWords(b).filter((w) => w.length > 3));
+  return contentWords(a).some((w) => w.length > 3 && bs.has(w));
+}
+
 export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
 
 /**
@@ -212,6 +225,8 @@ export function pickDistractors(
   answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>,
   candidates: readonly PoolTerm[],
   stem: string,
+  /** The terms the document ties to the answer; given, only closely tied ones are picked. */
+  kin?: ReadonlyMap<string, number>,
 ): DistractorChoice {
   const stemText = ` ${normalize(stem)} `;
   const usable = (c: PoolTerm) =>
@@ -219,13 +234,15 @@ export function pickDistractors(
     !kindsClash(c.kind, answer.kind) &&
     !stemText.includes(` ${normalize(c.text)} `) &&
     !stemText.includes(` ${c.key} `) &&
-    !overlaps(c.text, answer.text);
+    !overlaps(c.text, answer.text) &&
+    (kin === undefined || (kin.get(c.key) ?? 0) >= CLOSE_KIN);
   const head = (text: string) => normalize(text).split(' ').at(-1);
   const answerHead = answer.words > 1 ? head(answer.text) : undefined;
   const score = (c: PoolTerm) =>
     // Compounds of one head noun ("index matrix", "design matrix") are the closest rivals.
     (answerHead !== undefined && c.words > 1 && head(c.text) === answerHead ? -30 : 0) +
-    (c.kind === answer.kind ? 0 : 40) +
+    (c.kind === answer.kind ? 0 : 40) -
+    Math.min(4, kin?.get(c.key) ?? 0) * 8 +
     (c.plural === answer.plural ? 0 : 20) +
     Math.min(3, Math.abs(c.topicIndex - answer.topicIndex)) * 12 +
     Math.abs(c.text.length - answer.text.length) +

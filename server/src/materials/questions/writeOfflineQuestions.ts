@@ -1,5 +1,5 @@
 import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
-import { termBlank, termNotes, yearBlank, yearsIn, type TermNotes } from './clozeQuestions.ts';
+import { datedFacts, termBlank, termNotes, yearBlank, type DatedFact, type TermNotes } from './clozeQuestions.ts';
 import { collectFacts, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
@@ -12,7 +12,8 @@ import {
   explainWhy,
   type Candidate,
 } from './questionParts.ts';
-import { buildTermPool, inNumber, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
+import { findKin, type TermKin } from './termKin.ts';
+import { buildTermPool, CLOSE_KIN, echoes, inNumber, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import { normalize, questionProblems } from './validateQuestion.ts';
 
 export const WORDS_PER_QUESTION = 120;
@@ -40,6 +41,7 @@ function termQuestion(
   definedKeys: Set<string>,
   topic: FoundTopic,
   definitionOf: (key: string) => Definition | undefined,
+  kin: TermKin,
 ): Candidate | null {
   const description =
     def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description;
@@ -63,8 +65,12 @@ function termQuestion(
     answer,
     candidates.sort((a, b) => Number(definedKeys.has(b.key)) - Number(definedKeys.has(a.key))),
     stem,
+    kin.of(answer.key),
   );
   if (picks.length < 3) return null;
+  // "What is the name given to a major essential component …?" → Major Component: matched unread,
+  // unless a distractor echoes the stem as well.
+  if (echoes(def.term, stem) && !picks.some((p) => echoes(p.text, stem))) return null;
   const rival = picks.map((p) => definitionOf(p.key)).find((d) => d !== undefined);
   return {
     topicIndex: def.topicIndex,
@@ -95,8 +101,10 @@ function descriptionQuestion(
   def: Definition,
   all: Definition[],
   topic: FoundTopic,
+  kin: TermKin,
 ): Candidate | null {
   if (def.shape !== 'copula') return null;
+  const kinOf = kin.of(termKey(def.term));
   const term = inSentence(def);
   const plural = /[^s]s$/i.test(def.term);
   // The notes' own article: "the load factor", "an array"; none for "enclosure" or "cholera".
@@ -117,14 +125,17 @@ function descriptionQuestion(
       (d) =>
         d !== def &&
         d.shape === 'copula' &&
+        (kinOf.get(termKey(d.term)) ?? 0) >= CLOSE_KIN &&
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
     )
     .map((d) => ({ text: capitalize(d.description), topicIndex: d.topicIndex, def: d }))
     .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
-  const picks = others.slice(0, 3);
-  if (picks.length < 3) return null;
+  // A description naming the term asked about ("all the source code needed …" for source code)
+  // points at itself when it is the key, and at the key when it is not.
+  const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
+  if (picks.length < 3 || echoes(answer, term)) return null;
   return {
     topicIndex: def.topicIndex,
     stem,
@@ -168,9 +179,10 @@ type DocumentRead = {
   definitions: Definition[];
   definedKeys: Set<string>;
   pool: Map<string, PoolTerm>;
-  years: number[];
+  years: DatedFact[];
   /** What the notes say elsewhere of a term, for the explanations. */
   notes: TermNotes;
+  kin: TermKin;
 };
 let lastRead: { fingerprint: string; read: DocumentRead } | null = null;
 
@@ -186,12 +198,14 @@ function readDocument(topics: FoundTopic[]): DocumentRead {
   if (lastRead?.fingerprint === fingerprint) return lastRead.read;
   const facts = collectFacts(topics);
   const definitions = facts.flatMap((f) => f.definitions);
+  const pool = buildTermPool(facts);
   const read: DocumentRead = {
     facts,
     definitions,
     definedKeys: new Set(definitions.map((d) => termKey(d.term))),
-    pool: buildTermPool(facts),
-    years: yearsIn(facts.flatMap((f) => f.sentences)),
+    pool,
+    kin: findKin(facts, pool, definitions),
+    years: datedFacts(facts.flatMap((f) => f.sentences)),
     notes: termNotes(facts),
   };
   lastRead = { fingerprint, read };
@@ -208,7 +222,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, definitions, definedKeys, pool, years, notes } = readDocument(topics);
+  const { facts, definitions, definedKeys, pool, years, notes, kin } = readDocument(topics);
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
   for (const q of earlier)
@@ -220,20 +234,20 @@ export function writeOfflineQuestions(
     const definingSentences = new Set(f.definitions.map((d) => d.sentence));
     const byScore = (a: Candidate, b: Candidate) => b.score - a.score;
     const terms = f.definitions
-      .map((d) => termQuestion(d, pool, definedKeys, topic, notes.definitionOf))
+      .map((d) => termQuestion(d, pool, definedKeys, topic, notes.definitionOf, kin))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
-      .map((d) => descriptionQuestion(d, definitions, topic))
+      .map((d) => descriptionQuestion(d, definitions, topic, kin))
       .filter((c): c is Candidate => c !== null);
     const blanks = f.sentences
       .filter((s) => !definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic, notes) ?? yearBlank(s, years, topic))
+      .map((s) => termBlank(s, pool, topic, notes, kin) ?? yearBlank(s, years, topic))
       .filter((c): c is Candidate => c !== null)
       .sort(byScore);
     // Definitions' own sentences are the last resort for blanks: their other questions cover them.
     const lastResort = f.sentences
       .filter((s) => definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic, notes))
+      .map((s) => termBlank(s, pool, topic, notes, kin))
       .filter((c): c is Candidate => c !== null)
       .sort(byScore);
     const candidates = [

@@ -1,0 +1,121 @@
+import type { Definition, TopicFacts } from './facts.ts';
+import { CLOSE_KIN, termKey, type PoolTerm } from './termPool.ts';
+import { sentences } from '../nlp.ts';
+
+/**
+ * How closely the document itself ties two of its terms together as things of one kind: listed
+ * side by side ("lists, vectors and factors"), compounds of one head noun ("design matrix",
+ * "model matrix"), or defined as the same kind of thing ("Osmosis is the movement of water …",
+ * "Diffusion is the movement of particles …"). A distractor with no such tie is a guess at
+ * what might compete with the key, and learners rule those out unread.
+ */
+export type TermKin = {
+  /** The terms tied to `key`, each with the strength of the tie. */
+  of(key: string): ReadonlyMap<string, number>;
+};
+
+// Words joining the items of a list: "a, b and c", "a, b, or c", "a and the b".
+const JOINER = /^(,|and|or|nor|as well as|&)$/i;
+// Genus words that only say "some of": the real kind is the noun after "of".
+const HOLLOW_GENUS =
+  /^(kind|type|sort|form|set|group|collection|number|part|piece|way|class|list|series|variety|range|pair|member|one|example|name|term|word|thing)$/;
+// A definition whose genus is this says nothing of the kind: "X is a thing that …".
+const EMPTY_GENUS = /^(thing|something|way|means|case|time|place|point|use|lot|bit)$/;
+
+/** The kind a definition gives its term: "the movement of water …" → "movement"; "a kind of cell …" → "cell". */
+export function genusOf(description: string): string | null {
+  const tokens = sentences(description)[0]?.tokens ?? [];
+  for (let i = 0; i < tokens.length && i < 8; i++) {
+    const t = tokens[i]!;
+    if (t.pos === 'NOUN' || t.pos === 'PROPN') {
+      if (HOLLOW_GENUS.test(t.lemma) && tokens[i + 1]?.lower === 'of') continue;
+      if (EMPTY_GENUS.test(t.lemma)) return null;
+      return t.lemma;
+    }
+    if (!['DET', 'ADJ', 'NUM', 'ADV', 'PUNCT', 'ADP'].includes(t.pos) && t.pos !== 'VERB')
+      return null;
+  }
+  return null;
+}
+
+const headWord = (key: string) => key.split(' ').at(-1) ?? '';
+
+/** The ties between the pool's terms, read from the whole document once. */
+export function findKin(
+  facts: readonly TopicFacts[],
+  pool: ReadonlyMap<string, PoolTerm>,
+  definitions: readonly Definition[],
+): TermKin {
+  const ties = new Map<string, Map<string, number>>();
+  const tie = (a: string, b: string, strength: number) => {
+    if (a === b) return;
+    for (const [x, y] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      let m = ties.get(x);
+      if (!m) ties.set(x, (m = new Map()));
+      m.set(y, (m.get(y) ?? 0) + strength);
+    }
+  };
+  const tieAll = (keys: readonly string[], strength: number) => {
+    for (let i = 0; i < keys.length; i++)
+      for (let j = i + 1; j < keys.length; j++) tie(keys[i]!, keys[j]!, strength);
+  };
+
+  // Listed side by side: the author's own grouping of like things.
+  for (const f of facts)
+    for (const s of f.sentences) {
+      const spans = s.spans
+        .filter((sp) => pool.has(termKey(sp.surface)))
+        .sort((a, b) => a.start - b.start);
+      const tokens = s.sentence.tokens;
+      let run: string[] = [];
+      for (let i = 0; i < spans.length; i++) {
+        const key = termKey(spans[i]!.surface);
+        const prev = spans[i - 1];
+        const between = prev ? tokens.slice(prev.end, spans[i]!.start) : [];
+        const joined =
+          prev !== undefined &&
+          between.length > 0 &&
+          between.length <= 3 &&
+          between.some((t) => JOINER.test(t.text)) &&
+          between.every((t) => JOINER.test(t.text) || t.pos === 'DET');
+        if (!joined) {
+          if (run.length >= 2) tieAll([...new Set(run)], CLOSE_KIN);
+          run = [];
+        }
+        run.push(key);
+      }
+      if (run.length >= 2) tieAll([...new Set(run)], CLOSE_KIN);
+    }
+
+  // Compounds of one head noun: "index matrix", "design matrix", "model matrix".
+  const byHead = new Map<string, string[]>();
+  for (const t of pool.values())
+    if (t.words > 1) {
+      const list = byHead.get(headWord(t.key)) ?? [];
+      list.push(t.key);
+      byHead.set(headWord(t.key), list);
+    }
+  for (const keys of byHead.values()) if (keys.length <= 12) tieAll(keys, CLOSE_KIN);
+
+  // Defined as the same kind of thing.
+  const byGenus = new Map<string, string[]>();
+  const byTopic = new Map<number, string[]>();
+  for (const d of definitions) {
+    const key = termKey(d.term);
+    const genus = genusOf(d.description);
+    if (genus) byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
+    byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
+  }
+  for (const keys of byGenus.values()) if (keys.length <= 12) tieAll([...new Set(keys)], CLOSE_KIN);
+  // Defined in one section: a glossary's entries when there are several, else only related.
+  for (const keys of byTopic.values()) {
+    const unique = [...new Set(keys)];
+    tieAll(unique, unique.length >= 3 ? CLOSE_KIN : 1);
+  }
+
+  const none = new Map<string, number>();
+  return { of: (key) => ties.get(key) ?? none };
+}
