@@ -117,6 +117,17 @@ function tag(text: string): Sentence[] {
   return result;
 }
 
+/** Character offsets of each token in the sentence text. */
+export function tokenOffsets(text: string, tokens: readonly Token[]): { from: number; to: number }[] {
+  let at = 0;
+  return tokens.map((t) => {
+    const from = text.indexOf(t.text, at);
+    const start = from < 0 ? at : from;
+    at = start + (from < 0 ? 0 : t.text.length);
+    return { from: start, to: at };
+  });
+}
+
 export function isContent(token: Token): boolean {
   return (
     !token.stop &&

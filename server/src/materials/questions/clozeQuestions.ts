@@ -1,6 +1,5 @@
 import type { FoundTopic } from '../documentTypes.ts';
 import type { Definition, FactSentence, TopicFacts } from './facts.ts';
-import { hashText } from './optionOrder.ts';
 import {
   answerIs,
   article,
@@ -13,21 +12,11 @@ import {
 import { pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import type { TermKin } from './termKin.ts';
 import type { Token } from '../nlp.ts';
-import { isContent, wordCount } from '../nlp.ts';
+import { isContent, tokenOffsets, wordCount } from '../nlp.ts';
 
 export const BLANK = '_____';
-const YEAR = /\b(1[5-9]\d\d|20\d\d)\b/g;
 
-/** Character offsets of each token in the sentence text. */
-function tokenOffsets(text: string, tokens: Token[]): { from: number; to: number }[] {
-  let at = 0;
-  return tokens.map((t) => {
-    const from = text.indexOf(t.text, at);
-    const start = from < 0 ? at : from;
-    at = start + (from < 0 ? 0 : t.text.length);
-    return { from: start, to: at };
-  });
-}
+const LOOKS_PLURAL = /(?:[^s']s|ices|ae)$/;
 
 // A sentence that opens by leaning on the one before cannot stand alone as a stem.
 const LEANS_BACK =
@@ -78,6 +67,11 @@ export function termBlank(
   topic: FoundTopic,
   notes?: TermNotes,
   kin?: TermKin,
+  /**
+   * "strict": the key is a term the notes define, which explains it, among defined terms and
+   * compounds. "loose": any key term, explained by what the notes say of it elsewhere.
+   */
+  tier: 'strict' | 'loose' = 'strict',
 ): Candidate | null {
   const { text, tokens } = fact.sentence;
   if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text) || opensAsCommand(tokens))
@@ -117,6 +111,9 @@ export function termBlank(
     const sameForm = [...pool.values()]
       .filter(
         (p) =>
+          // Terms the notes define: real terms of the subject, each wrong for a reason they give.
+          (tier === 'loose' || !notes || notes.definitionOf(p.key) !== undefined || p.words > 1) &&
+          p.kind !== 'person' &&
           !sentenceKeys.has(p.key) &&
           (span.plural ? p.pluralText : p.singularText) !== null &&
           (!bare || p.bare) &&
@@ -126,19 +123,21 @@ export function termBlank(
         ...p,
         text: (span.plural ? p.pluralText : p.singularText)!,
         plural: span.plural,
-      }));
+      }))
+      // "a matrices", "a Factors": a form that reads as plural never fills a singular blank.
+      .filter((p) => span.plural || !LOOKS_PLURAL.test(p.text) || LOOKS_PLURAL.test(answerText));
     const { picks, sameTopic } = pickDistractors(
       { ...term, text: answerText, plural: span.plural },
       sameForm,
       text,
-      kin?.of(term.key),
+      kin,
     );
     // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread.
     if (picks.length < 3 || picks.some((p) => p.kind !== term.kind)) continue;
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
     // A blank the notes say nothing more about can only be explained by its own sentence.
-    const why = notes && blankWhy(term, picks, fact, topic, notes);
+    const why = notes && blankWhy(term, picks, fact, topic, notes, tier === 'loose');
     if (notes && !why) continue;
     return {
       topicIndex: fact.topicIndex,
@@ -228,9 +227,9 @@ function corroboration(
 }
 
 /**
- * Why the blank's key is right, from another place in the notes: its definition, or else the
- * sentence that says most about it in the stem's own terms; with what a defined distractor is
- * instead. Null when the notes say nothing more of the key than the stem does.
+ * Why the blank's key is right, from another place in the notes: its definition, or (where
+ * `elsewhere` allows) the sentence that says most about it in the stem's own terms; with what a
+ * defined distractor is instead. Null when the notes say nothing more of the key than the stem.
  */
 function blankWhy(
   term: PoolTerm,
@@ -238,11 +237,13 @@ function blankWhy(
   fact: FactSentence,
   topic: FoundTopic,
   notes: TermNotes,
+  elsewhere: boolean,
 ): string | null {
   const text = fact.sentence.text;
-  const defined = notes.definitionOf(term.key);
-  const support = defined && defined.sentence !== text ? null : corroboration(term, fact, notes);
-  if ((!defined || defined.sentence === text) && !support) return null;
+  const found = notes.definitionOf(term.key);
+  const defined = found && found.sentence !== text ? found : null;
+  const support = defined || !elsewhere ? null : corroboration(term, fact, notes);
+  if (!defined && !support) return null;
   const reason = support
     ? `Elsewhere your notes say: “${asClause(support.sentence.text)}”`
     : `Your notes define it: “${asClause(defined!.sentence)}”`;
@@ -255,78 +256,5 @@ function blankWhy(
     contrast: rival
       ? `${capitalize(rival.p.text)} is instead ${asClause(rival.d!.description)}.`
       : null,
-  });
-}
-
-function nearbyYears(year: number, seed: number): number[] {
-  const offsets = [
-    [-12, 7, 21],
-    [9, -6, -17],
-    [-3, 14, 25],
-    [5, -9, 18],
-  ][seed % 4]!;
-  return offsets.map((o) => year + o);
-}
-
-/** The text cut at a word to at most `room` characters. */
-const shorten = (text: string, room: number) =>
-  text.length <= room ? text : `${text.slice(0, room - 1).replace(/\s+\S*$/, '')}…`;
-
-/** A sentence of the notes with the one year it names. */
-export type DatedFact = { year: number; fact: FactSentence };
-
-/**
- * A blank on the one year of a sentence. Distractors are other years of the document near it (each
- * a real date of something else), topped up with nearby years; a sentence with two years
- * ("between 1811 and 1816") is skipped, as its other year bounds the answer. The explanation says
- * what the notes date to the nearest of those other years, so the tempting one is placed too.
- */
-export function yearBlank(
-  fact: FactSentence,
-  dated: readonly DatedFact[],
-  topic: FoundTopic,
-): Candidate | null {
-  const text = fact.sentence.text;
-  const found = [...text.matchAll(YEAR)];
-  if (found.length !== 1 || !usableSentence(text)) return null;
-  const match = found[0]!;
-  const year = Number(match[0]);
-  const near = [...new Set(dated.map((d) => d.year))]
-    .filter((y) => y !== year && Math.abs(y - year) <= 40)
-    .sort((a, b) => Math.abs(a - year) - Math.abs(b - year) || a - b);
-  const picks = near.slice(0, 3);
-  for (const y of nearbyYears(year, hashText(text)))
-    if (picks.length < 3 && !picks.includes(y)) picks.push(y);
-  const rival = near
-    .slice(0, 3)
-    .map((y) => dated.find((d) => d.year === y && usableSentence(d.fact.sentence.text)))
-    .find((d) => d !== undefined);
-  // Without another dated event there is nothing to say beyond the sentence itself.
-  if (!rival) return null;
-  return {
-    topicIndex: fact.topicIndex,
-    stem: `Fill in the blank: "${text.slice(0, match.index)}${BLANK}${text.slice(match.index + match[0].length)}"`,
-    answer: match[0],
-    distractors: picks.map(String),
-    explanation: explainWhy({
-      reason: `It was ${year}`,
-      page: fact.page,
-      topicName: topic.name,
-      contrast: `${rival.year} is when, instead, “${shorten(asClause(rival.fact.sentence.text), 150)}”${
-        rival.fact.page !== null ? ` (page ${rival.fact.page})` : ''
-      }.`,
-    }),
-    difficulty: near.length >= 3 ? 'medium' : 'hard',
-    score: 6,
-    sourcePage: fact.page,
-    answerKey: match[0],
-  };
-}
-
-/** Every sentence that names exactly one year, for year distractors and their explanations. */
-export function datedFacts(sentences: readonly FactSentence[]): DatedFact[] {
-  return sentences.flatMap((fact) => {
-    const years = [...fact.sentence.text.matchAll(YEAR)];
-    return years.length === 1 ? [{ year: Number(years[0]![0]), fact }] : [];
   });
 }

@@ -1,6 +1,6 @@
 import type { FoundTopic } from '../documentTypes.ts';
 import { termSpans, type TermSpan } from '../topics/keyphrases.ts';
-import { sentences, type Sentence, type Token } from '../nlp.ts';
+import { sentences, tokenOffsets, type Sentence, type Token } from '../nlp.ts';
 
 /** "<term> is <description>" found in the text, with where it was said. */
 export type Definition = {
@@ -78,17 +78,34 @@ function trimDescription(tokens: Token[]): Token[] {
 }
 
 const QUOTE = /^["'“”‘’]$/;
+const POINTING =
+  /^(such|other|same|following|above|below|former|latter|previous|next|first|second|third|fourth|fifth|last)$/i;
+// A description that leans on the text around it: "the solution for this group of people".
+const LEANING = /^(this|these|such|above|below|former|latter)$/i;
+// The writer speaking ("we communicate regularly"), not the thing being defined.
+const SPEAKER = /^(we|us|our|you|your|i|me|my)$/i;
 
 function subjectTerm(tokens: Token[]): string | null {
   let start = 0;
-  if (tokens[0]?.pos === 'DET') start = 1;
+  if (tokens[0]?.pos === 'DET') {
+    // "These files", "Each option": a determiner other than an article points at the text around.
+    if (!/^(a|an|the)$/i.test(tokens[0].text)) return null;
+    start = 1;
+  }
   // A glossary quotes the term it defines: "Object code" means …, The "source code" for a work …
   let subject = tokens.slice(start);
   if (QUOTE.test(subject[0]?.text ?? '')) {
     const close = subject.findIndex((t, i) => i > 0 && QUOTE.test(t.text));
     if (close < 2) return null;
-    subject = subject.slice(1, close);
+    // A "Transparent" copy: the nouns after the quote belong to the term; "for a work" does not.
+    const rest = subject.slice(close + 1);
+    let nouns = rest.findIndex((t) => t.pos !== 'NOUN' && t.pos !== 'PROPN');
+    if (nouns < 0) nouns = rest.length;
+    else if (rest[nouns]!.pos !== 'ADP' && rest[nouns]!.text !== ',') return null;
+    subject = [...subject.slice(1, close), ...rest.slice(0, nouns)];
   }
+  // "The simplest such structure", "the other one": a subject pointing elsewhere names no term.
+  if (subject.some((t) => POINTING.test(t.text))) return null;
   if (subject.length === 0 || subject.length > 5 || SUBJECT_SKIP.test(subject[0]!.text))
     return null;
   if (
@@ -105,6 +122,9 @@ function subjectTerm(tokens: Token[]): string | null {
 }
 
 const COPULA = /^(is|are|was|were)$/;
+// Words that name something only with the sentence around them: "The value is …", "The name is …".
+const VAGUE_TERM =
+  /^(values?|components?|numbers?|arguments?|results?|options?|parameters?|items?|elements?|entry|entries|fields?|parts?|pieces?|cases?|examples?|solutions?|answers?|names?|ranges?|things?|ways?|sets?|lists?)$/i;
 
 /** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
 export function definitionIn(
@@ -122,7 +142,7 @@ export function definitionIn(
   const subjectEnd = appositive ? comma : verb;
   if (subjectEnd < 1) return null;
   const term = subjectTerm(tokens.slice(0, subjectEnd));
-  if (!term) return null;
+  if (!term || VAGUE_TERM.test(term)) return null;
   const first = tokens[0]!;
   const determiner =
     first.pos === 'DET' && /^(a|an|the)$/i.test(first.text)
@@ -145,12 +165,10 @@ export function definitionIn(
     ) {
       if (after[0].pos === 'DET' && !/^(a|an|the)$/i.test(after[0].text)) return null;
       // "Child labour was widespread in mills" describes, it does not define: a definition names a kind of thing.
+      // "Insufficient to support …" says how the term is, not what it is.
       if (after[0].pos === 'ADJ') {
-        const phraseEnd = after.findIndex(
-          (t) => t.pos === 'ADP' || t.pos === 'PUNCT' || t.pos === 'SCONJ',
-        );
-        if (!after.slice(0, phraseEnd < 0 ? after.length : phraseEnd).some((t) => t.pos === 'NOUN'))
-          return null;
+        const noun = after.findIndex((t) => t.pos !== 'ADJ' && !(t.text === ',' || t.text === '-'));
+        if (noun < 0 || (after[noun]!.pos !== 'NOUN' && after[noun]!.pos !== 'PROPN')) return null;
       }
       description = after;
     } else if ((v === 'happens' || v === 'occurs') && after[0]?.lower === 'when') {
@@ -168,15 +186,22 @@ export function definitionIn(
     }
   }
   if (!description) return null;
+  if (description.some((t) => SPEAKER.test(t.text))) return null;
   const trimmed = trimDescription(description);
+  if (trimmed.some((t) => LEANING.test(t.text))) return null;
   if (trimmed.length < 5) return null;
-  const text = join(trimmed);
+  // The notes' own characters, never tokens joined again ("/etc/alternatives", not "/ etc / …").
+  const offsets = tokenOffsets(sentence.text, tokens);
+  const from = tokens.indexOf(description[0]!);
+  const textOf = (part: Token[]) =>
+    sentence.text.slice(offsets[from]!.from, offsets[from + part.length - 1]!.to);
+  const text = textOf(trimmed);
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;
   return {
     term,
     description: text,
-    fullDescription: join(hardCut(description)),
+    fullDescription: textOf(hardCut(description)),
     shape,
     determiner,
     capitalised,

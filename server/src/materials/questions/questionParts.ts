@@ -57,7 +57,8 @@ export function explainWhy(parts: {
   contrast?: string | null;
 }): string {
   const where = parts.page !== null ? `(page ${parts.page})` : `(under "${parts.topicName}")`;
-  const contrast = parts.contrast ? ` ${parts.contrast}` : '';
+  // The contrast is kept short, so the quote that says why the key is right keeps its room.
+  const contrast = parts.contrast ? ` ${cut(parts.contrast, 150)}` : '';
   const room = MAX_EXPLANATION - where.length - 2 - contrast.length;
   if (room < 80) return `${cut(parts.reason, MAX_EXPLANATION - where.length - 2)} ${where}.`;
   return `${cut(parts.reason, room)} ${where}.${contrast}`;

@@ -1,6 +1,7 @@
 import type { Definition, TopicFacts } from './facts.ts';
 import { CLOSE_KIN, termKey, type PoolTerm } from './termPool.ts';
 import { sentences } from '../nlp.ts';
+import { kindRelation, nounKind } from './wordKinds.ts';
 
 /**
  * How closely the document itself ties two of its terms together as things of one kind: listed
@@ -12,6 +13,14 @@ import { sentences } from '../nlp.ts';
 export type TermKin = {
   /** The terms tied to `key`, each with the strength of the tie. */
   of(key: string): ReadonlyMap<string, number>;
+  /**
+   * Whether two terms are plainly of different kinds, by the dictionary: a person beside a
+   * section, a measure beside a galaxy. Read from the terms themselves and, where the notes
+   * define them, from the kinds their definitions give ("a region …" beside "a body …").
+   */
+  apart(a: Pick<PoolTerm, 'key' | 'text'>, b: Pick<PoolTerm, 'key' | 'text'>): boolean;
+  /** Whether a capitalised word the notes define names a person ("Martin is a young member …"). */
+  namesPerson(t: Pick<PoolTerm, 'key' | 'text'>): boolean;
 };
 
 // Words joining the items of a list: "a, b and c", "a, b, or c", "a and the b".
@@ -22,20 +31,26 @@ const HOLLOW_GENUS =
 // A definition whose genus is this says nothing of the kind: "X is a thing that …".
 const EMPTY_GENUS = /^(thing|something|way|means|case|time|place|point|use|lot|bit)$/;
 
-/** The kind a definition gives its term: "the movement of water …" → "movement"; "a kind of cell …" → "cell". */
-export function genusOf(description: string): string | null {
+/**
+ * The kinds a definition gives its term: "the movement of water …" → movement; "a collection of
+ * elements …" → collection and element, since "collection of" may name the kind or only group it.
+ */
+export function genusOf(description: string): string[] {
   const tokens = sentences(description)[0]?.tokens ?? [];
-  for (let i = 0; i < tokens.length && i < 8; i++) {
+  const found: string[] = [];
+  for (let i = 0; i < tokens.length && i < 12; i++) {
     const t = tokens[i]!;
     if (t.pos === 'NOUN' || t.pos === 'PROPN') {
-      if (HOLLOW_GENUS.test(t.lemma) && tokens[i + 1]?.lower === 'of') continue;
-      if (EMPTY_GENUS.test(t.lemma)) return null;
-      return t.lemma;
+      if (EMPTY_GENUS.test(t.lemma)) return found;
+      found.push(t.lemma);
+      if (!(HOLLOW_GENUS.test(t.lemma) && tokens[i + 1]?.lower === 'of')) return found;
+      i++;
+      continue;
     }
-    if (!['DET', 'ADJ', 'NUM', 'ADV', 'PUNCT', 'ADP'].includes(t.pos) && t.pos !== 'VERB')
-      return null;
+    if (!['DET', 'ADJ', 'NUM', 'ADV', 'PUNCT', 'ADP', 'PART', 'VERB', 'CCONJ'].includes(t.pos))
+      return found;
   }
-  return null;
+  return found;
 }
 
 const headWord = (key: string) => key.split(' ').at(-1) ?? '';
@@ -105,8 +120,8 @@ export function findKin(
   const byTopic = new Map<number, string[]>();
   for (const d of definitions) {
     const key = termKey(d.term);
-    const genus = genusOf(d.description);
-    if (genus) byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
+    for (const genus of genusOf(d.description))
+      byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
     byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
   }
   for (const keys of byGenus.values()) if (keys.length <= 12) tieAll([...new Set(keys)], CLOSE_KIN);
@@ -116,6 +131,26 @@ export function findKin(
     tieAll(unique, unique.length >= 3 ? CLOSE_KIN : 1);
   }
 
+  const genusOfKey = new Map<string, string>();
+  for (const d of definitions) {
+    const genus = genusOf(d.description).at(-1);
+    if (genus && !genusOfKey.has(termKey(d.term))) genusOfKey.set(termKey(d.term), genus);
+  }
   const none = new Map<string, number>();
-  return { of: (key) => ties.get(key) ?? none };
+  return {
+    of: (key) => ties.get(key) ?? none,
+    namesPerson: (t) => {
+      const genus = genusOfKey.get(t.key);
+      return (
+        genus !== undefined &&
+        nounKind(genus)?.lexname === 'person' &&
+        nounKind(t.text)?.lexname !== 'person'
+      );
+    },
+    apart: (a, b) => {
+      if (kindRelation(a.text, b.text) === 'apart') return true;
+      const [ga, gb] = [genusOfKey.get(a.key), genusOfKey.get(b.key)];
+      return ga !== undefined && gb !== undefined && kindRelation(ga, gb) === 'apart';
+    },
+  };
 }

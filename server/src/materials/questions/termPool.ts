@@ -1,5 +1,6 @@
 import type { TopicFacts } from './facts.ts';
 import { kindsClash, termKind, type TermKind } from './termKind.ts';
+import type { TermKin } from './termKin.ts';
 import { memoByText } from './textMemo.ts';
 import { normalize } from './validateQuestion.ts';
 
@@ -225,9 +226,10 @@ export function pickDistractors(
   answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>,
   candidates: readonly PoolTerm[],
   stem: string,
-  /** The terms the document ties to the answer; given, only closely tied ones are picked. */
-  kin?: ReadonlyMap<string, number>,
+  /** How the document ties its terms; given, only terms closely tied to the answer are picked. */
+  kin?: TermKin,
 ): DistractorChoice {
+  const ties = kin?.of(answer.key);
   const stemText = ` ${normalize(stem)} `;
   const usable = (c: PoolTerm) =>
     c.key !== answer.key &&
@@ -235,14 +237,14 @@ export function pickDistractors(
     !stemText.includes(` ${normalize(c.text)} `) &&
     !stemText.includes(` ${c.key} `) &&
     !overlaps(c.text, answer.text) &&
-    (kin === undefined || (kin.get(c.key) ?? 0) >= CLOSE_KIN);
+    (kin === undefined || ((ties!.get(c.key) ?? 0) >= CLOSE_KIN && !kin.apart(answer, c)));
   const head = (text: string) => normalize(text).split(' ').at(-1);
   const answerHead = answer.words > 1 ? head(answer.text) : undefined;
   const score = (c: PoolTerm) =>
     // Compounds of one head noun ("index matrix", "design matrix") are the closest rivals.
     (answerHead !== undefined && c.words > 1 && head(c.text) === answerHead ? -30 : 0) +
     (c.kind === answer.kind ? 0 : 40) -
-    Math.min(4, kin?.get(c.key) ?? 0) * 8 +
+    Math.min(4, ties?.get(c.key) ?? 0) * 8 +
     (c.plural === answer.plural ? 0 : 20) +
     Math.min(3, Math.abs(c.topicIndex - answer.topicIndex)) * 12 +
     Math.abs(c.text.length - answer.text.length) +

@@ -1,14 +1,12 @@
 import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
-import { datedFacts, termBlank, termNotes, yearBlank, type DatedFact, type TermNotes } from './clozeQuestions.ts';
+import { termBlank, termNotes, type TermNotes } from './clozeQuestions.ts';
 import { collectFacts, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import {
-  answerIs,
   article,
   asClause,
   capitalize,
-  explain,
   explainWhy,
   type Candidate,
 } from './questionParts.ts';
@@ -19,11 +17,11 @@ import { normalize, questionProblems } from './validateQuestion.ts';
 export const WORDS_PER_QUESTION = 120;
 export const MIN_PER_TOPIC = 5;
 export const MAX_PER_TOPIC = 40;
+/** Looser blanks fill a topic up to one per this many words, no further. */
+const LOOSE_WORDS = 300;
 /** A term is asked for at most this often in one topic and in the whole document. */
 const PER_TOPIC_ANSWER = 2;
 const PER_DOCUMENT_ANSWER = 3;
-/** Dates are quick to write questions on; past this share a topic's set turns into a timeline drill. */
-const YEAR_SHARE = 0.4;
 /** A full description longer than this makes a stem too long to read; the trimmed one is used instead. */
 const LONG_STEM = 240;
 
@@ -54,42 +52,53 @@ function termQuestion(
   const plural = /[^s]s$/.test(def.term);
   // Every defined term is in the pool, which knows its kind from how the notes write it.
   const known = pool.get(termKey(def.term));
-  if (!known) return null;
+  if (!known || !askable(known, kin)) return null;
+  // "What is the name given to a major essential component …?" → Major Component: matched unread.
+  if (echoes(def.term, stem)) return null;
   const answer = { ...known, text: def.term, plural };
-  // Defined terms make the best distractors, then names and recurring compounds; never loose single words.
+  // Terms the notes define, or compounds they tie to the key: real terms of the subject. None
+  // the stem rules out ("… spirals into a black hole").
   const candidates = inNumber(
-    [...pool.values()].filter((p) => p.defined || (p.words > 1 && (p.count >= 2 || p.proper))),
+    [...pool.values()].filter(
+      (p) => (definedKeys.has(p.key) || p.words > 1) && askable(p, kin) && !echoes(p.text, stem),
+    ),
     plural,
   );
-  const { picks, sameTopic } = pickDistractors(
-    answer,
-    candidates.sort((a, b) => Number(definedKeys.has(b.key)) - Number(definedKeys.has(a.key))),
-    stem,
-    kin.of(answer.key),
-  );
+  const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin);
   if (picks.length < 3) return null;
-  // "What is the name given to a major essential component …?" → Major Component: matched unread,
-  // unless a distractor echoes the stem as well.
-  if (echoes(def.term, stem) && !picks.some((p) => echoes(p.text, stem))) return null;
+  // "Star" under "How stars shine and change" is matched unread, unless a rival echoes it too.
+  if (echoes(def.term, topic.name) && !picks.some((p) => echoes(p.text, topic.name))) return null;
+  // The definition alone is the stem again: what a rival is instead is what explains.
   const rival = picks.map((p) => definitionOf(p.key)).find((d) => d !== undefined);
+  if (!rival) return null;
   return {
     topicIndex: def.topicIndex,
     stem,
     answer: capitalize(def.term),
     distractors: picks.map((p) => capitalize(p.text)),
-    explanation: rival
-      ? explainWhy({
-          reason: `Your notes define it: “${asClause(def.sentence)}”`,
-          page: def.page,
-          topicName: topic.name,
-          contrast: `${capitalize(inSentence(rival))} is instead ${asClause(rival.description)}.`,
-        })
-      : explain(answerIs(inSentence(def)), def.sentence, def.page, topic.name),
+    explanation: explainWhy({
+      reason: `Your notes define it: “${asClause(def.sentence)}”`,
+      page: def.page,
+      topicName: topic.name,
+      contrast: `${capitalize(inSentence(rival))} is instead ${asClause(rival.description)}.`,
+    }),
     score: 20,
     difficulty: sameTopic >= 2 ? 'medium' : 'easy',
     sourcePage: def.page,
     answerKey: answer.key,
   };
+}
+
+/**
+ * A term a question may ask for or offer: not a person's first name ("Martin") nor a lone
+ * capitalised word, which "what is the term for …" cannot fairly ask; acronyms ("APT") are terms.
+ */
+function askable(t: PoolTerm, kin: TermKin): boolean {
+  if (t.kind === 'person') return false;
+  if (!t.proper || t.words > 1 || /^[\p{Lu}\d-]+$/u.test(t.text)) return true;
+  // A capitalised word the notes define is a glossary entry ("Contributor", "Document"), unless
+  // what they define it as is a person.
+  return t.defined && !kin.namesPerson(t);
 }
 
 /** How a description opens: "a ...", "the ...", or a bare plural; options should all open alike. */
@@ -101,10 +110,14 @@ function descriptionQuestion(
   def: Definition,
   all: Definition[],
   topic: FoundTopic,
+  pool: Map<string, PoolTerm>,
   kin: TermKin,
 ): Candidate | null {
   if (def.shape !== 'copula') return null;
-  const kinOf = kin.of(termKey(def.term));
+  const key = termKey(def.term);
+  const known = pool.get(key);
+  if (!known || !askable(known, kin)) return null;
+  const kinOf = kin.of(key);
   const term = inSentence(def);
   const plural = /[^s]s$/i.test(def.term);
   // The notes' own article: "the load factor", "an array"; none for "enclosure" or "cholera".
@@ -126,6 +139,7 @@ function descriptionQuestion(
         d !== def &&
         d.shape === 'copula' &&
         (kinOf.get(termKey(d.term)) ?? 0) >= CLOSE_KIN &&
+        !kin.apart({ key, text: def.term }, { key: termKey(d.term), text: d.term }) &&
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
     )
@@ -136,6 +150,9 @@ function descriptionQuestion(
   // points at itself when it is the key, and at the key when it is not.
   const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
   if (picks.length < 3 || echoes(answer, term)) return null;
+  // The one long (or short) option among the four is a tell.
+  const mean = picks.reduce((n, p) => n + p.text.length, 0) / picks.length;
+  if (answer.length > mean * 1.6 || answer.length * 1.6 < mean) return null;
   return {
     topicIndex: def.topicIndex,
     stem,
@@ -179,7 +196,6 @@ type DocumentRead = {
   definitions: Definition[];
   definedKeys: Set<string>;
   pool: Map<string, PoolTerm>;
-  years: DatedFact[];
   /** What the notes say elsewhere of a term, for the explanations. */
   notes: TermNotes;
   kin: TermKin;
@@ -205,7 +221,6 @@ function readDocument(topics: FoundTopic[]): DocumentRead {
     definedKeys: new Set(definitions.map((d) => termKey(d.term))),
     pool,
     kin: findKin(facts, pool, definitions),
-    years: datedFacts(facts.flatMap((f) => f.sentences)),
     notes: termNotes(facts),
   };
   lastRead = { fingerprint, read };
@@ -222,7 +237,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, definitions, definedKeys, pool, years, notes, kin } = readDocument(topics);
+  const { facts, definitions, definedKeys, pool, notes, kin } = readDocument(topics);
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
   for (const q of earlier)
@@ -230,44 +245,40 @@ export function writeOfflineQuestions(
   for (const t of topicIndexes) {
     const topic = topics[t]!;
     const f = facts[t]!;
-    const target = questionTarget(topic.passages.reduce((n, p) => n + wordCount(p.text), 0));
+    const words = topic.passages.reduce((n, p) => n + wordCount(p.text), 0);
+    const target = questionTarget(words);
     const definingSentences = new Set(f.definitions.map((d) => d.sentence));
     const byScore = (a: Candidate, b: Candidate) => b.score - a.score;
     const terms = f.definitions
       .map((d) => termQuestion(d, pool, definedKeys, topic, notes.definitionOf, kin))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
-      .map((d) => descriptionQuestion(d, definitions, topic, kin))
+      .map((d) => descriptionQuestion(d, definitions, topic, pool, kin))
       .filter((c): c is Candidate => c !== null);
-    const blanks = f.sentences
-      .filter((s) => !definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic, notes, kin) ?? yearBlank(s, years, topic))
-      .filter((c): c is Candidate => c !== null)
-      .sort(byScore);
-    // Definitions' own sentences are the last resort for blanks: their other questions cover them.
-    const lastResort = f.sentences
-      .filter((s) => definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic, notes, kin))
-      .filter((c): c is Candidate => c !== null)
-      .sort(byScore);
+    const blanksOf = (tier: 'strict' | 'loose') =>
+      f.sentences
+        .filter((s) => !definingSentences.has(s.sentence.text))
+        .map((s) => termBlank(s, pool, topic, notes, kin, tier))
+        .filter((c): c is Candidate => c !== null)
+        .sort(byScore);
+    const blanks = blanksOf('strict');
     const candidates = [
       ...interleave(terms, blanks.slice(0, terms.length)),
       ...interleave(descriptions, blanks.slice(terms.length)),
-      ...lastResort,
     ];
+    // Where the notes define too little, looser blanks keep a topic from going unasked, but
+    // only up to a few: each is explained by what the notes say of its key elsewhere.
+    const floor = Math.max(1, Math.round(words / LOOSE_WORDS));
+    const loose = candidates.length >= floor ? [] : blanksOf('loose');
     const topicAnswers = new Map<string, number>();
-    const maxYears = Math.max(1, Math.floor(target * YEAR_SHARE));
-    let yearsKept = 0;
     let kept = 0;
-    for (const c of candidates) {
-      if (kept >= target) break;
-      const isYear = /^\d{4}$/.test(c.answer);
+    for (const c of [...candidates, ...loose]) {
+      if (kept >= target || (kept >= floor && !candidates.includes(c))) break;
       if (
         (topicAnswers.get(c.answerKey) ?? 0) >= PER_TOPIC_ANSWER ||
         (documentAnswers.get(c.answerKey) ?? 0) >= PER_DOCUMENT_ANSWER
       )
         continue;
-      if (isYear && yearsKept >= maxYears) continue;
       const { options, correctOption } = arrangeOptions(
         c.answer,
         c.distractors,
@@ -285,7 +296,6 @@ export function writeOfflineQuestions(
       if (questionProblems(draft, accepted).length > 0) continue;
       accepted.push(draft);
       kept++;
-      if (isYear) yearsKept++;
       topicAnswers.set(c.answerKey, (topicAnswers.get(c.answerKey) ?? 0) + 1);
       documentAnswers.set(c.answerKey, (documentAnswers.get(c.answerKey) ?? 0) + 1);
     }
