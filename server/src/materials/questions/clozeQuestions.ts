@@ -9,7 +9,7 @@ import {
   explainWhy,
   type Candidate,
 } from './questionParts.ts';
-import { pickDistractors, termKey, type PoolTerm } from './termPool.ts';
+import { echoes, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import type { TermKin } from './termKin.ts';
 import type { Token } from '../nlp.ts';
 import { isContent, tokenOffsets, wordCount } from '../nlp.ts';
@@ -25,8 +25,8 @@ const LEANS_BACK =
 const POINTS_AWAY =
   /\b(the following|as follows|above|below|as shown|see (?:figure|table|section)|aforementioned|former|latter|such(?!\s+as\b))\b|:\s*$/i;
 
-// A list item's number left at the start ("5, stepping forward …") or a word broken at a line end ("re- mote").
-const DEBRIS = /^\d+[,.)]?\s|\p{Ll}- \p{Ll}/u;
+// A list item's number or letter left at the start ("5, stepping forward …", "J. …") or a word broken at a line end ("re- mote").
+const DEBRIS = /^(?:\d+[,.)]?|\p{Lu}[.)])\s|\p{Ll}- \p{Ll}/u;
 // A whole sentence ends as one: an item of a list ends in a semicolon, a comma or nothing.
 const ENDS_WHOLE = /[.?!]["'”’)]?$/;
 
@@ -74,8 +74,7 @@ export function termBlank(
   tier: 'strict' | 'loose' = 'strict',
 ): Candidate | null {
   const { text, tokens } = fact.sentence;
-  if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text) || opensAsCommand(tokens))
-    return null;
+  if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text) || opensAsCommand(tokens)) return null;
   const topicKeys = new Set(topic.name.split(/\s+(?:and|&)\s+|,\s*/i).map(termKey));
   const sentenceKeys = new Set(fact.spans.map((s) => termKey(s.surface)));
   const opening = tokens[0]?.pos === 'DET' ? 1 : 0;
@@ -134,6 +133,8 @@ export function termBlank(
     );
     // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread.
     if (picks.length < 3 || picks.some((p) => p.kind !== term.kind)) continue;
+    // The key in the section's name above the question gives it away, unless a rival is too.
+    if (echoes(answerText, topic.name) && !picks.some((p) => echoes(p.text, topic.name))) continue;
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
     // A blank the notes say nothing more about can only be explained by its own sentence.
@@ -161,9 +162,11 @@ export type TermNotes = {
   mentionsOf: (key: string) => readonly FactSentence[];
   /** Content words found all through the document, which say nothing of a sentence's subject. */
   common: ReadonlySet<string>;
+  /** The name of each topic, for quotes from documents without pages. */
+  topicNames: readonly string[];
 };
 
-export function termNotes(facts: readonly TopicFacts[]): TermNotes {
+export function termNotes(facts: readonly TopicFacts[], topicNames: readonly string[]): TermNotes {
   const definitions = new Map<string, Definition>();
   const mentions = new Map<string, FactSentence[]>();
   const spread = new Map<string, number>();
@@ -192,6 +195,7 @@ export function termNotes(facts: readonly TopicFacts[]): TermNotes {
     definitionOf: (key) => definitions.get(key),
     mentionsOf: (key) => mentions.get(key) ?? [],
     common,
+    topicNames,
   };
 }
 
@@ -209,11 +213,7 @@ const lemmasOf = (fact: FactSentence, leave: ReadonlySet<string>) =>
  * ballot ranks the _____" beside "Ranked options are considered preferred to all unranked
  * options"). A sentence that merely uses the key says nothing of why it fits.
  */
-function corroboration(
-  term: PoolTerm,
-  fact: FactSentence,
-  notes: TermNotes,
-): FactSentence | null {
+function corroboration(term: PoolTerm, fact: FactSentence, notes: TermNotes): FactSentence | null {
   const keyWords = new Set([...term.key.split(' '), ...notes.common]);
   const stemWords = lemmasOf(fact, keyWords);
   let best: { s: FactSentence; shared: number } | null = null;
@@ -248,11 +248,13 @@ function blankWhy(
     ? `Elsewhere your notes say: “${asClause(support.sentence.text)}”`
     : `Your notes define it: “${asClause(defined!.sentence)}”`;
   const page = support ? support.page : defined!.page;
+  const from = support ? support.topicIndex : defined!.topicIndex;
   const rival = picks.map((p) => ({ p, d: notes.definitionOf(p.key) })).find((x) => x.d);
   return explainWhy({
     reason,
     page,
-    topicName: topic.name,
+    // Where the quote is, which need not be the question's own section.
+    topicName: notes.topicNames[from] ?? topic.name,
     contrast: rival
       ? `${capitalize(rival.p.text)} is instead ${asClause(rival.d!.description)}.`
       : null,

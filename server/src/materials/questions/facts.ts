@@ -78,6 +78,8 @@ function trimDescription(tokens: Token[]): Token[] {
 }
 
 const QUOTE = /^["'“”‘’]$/;
+const VAGUE_MODIFIER =
+  /^(actual|related|real|main|given|current|new|old|whole|certain|particular|usual|various|different|similar)$/i;
 const POINTING =
   /^(such|other|same|following|above|below|former|latter|previous|next|first|second|third|fourth|fifth|last)$/i;
 // A description that leans on the text around it: "the solution for this group of people".
@@ -104,8 +106,25 @@ function subjectTerm(tokens: Token[]): string | null {
     else if (rest[nouns]!.pos !== 'ADP' && rest[nouns]!.text !== ',') return null;
     subject = [...subject.slice(1, close), ...rest.slice(0, nouns)];
   }
+  // "The function seq()", "attach()": a named function is a term of the manual it is in.
+  if (subject.at(-1)?.text === ')' && subject.at(-2)?.text === '(') {
+    const name = subject.length === 3 ? subject : subject.slice(-3);
+    const lead = subject.slice(0, -3);
+    if (
+      /^[\p{L}_][\p{L}\d_.]*$/u.test(name[0]!.text) &&
+      (lead.length === 0 ||
+        (lead.length === 1 && /^(function|command|method)$/i.test(lead[0]!.text)))
+    )
+      return `${name[0]!.text}()`;
+    return null;
+  }
   // "The simplest such structure", "the other one": a subject pointing elsewhere names no term.
   if (subject.some((t) => POINTING.test(t.text))) return null;
+  // "f", "df", "system2": a variable of an example, not a term.
+  if (subject.length === 1 && (subject[0]!.text.length < 3 || /\d/.test(subject[0]!.text)))
+    return null;
+  // "The actual value", "a related function": the adjective says which one, not what kind.
+  if (subject.length > 1 && VAGUE_MODIFIER.test(subject[0]!.text)) return null;
   if (subject.length === 0 || subject.length > 5 || SUBJECT_SKIP.test(subject[0]!.text))
     return null;
   if (
@@ -135,7 +154,10 @@ export function definitionIn(
 > | null {
   const tokens = sentence.tokens;
   const comma = tokens.findIndex((t) => t.text === ',');
-  const verb = tokens.findIndex((t) => t.pos === 'AUX' || t.pos === 'VERB');
+  // "attach() is …": a function's name is no verb of the sentence.
+  const verb = tokens.findIndex(
+    (t, i) => (t.pos === 'AUX' || t.pos === 'VERB') && tokens[i + 1]?.text !== '(',
+  );
   // An appositive right after the subject defines it as well as a copula does.
   const appositive =
     comma > 0 && (verb < 0 || comma < verb) && /^(a|an)$/i.test(tokens[comma + 1]?.text ?? '');
@@ -187,6 +209,23 @@ export function definitionIn(
   }
   if (!description) return null;
   if (description.some((t) => SPEAKER.test(t.text))) return null;
+  // "a little more general but …", "the one pointed to by …": no kind of thing is named.
+  // Any word of a hyphenated compound ("last-in, first-out") modifies the noun after it.
+  const hyphened = (i: number) =>
+    description[i - 1]?.text === '-' || description[i + 1]?.text === '-';
+  const modifier = (t: Token, i: number) =>
+    ['DET', 'ADJ', 'ADV', 'NUM'].includes(t.pos) ||
+    t.text === '-' ||
+    t.text === ',' ||
+    hyphened(i) ||
+    (t.pos === 'VERB' && /\p{L}(ed|ing)$/u.test(t.lower));
+  const named = description.findIndex((t, i) => !modifier(t, i));
+  if (
+    named < 0 ||
+    !['NOUN', 'PROPN'].includes(description[named]!.pos) ||
+    /^one$/i.test(description[named]!.text)
+  )
+    return null;
   const trimmed = trimDescription(description);
   if (trimmed.some((t) => LEANING.test(t.text))) return null;
   if (trimmed.length < 5) return null;

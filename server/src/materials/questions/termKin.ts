@@ -131,25 +131,26 @@ export function findKin(
     tieAll(unique, unique.length >= 3 ? CLOSE_KIN : 1);
   }
 
-  const genusOfKey = new Map<string, string>();
+  const genusOfKey = new Map<string, string[]>();
+  const shapeOfKey = new Map<string, Definition['shape']>();
   for (const d of definitions) {
-    const genus = genusOf(d.description).at(-1);
-    if (genus && !genusOfKey.has(termKey(d.term))) genusOfKey.set(termKey(d.term), genus);
+    const key = termKey(d.term);
+    if (shapeOfKey.has(key)) continue;
+    shapeOfKey.set(key, d.shape);
+    genusOfKey.set(key, genusOf(d.description));
   }
   const none = new Map<string, number>();
   return {
     of: (key) => ties.get(key) ?? none,
-    namesPerson: (t) => {
-      const genus = genusOfKey.get(t.key);
-      return (
-        genus !== undefined &&
-        nounKind(genus)?.lexname === 'person' &&
-        nounKind(t.text)?.lexname !== 'person'
-      );
-    },
+    namesPerson: (t) =>
+      (genusOfKey.get(t.key) ?? []).some((g) => nounKind(g)?.lexname === 'person') &&
+      nounKind(t.text)?.lexname !== 'person',
     apart: (a, b) => {
+      // What "happens when …" is an event; what "is a …" is a thing.
+      const [sa, sb] = [shapeOfKey.get(a.key), shapeOfKey.get(b.key)];
+      if (sa !== undefined && sb !== undefined && sa !== sb) return true;
       if (kindRelation(a.text, b.text) === 'apart') return true;
-      const [ga, gb] = [genusOfKey.get(a.key), genusOfKey.get(b.key)];
+      const [ga, gb] = [genusOfKey.get(a.key)?.at(-1), genusOfKey.get(b.key)?.at(-1)];
       return ga !== undefined && gb !== undefined && kindRelation(ga, gb) === 'apart';
     },
   };

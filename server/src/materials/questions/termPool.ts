@@ -226,10 +226,15 @@ export function pickDistractors(
   answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>,
   candidates: readonly PoolTerm[],
   stem: string,
-  /** How the document ties its terms; given, only terms closely tied to the answer are picked. */
+  /**
+   * How the document ties its terms. Given, only terms tied to the answer, or defined by the
+   * notes and not of a plainly different kind, are picked, closely tied ones first, and at least
+   * one of the three must be closely tied.
+   */
   kin?: TermKin,
 ): DistractorChoice {
   const ties = kin?.of(answer.key);
+  const close = (c: PoolTerm) => (ties?.get(c.key) ?? 0) >= CLOSE_KIN;
   const stemText = ` ${normalize(stem)} `;
   const usable = (c: PoolTerm) =>
     c.key !== answer.key &&
@@ -237,14 +242,15 @@ export function pickDistractors(
     !stemText.includes(` ${normalize(c.text)} `) &&
     !stemText.includes(` ${c.key} `) &&
     !overlaps(c.text, answer.text) &&
-    (kin === undefined || ((ties!.get(c.key) ?? 0) >= CLOSE_KIN && !kin.apart(answer, c)));
+    (kin === undefined || ((close(c) || c.defined) && !kin.apart(answer, c)));
   const head = (text: string) => normalize(text).split(' ').at(-1);
   const answerHead = answer.words > 1 ? head(answer.text) : undefined;
   const score = (c: PoolTerm) =>
     // Compounds of one head noun ("index matrix", "design matrix") are the closest rivals.
     (answerHead !== undefined && c.words > 1 && head(c.text) === answerHead ? -30 : 0) +
     (c.kind === answer.kind ? 0 : 40) -
-    Math.min(4, ties?.get(c.key) ?? 0) * 8 +
+    (close(c) ? 60 : 0) -
+    Math.min(4, ties?.get(c.key) ?? 0) * 4 +
     (c.plural === answer.plural ? 0 : 20) +
     Math.min(3, Math.abs(c.topicIndex - answer.topicIndex)) * 12 +
     Math.abs(c.text.length - answer.text.length) +
@@ -272,7 +278,7 @@ export function pickDistractors(
     best.sort(before);
     if (best.length > 3) best.pop();
   }
-  const picks = best.map((b) => b.c);
+  const picks = kin && !best.some((b) => close(b.c)) ? [] : best.map((b) => b.c);
   return { picks, sameTopic: picks.filter((p) => p.topicIndex === answer.topicIndex).length };
 }
 

@@ -3,15 +3,17 @@ import { termBlank, termNotes, type TermNotes } from './clozeQuestions.ts';
 import { collectFacts, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
-import {
-  article,
-  asClause,
-  capitalize,
-  explainWhy,
-  type Candidate,
-} from './questionParts.ts';
+import { article, asClause, capitalize, explainWhy, type Candidate } from './questionParts.ts';
 import { findKin, type TermKin } from './termKin.ts';
-import { buildTermPool, CLOSE_KIN, echoes, inNumber, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
+import {
+  buildTermPool,
+  CLOSE_KIN,
+  echoes,
+  inNumber,
+  pickDistractors,
+  termKey,
+  type PoolTerm,
+} from './termPool.ts';
 import { normalize, questionProblems } from './validateQuestion.ts';
 
 export const WORDS_PER_QUESTION = 120;
@@ -26,8 +28,8 @@ const PER_DOCUMENT_ANSWER = 3;
 const LONG_STEM = 240;
 
 /** The term as it reads mid-sentence: "Infiltration" is "infiltration", "the Luddites" stays capitalised. */
-function inSentence(def: Definition): string {
-  return def.capitalised || /\p{Lu}.*\p{Lu}/u.test(def.term)
+function inSentence(def: Definition, proper = false): string {
+  return proper || def.capitalised || /\p{Lu}.*\p{Lu}/u.test(def.term)
     ? def.term
     : def.term.charAt(0).toLowerCase() + def.term.slice(1);
 }
@@ -41,8 +43,9 @@ function termQuestion(
   definitionOf: (key: string) => Definition | undefined,
   kin: TermKin,
 ): Candidate | null {
-  const description =
-    def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description;
+  const description = asClause(
+    def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description,
+  );
   const stem =
     def.shape === 'when'
       ? `What is it called ${description}?`
@@ -118,7 +121,7 @@ function descriptionQuestion(
   const known = pool.get(key);
   if (!known || !askable(known, kin)) return null;
   const kinOf = kin.of(key);
-  const term = inSentence(def);
+  const term = inSentence(def, known.proper);
   const plural = /[^s]s$/i.test(def.term);
   // The notes' own article: "the load factor", "an array"; none for "enclosure" or "cholera".
   const determiner =
@@ -150,7 +153,8 @@ function descriptionQuestion(
   // points at itself when it is the key, and at the key when it is not.
   const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
   if (picks.length < 3 || echoes(answer, term)) return null;
-  // The one long (or short) option among the four is a tell.
+  // "The …" on the key alone, or the one long (or short) option among the four, is a tell.
+  if (!picks.some((p) => opening(p.text) === opening(answer))) return null;
   const mean = picks.reduce((n, p) => n + p.text.length, 0) / picks.length;
   if (answer.length > mean * 1.6 || answer.length * 1.6 < mean) return null;
   return {
@@ -221,7 +225,10 @@ function readDocument(topics: FoundTopic[]): DocumentRead {
     definedKeys: new Set(definitions.map((d) => termKey(d.term))),
     pool,
     kin: findKin(facts, pool, definitions),
-    notes: termNotes(facts),
+    notes: termNotes(
+      facts,
+      topics.map((t) => t.name),
+    ),
   };
   lastRead = { fingerprint, read };
   return read;
