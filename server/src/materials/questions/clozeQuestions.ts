@@ -1,5 +1,5 @@
 import type { FoundTopic } from '../documentTypes.ts';
-import type { Definition, FactSentence, TopicFacts } from './facts.ts';
+import { instead, type Definition, type FactSentence, type TopicFacts } from './facts.ts';
 import {
   answerIs,
   article,
@@ -255,8 +255,6 @@ function blankWhy(
     page,
     // Where the quote is, which need not be the question's own section.
     topicName: notes.topicNames[from] ?? topic.name,
-    contrast: rival
-      ? `${capitalize(rival.p.text)} is instead ${asClause(rival.d!.description)}.`
-      : null,
+    contrast: rival ? `${capitalize(rival.p.text)} ${instead(rival.d!)}.` : null,
   });
 }

@@ -13,8 +13,8 @@ export type Definition = {
   determiner: 'a' | 'an' | 'the' | null;
   /** A word after the first is capitalised: "the Industrial Revolution", "the Luddites". */
   capitalised: boolean;
-  /** "copula": "X is a ..."; "when": "X happens when ...". */
-  shape: 'copula' | 'when';
+  /** "copula": "X is a ..."; "when": "X happens when ..."; "does": "The attach() function takes ...". */
+  shape: 'copula' | 'when' | 'does';
   sentence: string;
   page: number | null;
   topicIndex: number;
@@ -145,13 +145,103 @@ const COPULA = /^(is|are|was|were)$/;
 const VAGUE_TERM =
   /^(values?|components?|numbers?|arguments?|results?|options?|parameters?|items?|elements?|entry|entries|fields?|parts?|pieces?|cases?|examples?|solutions?|answers?|names?|ranges?|things?|ways?|sets?|lists?)$/i;
 
-/** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
-export function definitionIn(
-  sentence: Sentence,
-): Pick<
+type DefinitionParts = Pick<
   Definition,
   'term' | 'description' | 'fullDescription' | 'shape' | 'determiner' | 'capitalised'
-> | null {
+>;
+
+/** The sentence's own characters from token `from` to token `to` (exclusive). */
+function textBetween(sentence: Sentence, from: number, to: number): string {
+  const offsets = tokenOffsets(sentence.text, sentence.tokens);
+  return sentence.text.slice(offsets[from]!.from, offsets[to - 1]!.to);
+}
+
+/**
+ * "The entities that R creates and manipulates are known as objects": the term comes last, after
+ * "is called", "are known as", "is termed". "Is also called" gives a second name, not a meaning.
+ */
+function namedLast(sentence: Sentence): DefinitionParts | null {
+  const tokens = sentence.tokens;
+  const at = tokens.findIndex((t, i) => i >= 3 && COPULA.test(t.lower));
+  if (at < 0) return null;
+  const next = tokens[at + 1]?.lower;
+  const marker =
+    next === 'called' || next === 'termed' || next === 'named'
+      ? 1
+      : next === 'known' && tokens[at + 2]?.lower === 'as'
+        ? 2
+        : next === 'referred' && tokens[at + 2]?.lower === 'to' && tokens[at + 3]?.lower === 'as'
+          ? 3
+          : 0;
+  if (marker === 0) return null;
+  let start = at + 1 + marker;
+  let determiner: Definition['determiner'] = null;
+  if (/^(a|an|the)$/i.test(tokens[start]?.text ?? '')) {
+    determiner = tokens[start]!.lower as 'a' | 'an' | 'the';
+    start++;
+  }
+  let end = start;
+  while (end < tokens.length && !/^[.,;:!?)]$/.test(tokens[end]!.text)) end++;
+  const termTokens = tokens.slice(start, end).filter((t) => !QUOTE.test(t.text));
+  // The term closes the sentence: "… are known as objects." and nothing after.
+  if (end < tokens.length - 1 || termTokens.length === 0 || termTokens.length > 4) return null;
+  if (!termTokens.every((t) => ['NOUN', 'PROPN', 'ADJ'].includes(t.pos) || t.text === '-'))
+    return null;
+  if (!['NOUN', 'PROPN'].includes(termTokens.at(-1)!.pos)) return null;
+  const subject = tokens.slice(0, at);
+  if (subject[0]?.pos !== 'DET' || !/^(a|an|the)$/i.test(subject[0].text)) return null;
+  if (subject.some((t) => LEANING.test(t.text) || SPEAKER.test(t.text))) return null;
+  const described = textBetween(sentence, 0, at);
+  const description = described.charAt(0).toLowerCase() + described.slice(1);
+  return {
+    term: join(termTokens),
+    description,
+    fullDescription: description,
+    shape: 'copula',
+    determiner,
+    capitalised: termTokens.some((t) => /^\p{Lu}/u.test(t.text)),
+  };
+}
+
+/**
+ * "The attach() function takes a ‘database’ such as a list …", "sort(x) returns a vector …":
+ * what a named function does, for "which function …?".
+ */
+function functionDoes(sentence: Sentence): DefinitionParts | null {
+  const tokens = sentence.tokens;
+  let i = 0;
+  if (tokens[i]?.lower === 'the') i++;
+  if (/^(function|command|method)$/i.test(tokens[i]?.text ?? '')) i++;
+  const name = tokens[i];
+  if (!name || !/^[\p{L}_][\p{L}\d_.]*$/u.test(name.text) || tokens[i + 1]?.text !== '(')
+    return null;
+  const close = tokens.findIndex((t, j) => j > i && t.text === ')');
+  if (close < 0 || close - i > 5) return null;
+  let verb = close + 1;
+  if (/^(function|command|method)$/i.test(tokens[verb]?.text ?? '')) verb++;
+  const v = tokens[verb];
+  // "returns", "takes", "gives": what it does, not what it "is" (a copula defines instead).
+  if (!v || v.pos !== 'VERB' || !/\p{L}s$/u.test(v.lower) || COPULA.test(v.lower)) return null;
+  const predicate = hardCut(tokens.slice(verb));
+  if (predicate.length < 5 || predicate.some((t) => LEANING.test(t.text) || SPEAKER.test(t.text)))
+    return null;
+  const description = textBetween(sentence, verb, verb + predicate.length);
+  return {
+    term: `${name.text}()`,
+    description,
+    fullDescription: description,
+    shape: 'does',
+    determiner: null,
+    capitalised: false,
+  };
+}
+
+/** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
+export function definitionIn(sentence: Sentence): DefinitionParts | null {
+  return isDefinition(sentence) ?? namedLast(sentence) ?? functionDoes(sentence);
+}
+
+function isDefinition(sentence: Sentence): DefinitionParts | null {
   const tokens = sentence.tokens;
   const comma = tokens.findIndex((t) => t.text === ',');
   // "attach() is …": a function's name is no verb of the sentence.
@@ -246,6 +336,12 @@ export function definitionIn(
     capitalised,
   };
 }
+
+/** What a defined term is, or does, set against another: "is instead a …", "instead returns …". */
+export const instead = (d: Pick<Definition, 'shape' | 'description'>) =>
+  d.shape === 'does'
+    ? `instead ${d.description.replace(/[.;:,\s]+$/, '')}`
+    : `is instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 

@@ -125,6 +125,11 @@ export function findKin(
     byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
   }
   for (const keys of byGenus.values()) if (keys.length <= 12) tieAll([...new Set(keys)], CLOSE_KIN);
+  // Named functions of a manual are of one kind whatever they do.
+  const functions = [
+    ...new Set(definitions.filter((d) => d.term.endsWith('()')).map((d) => termKey(d.term))),
+  ];
+  if (functions.length <= 40) tieAll(functions, CLOSE_KIN);
   // Defined in one section: a glossary's entries when there are several, else only related.
   for (const keys of byTopic.values()) {
     const unique = [...new Set(keys)];

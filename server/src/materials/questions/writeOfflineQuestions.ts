@@ -1,6 +1,6 @@
 import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
 import { termBlank, termNotes, type TermNotes } from './clozeQuestions.ts';
-import { collectFacts, type Definition, type TopicFacts } from './facts.ts';
+import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import { article, asClause, capitalize, explainWhy, type Candidate } from './questionParts.ts';
@@ -34,6 +34,9 @@ function inSentence(def: Definition, proper = false): string {
     : def.term.charAt(0).toLowerCase() + def.term.slice(1);
 }
 
+/** A term as an option opens with a capital; a function's name ("paste()") is written as it is. */
+const asOption = (term: string) => (term.endsWith('()') ? term : capitalize(term));
+
 /** "What is the term for <what the notes say it is>?" with other terms of the document as distractors. */
 function termQuestion(
   def: Definition,
@@ -47,11 +50,13 @@ function termQuestion(
     def.fullDescription.length <= LONG_STEM ? def.fullDescription : def.description,
   );
   const stem =
-    def.shape === 'when'
-      ? `What is it called ${description}?`
-      : def.capitalised
-        ? `What is the name given to ${description}?`
-        : `What is the term for ${description}?`;
+    def.shape === 'does'
+      ? `Which function ${description.charAt(0).toLowerCase()}${description.slice(1)}?`
+      : def.shape === 'when'
+        ? `What is it called ${description}?`
+        : def.capitalised
+          ? `What is the name given to ${description}?`
+          : `What is the term for ${description}?`;
   const plural = /[^s]s$/.test(def.term);
   // Every defined term is in the pool, which knows its kind from how the notes write it.
   const known = pool.get(termKey(def.term));
@@ -59,14 +64,20 @@ function termQuestion(
   // "What is the name given to a major essential component …?" → Major Component: matched unread.
   if (echoes(def.term, stem)) return null;
   const answer = { ...known, text: def.term, plural };
+  const isFunction = def.term.endsWith('()');
   // Terms the notes define, or compounds they tie to the key: real terms of the subject. None
-  // the stem rules out ("… spirals into a black hole").
-  const candidates = inNumber(
-    [...pool.values()].filter(
-      (p) => (definedKeys.has(p.key) || p.words > 1) && askable(p, kin) && !echoes(p.text, stem),
-    ),
-    plural,
-  );
+  // the stem rules out ("… spirals into a black hole"). A function among functions, by name.
+  const candidates = isFunction
+    ? [...pool.values()]
+        .map((p) => ({ ...p, text: definitionOf(p.key)?.term ?? '' }))
+        .filter((p) => p.text.endsWith('()'))
+    : inNumber(
+        [...pool.values()].filter(
+          (p) =>
+            (definedKeys.has(p.key) || p.words > 1) && askable(p, kin) && !echoes(p.text, stem),
+        ),
+        plural,
+      );
   const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin);
   if (picks.length < 3) return null;
   // "Star" under "How stars shine and change" is matched unread, unless a rival echoes it too.
@@ -77,13 +88,13 @@ function termQuestion(
   return {
     topicIndex: def.topicIndex,
     stem,
-    answer: capitalize(def.term),
-    distractors: picks.map((p) => capitalize(p.text)),
+    answer: asOption(def.term),
+    distractors: picks.map((p) => asOption(p.text)),
     explanation: explainWhy({
-      reason: `Your notes define it: “${asClause(def.sentence)}”`,
+      reason: `Your notes ${def.shape === 'does' ? 'say' : 'define it'}: “${asClause(def.sentence)}”`,
       page: def.page,
       topicName: topic.name,
-      contrast: `${capitalize(inSentence(rival))} is instead ${asClause(rival.description)}.`,
+      contrast: `${asOption(inSentence(rival))} ${instead(rival)}.`,
     }),
     score: 20,
     difficulty: sameTopic >= 2 ? 'medium' : 'easy',
