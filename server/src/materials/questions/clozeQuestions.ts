@@ -9,7 +9,7 @@ import {
   explainWhy,
   type Candidate,
 } from './questionParts.ts';
-import { echoes, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
+import { echoed, leaks, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import type { TermKin } from './termKin.ts';
 import type { Token } from '../nlp.ts';
 import { isContent, tokenOffsets, wordCount } from '../nlp.ts';
@@ -125,16 +125,25 @@ export function termBlank(
       }))
       // "a matrices", "a Factors": a form that reads as plural never fills a singular blank.
       .filter((p) => span.plural || !LOOKS_PLURAL.test(p.text) || LOOKS_PLURAL.test(answerText));
+    const inTopic = echoed(answerText, topic.name);
     const { picks, sameTopic } = pickDistractors(
       { ...term, text: answerText, plural: span.plural },
       sameForm,
       text,
       kin,
+      (c) => echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
     );
     // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread.
     if (picks.length < 3 || picks.some((p) => p.kind !== term.kind)) continue;
     // The key in the section's name above the question gives it away, unless a rival is too.
-    if (echoes(answerText, topic.name) && !picks.some((p) => echoes(p.text, topic.name))) continue;
+    if (
+      leaks(
+        answerText,
+        picks.map((p) => p.text),
+        topic.name,
+      )
+    )
+      continue;
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
     // A blank the notes say nothing more about can only be explained by its own sentence.

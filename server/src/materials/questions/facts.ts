@@ -338,10 +338,10 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
 }
 
 /** What a defined term is, or does, set against another: "is instead a …", "instead returns …". */
-export const instead = (d: Pick<Definition, 'shape' | 'description'>) =>
+export const instead = (d: Pick<Definition, 'shape' | 'description' | 'term'>) =>
   d.shape === 'does'
     ? `instead ${d.description.replace(/[.;:,\s]+$/, '')}`
-    : `is instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
+    : `${/[^s]s$/.test(d.term) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 

@@ -208,11 +208,21 @@ const overlaps = (a: string, b: string) => {
 /** A tie between two terms strong enough on its own for a fair distractor (see termKin). */
 export const CLOSE_KIN = 2;
 
-/** Whether two texts share a word of four letters or more: a learner matches those unread. */
-export function echoes(a: string, b: string): boolean {
+/** The words of four letters or more that two texts share: a learner matches those unread. */
+export function echoed(a: string, b: string): string[] {
   const bs = new Set(contentWords(b).filter((w) => w.length > 3));
-  return contentWords(a).some((w) => w.length > 3 && bs.has(w));
+  return contentWords(a).filter((w) => w.length > 3 && bs.has(w));
 }
+
+export const echoes = (a: string, b: string) => echoed(a, b).length > 0;
+
+/**
+ * Whether the key echoes `text` (the stem, the section's name) and no distractor does: "Star"
+ * under "How stars shine" among "Nebula" and "Supernova" is matched unread, but not "Stack"
+ * among "Queue" and "Array" under "Stacks and Queues", nor "AVL tree" among other trees.
+ */
+export const leaks = (answer: string, distractors: readonly string[], text: string) =>
+  echoes(answer, text) && !distractors.some((d) => echoes(d, text));
 
 export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
 
@@ -232,6 +242,8 @@ export function pickDistractors(
    * one of the three must be closely tied.
    */
   kin?: TermKin,
+  /** Terms to pick first: those sharing the words of the section's name the answer shares. */
+  prefer?: (c: PoolTerm) => boolean,
 ): DistractorChoice {
   const ties = kin?.of(answer.key);
   const close = (c: PoolTerm) => (ties?.get(c.key) ?? 0) >= CLOSE_KIN;
@@ -250,6 +262,7 @@ export function pickDistractors(
     (answerHead !== undefined && c.words > 1 && head(c.text) === answerHead ? -30 : 0) +
     (c.kind === answer.kind ? 0 : 40) -
     (close(c) ? 60 : 0) -
+    (prefer?.(c) ? 100 : 0) -
     Math.min(4, ties?.get(c.key) ?? 0) * 4 +
     (c.plural === answer.plural ? 0 : 20) +
     Math.min(3, Math.abs(c.topicIndex - answer.topicIndex)) * 12 +

@@ -1,4 +1,4 @@
-import type { FoundTopic, QuestionDraft } from '../documentTypes.ts';
+import { OPTION_LABELS, type FoundTopic, type QuestionDraft } from '../documentTypes.ts';
 import { termBlank, termNotes, type TermNotes } from './clozeQuestions.ts';
 import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
@@ -8,7 +8,9 @@ import { findKin, type TermKin } from './termKin.ts';
 import {
   buildTermPool,
   CLOSE_KIN,
+  echoed,
   echoes,
+  leaks,
   inNumber,
   pickDistractors,
   termKey,
@@ -61,10 +63,11 @@ function termQuestion(
   // Every defined term is in the pool, which knows its kind from how the notes write it.
   const known = pool.get(termKey(def.term));
   if (!known || !askable(known, kin)) return null;
-  // "What is the name given to a major essential component …?" → Major Component: matched unread.
-  if (echoes(def.term, stem)) return null;
   const answer = { ...known, text: def.term, plural };
   const isFunction = def.term.endsWith('()');
+  // A rival the stem rules out ("… spirals into a black hole") is no rival; the key's own
+  // kind in the stem ("an AVL tree is a … tree") is no tell when the rivals share it.
+  const keyEchoes = new Set(echoed(def.term, stem));
   // Terms the notes define, or compounds they tie to the key: real terms of the subject. None
   // the stem rules out ("… spirals into a black hole"). A function among functions, by name.
   const candidates = isFunction
@@ -74,14 +77,21 @@ function termQuestion(
     : inNumber(
         [...pool.values()].filter(
           (p) =>
-            (definedKeys.has(p.key) || p.words > 1) && askable(p, kin) && !echoes(p.text, stem),
+            (definedKeys.has(p.key) || p.words > 1) &&
+            askable(p, kin) &&
+            echoed(p.text, stem).every((w) => keyEchoes.has(w)),
         ),
         plural,
       );
-  const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin);
+  const inTopic = echoed(def.term, topic.name);
+  const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin, (c) =>
+    echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
+  );
   if (picks.length < 3) return null;
-  // "Star" under "How stars shine and change" is matched unread, unless a rival echoes it too.
-  if (echoes(def.term, topic.name) && !picks.some((p) => echoes(p.text, topic.name))) return null;
+  // "What is the name given to a major essential component …?" → Major Component, or "Star"
+  // under "How stars shine and change": matched unread, unless the rivals echo it too.
+  const rivals = picks.map((p) => p.text);
+  if (leaks(def.term, rivals, stem) || leaks(def.term, rivals, topic.name)) return null;
   // The definition alone is the stem again: what a rival is instead is what explains.
   const rival = picks.map((p) => definitionOf(p.key)).find((d) => d !== undefined);
   if (!rival) return null;
@@ -143,7 +153,9 @@ function descriptionQuestion(
   const stemText = ` ${normalize(stem)} `;
   const words = (text: string) => text.split(/\s+/).length;
   // Options of similar length and opening, so the longest or the odd one out is not a tell.
-  const score = (c: { text: string; topicIndex: number }) =>
+  const close = (d: Definition) => (kinOf.get(termKey(d.term)) ?? 0) >= CLOSE_KIN;
+  const score = (c: { text: string; topicIndex: number; def: Definition }) =>
+    (close(c.def) ? 0 : 60) +
     (opening(c.text) === opening(answer) ? 0 : 30) +
     Math.min(3, Math.abs(c.topicIndex - def.topicIndex)) * 4 +
     Math.abs(c.text.length - answer.length) / 2;
@@ -152,7 +164,6 @@ function descriptionQuestion(
       (d) =>
         d !== def &&
         d.shape === 'copula' &&
-        (kinOf.get(termKey(d.term)) ?? 0) >= CLOSE_KIN &&
         !kin.apart({ key, text: def.term }, { key: termKey(d.term), text: d.term }) &&
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
@@ -162,8 +173,9 @@ function descriptionQuestion(
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
   // A description naming the term asked about ("all the source code needed …" for source code)
   // points at itself when it is the key, and at the key when it is not.
+  // At least one of them is what the notes tie to the term; the rest are their other definitions.
   const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
-  if (picks.length < 3 || echoes(answer, term)) return null;
+  if (picks.length < 3 || echoes(answer, term) || !picks.some((p) => close(p.def))) return null;
   // "The …" on the key alone, or the one long (or short) option among the four, is a tell.
   if (!picks.some((p) => opening(p.text) === opening(answer))) return null;
   const mean = picks.reduce((n, p) => n + p.text.length, 0) / picks.length;
@@ -289,6 +301,14 @@ export function writeOfflineQuestions(
     const floor = Math.max(1, Math.round(words / LOOSE_WORDS));
     const loose = candidates.length >= floor ? [] : blanksOf('loose');
     const topicAnswers = new Map<string, number>();
+    // The key goes to a letter used least so far in the document (the stem picks among ties),
+    // so no letter holds more than its share and the same document always reads the same.
+    const seedFor = (c: Candidate) => {
+      const used = OPTION_LABELS.map((l) => accepted.filter((q) => q.correctOption === l).length);
+      const fewest = OPTION_LABELS.map((_, i) => i).filter((i) => used[i] === Math.min(...used));
+      const h = hashText(c.stem);
+      return Math.floor(h / 4) * 4 + fewest[h % fewest.length]!;
+    };
     let kept = 0;
     for (const c of [...candidates, ...loose]) {
       if (kept >= target || (kept >= floor && !candidates.includes(c))) break;
@@ -297,11 +317,7 @@ export function writeOfflineQuestions(
         (documentAnswers.get(c.answerKey) ?? 0) >= PER_DOCUMENT_ANSWER
       )
         continue;
-      const { options, correctOption } = arrangeOptions(
-        c.answer,
-        c.distractors,
-        hashText(c.stem) + accepted.length,
-      );
+      const { options, correctOption } = arrangeOptions(c.answer, c.distractors, seedFor(c));
       const draft: QuestionDraft = {
         topicIndex: c.topicIndex,
         stem: c.stem,
