@@ -118,7 +118,10 @@ function tag(text: string): Sentence[] {
 }
 
 /** Character offsets of each token in the sentence text. */
-export function tokenOffsets(text: string, tokens: readonly Token[]): { from: number; to: number }[] {
+export function tokenOffsets(
+  text: string,
+  tokens: readonly Token[],
+): { from: number; to: number }[] {
   let at = 0;
   return tokens.map((t) => {
     const from = text.indexOf(t.text, at);

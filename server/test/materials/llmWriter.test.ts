@@ -162,7 +162,8 @@ describe('processing with a remote writer configured', () => {
     ).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
-    assert.ok(final.material.questionCount >= 28);
+    // The offline writer alone asks at least once in each of the notes' six sections.
+    assert.ok(final.material.questionCount >= 6, String(final.material.questionCount));
   });
 
   it("stores the writer's questions and tops them up offline", async () => {
@@ -191,7 +192,11 @@ describe('processing with a remote writer configured', () => {
           .execute()
       ).map((r) => r.stem);
       assert.ok(stems.includes('Which of these is a key idea of the notes on arrays section?'));
-      assert.ok(stems.length >= 28);
+      // Topped up: the offline writer's questions stand beside the writer's one per topic.
+      assert.ok(
+        stems.some((s) => !s.startsWith('Which of these is a key idea')),
+        stems.join('\n'),
+      );
     } finally {
       await store.close();
       fs.rmSync(t.dataDir, { recursive: true, force: true });

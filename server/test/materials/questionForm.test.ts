@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
+import { fitsAsStem } from '../../src/materials/questions/clozeQuestions.ts';
 import { definitionIn } from '../../src/materials/questions/facts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { termSpans } from '../../src/materials/topics/keyphrases.ts';
@@ -198,6 +199,49 @@ describe('definitions', () => {
     ['Cotton was the first industry to be transformed.', null],
     ['Child labour was widespread in mills and mines.', null],
     ['Unlike an array, a linked list does not need one contiguous block.', null],
+    // A glossary's quoted terms, with the nouns after the quote.
+    [
+      '"Object code" means any non-source form of a work.',
+      { term: 'Object code', description: 'any non-source form of a work' },
+    ],
+    [
+      'A "Transparent" copy of the Document means a machine-readable copy.',
+      { term: 'Transparent copy', description: 'a machine-readable copy' },
+    ],
+    // The term last: "is called", "are known as".
+    [
+      'The entities that R creates and manipulates are known as objects.',
+      { term: 'objects', description: 'the entities that R creates and manipulates' },
+    ],
+    // What a named function does, in the notes' own characters.
+    [
+      'The paste() function takes an arbitrary number of arguments and joins them.',
+      { term: 'paste()', description: 'takes an arbitrary number of arguments and joins them' },
+    ],
+    [
+      'attach() is a generic function that puts a data frame on the search path.',
+      {
+        term: 'attach()',
+        description: 'a generic function that puts a data frame on the search path',
+      },
+    ],
+    [
+      'BIN-DIR is a directory where archive files (ending in ".deb") are stored.',
+      {
+        term: 'BIN-DIR',
+        description: 'a directory where archive files (ending in ".deb") are stored',
+      },
+    ],
+    // Subjects that point elsewhere, vague ones, an example's variable; the writer speaking;
+    // a description that says how something is, not what it is.
+    ['These files are executable scripts which are run after a package is installed.', null],
+    ['The simplest such structure is the numeric vector, a single entity.', null],
+    ['The value is a vector of function results, labelled by the levels.', null],
+    ['The actual value is the proportion of text to the left of the position.', null],
+    ['f is a factor object with two levels in this example.', null],
+    ['The Project is a separate entity from the Foundation, however we cooperate often.', null],
+    ['A single link is insufficient to support full use of an alternate program.', null],
+    ['Unstable is the solution for this group of people who want the latest.', null],
   ];
   for (const [text, expected] of cases) {
     it(text, () => {
@@ -211,6 +255,25 @@ describe('definitions', () => {
       if (expected.capitalised) assert.equal(found.capitalised, true);
     });
   }
+});
+
+describe('sentences a stem may be', () => {
+  const cases: [string, boolean][] = [
+    ['Members may change their votes until the voting period ends.', true],
+    // An item of a list: its actor or its opening words are above it.
+    ['Delegates appointed by the Project Leader for specific tasks;', false],
+    ['Appoint Delegates or delegate decisions to the Technical Committee.', false],
+    ['5, stepping forward as the proposer for an existing ballot option.', false],
+    ['J. Preserve the network location given in the Document for public access.', false],
+    // A word broken at a line end.
+    ['The default system configuration is less vulnerable to attacks, local or re- mote.', false],
+    // Leaning on the sentence before, or on text the learner does not see.
+    ['Put the other way round, the design matrix has one column per term of the model.', false],
+    ['The options for the vote are described in the following table of the document.', false],
+    ['The proposal lists the options that the developers may choose from:', false],
+  ];
+  for (const [text, fits] of cases)
+    it(text, () => assert.equal(fitsAsStem(sentences(text)[0]!), fits));
 });
 
 describe('distractor choice', () => {
@@ -300,15 +363,20 @@ describe('distractor choice', () => {
 });
 
 describe('questions on two kinds of notes', async () => {
-  const fixtures = { dataStructuresNotes, industrialRevolutionNotes };
-  for (const [name, notes] of Object.entries(fixtures)) {
+  // How many blanks each set of notes is sure to give: the history notes define their terms in
+  // the sentences their other questions come from, and their names and dates are not asked.
+  const fixtures = {
+    dataStructuresNotes: [dataStructuresNotes, 4],
+    industrialRevolutionNotes: [industrialRevolutionNotes, 0],
+  } as const;
+  for (const [name, [notes, fewestBlanks]] of Object.entries(fixtures)) {
     const doc = await extractPdf(makePdf(layoutPages(notes)));
     const topics = findTopics(doc);
     const questions = writeOfflineQuestions(topics);
 
     it(`${name}: blanks whole terms and never a loose word beside its compound`, () => {
       const blanks = questions.filter((q) => q.stem.startsWith('Fill in the blank'));
-      assert.ok(blanks.length >= 10);
+      assert.ok(blanks.length >= fewestBlanks, String(blanks.length));
       for (const q of blanks) {
         assert.doesNotMatch(
           q.stem,
@@ -351,7 +419,7 @@ describe('questions on two kinds of notes', async () => {
       for (const q of questions) {
         assert.match(
           q.explanation,
-          /^The answer is .+\. Your notes say on page \d+: ".+"$|^Your notes define .+: “.+” \(page \d+\)\.( .+)?$/,
+          /^(Your notes define .+|Your notes say|Elsewhere your notes say): “.+” \(page \d+\)\.( .+)?$/,
           q.explanation,
         );
         assert.ok(q.explanation.length <= 320, q.explanation);
@@ -390,21 +458,17 @@ describe('questions on two kinds of notes', async () => {
       );
   });
 
-  it('asks history notes about their past-tense definitions, people and dates', async () => {
+  it('asks history notes about their past-tense definitions, never a bare year', async () => {
     const topics = findTopics(await extractPdf(makePdf(layoutPages(industrialRevolutionNotes))));
     const questions = writeOfflineQuestions(topics);
     const chartism = questions.find((q) =>
       q.stem.startsWith('What is the term for a mass movement of working people'),
     );
     assert.equal(chartism?.options[chartism.correctOption], 'Chartism');
-    const kay = questions.find((q) => q.stem.includes('patented by _____'));
-    assert.ok(kay);
-    assert.equal(kay.options[kay.correctOption], 'John Kay');
-    for (const option of Object.values(kay.options))
-      assert.match(option, /^\p{Lu}\p{Ll}+ \p{Lu}\p{Ll}+$/u, 'people among people');
-    const years = questions.filter((q) => Object.values(q.options).every((o) => /^\d{4}$/.test(o)));
-    assert.ok(years.length >= 1);
-    for (const q of years)
-      assert.deepEqual(Object.values(q.options), Object.values(q.options).sort());
+    // Among the other options, what the notes define as movements and organisations of workers.
+    assert.ok(Object.values(chartism.options).includes('Trade unions'), chartism.stem);
+    // "It was 1769" explains nothing: dates are not asked on their own.
+    for (const q of questions)
+      assert.ok(!Object.values(q.options).some((o) => /^\d{4}$/.test(o)), q.stem);
   });
 });

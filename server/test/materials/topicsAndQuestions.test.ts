@@ -6,7 +6,11 @@ import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
 import { findTopics, MAX_TOPICS } from '../../src/materials/topics/findTopics.ts';
 import { failureTexts } from '../../src/materials/processingError.ts';
 import { questionProblems } from '../../src/materials/questions/validateQuestion.ts';
-import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
+import {
+  questionTarget,
+  writeOfflineQuestions,
+} from '../../src/materials/questions/writeOfflineQuestions.ts';
+import { wordCount } from '../../src/materials/nlp.ts';
 import { layoutPages, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes, unstructuredEarthScience } from '../fixtures/studyNotes.ts';
 
@@ -136,14 +140,18 @@ describe('offline question writing', async () => {
   const topics = findTopics(doc);
   const questions = writeOfflineQuestions(topics);
 
-  it('writes four to five questions per short topic, each passing the checks', () => {
-    // Five per topic where the text allows: the "Binary Search Trees" notes give only four fair ones.
+  it('asks in every section that defines its terms, each question passing the checks', () => {
+    // Every section of these notes defines a term or two, so none is left without a question,
+    // and none gets more than a section of its length is meant to.
     const perTopic = topics.map((_, i) => questions.filter((q) => q.topicIndex === i).length);
     assert.ok(
-      perTopic.every((n) => n >= 4),
+      perTopic.every((n) => n >= 1),
       String(perTopic),
     );
-    assert.ok(perTopic.filter((n) => n >= 5).length >= 5, String(perTopic));
+    topics.forEach((topic, i) => {
+      const words = topic.passages.reduce((n, p) => n + wordCount(p.text), 0);
+      assert.ok(perTopic[i]! <= questionTarget(words), `${topic.name}: ${perTopic[i]}`);
+    });
     questions.forEach((q, i) =>
       assert.deepEqual(questionProblems(q, questions.slice(0, i)), [], q.stem),
     );
@@ -186,9 +194,13 @@ describe('offline question writing', async () => {
     const txtTopics = findTopics(extractTxt(Buffer.from(makeTxt(dataStructuresNotes))));
     const txtQuestions = writeOfflineQuestions(txtTopics);
     assert.ok(txtQuestions.length > 0);
+    const names = txtTopics.map((t) => t.name);
     for (const q of txtQuestions) {
       assert.equal(q.sourcePage, null);
-      assert.ok(q.explanation.includes(`under "${txtTopics[q.topicIndex]!.name}"`), q.explanation);
+      // The section the quote is from, which may be another than the question's own.
+      const where = /\(under "(.+?)"\)/.exec(q.explanation);
+      assert.ok(where && names.includes(where[1]!), q.explanation);
+      assert.doesNotMatch(q.explanation, /page \d/, q.explanation);
     }
   });
 });

@@ -11,7 +11,7 @@ import {
 } from './questionParts.ts';
 import { echoed, leaks, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import type { TermKin } from './termKin.ts';
-import type { Token } from '../nlp.ts';
+import type { Sentence, Token } from '../nlp.ts';
 import { isContent, tokenOffsets, wordCount } from '../nlp.ts';
 
 export const BLANK = '_____';
@@ -46,6 +46,12 @@ function usableSentence(text: string): boolean {
 const opensAsCommand = (tokens: readonly Token[]) =>
   tokens[0]?.pos === 'VERB' && tokens[0].lower === tokens[0].lemma;
 
+/** Whether a sentence can stand alone as a stem: whole, readable, and leaning on nothing unseen. */
+export const fitsAsStem = (sentence: Sentence) =>
+  usableSentence(sentence.text) &&
+  /^[\p{Lu}\d"']/u.test(sentence.text) &&
+  !opensAsCommand(sentence.tokens);
+
 // A word ending in -ed or -ing right before a noun usually belongs to it: "Linked lists", "unweighted graph".
 const bindsToNext = (t: Token | undefined) =>
   t !== undefined &&
@@ -74,7 +80,7 @@ export function termBlank(
   tier: 'strict' | 'loose' = 'strict',
 ): Candidate | null {
   const { text, tokens } = fact.sentence;
-  if (!usableSentence(text) || !/^[\p{Lu}\d"']/u.test(text) || opensAsCommand(tokens)) return null;
+  if (!fitsAsStem(fact.sentence)) return null;
   const topicKeys = new Set(topic.name.split(/\s+(?:and|&)\s+|,\s*/i).map(termKey));
   const sentenceKeys = new Set(fact.spans.map((s) => termKey(s.surface)));
   const opening = tokens[0]?.pos === 'DET' ? 1 : 0;

@@ -19,7 +19,7 @@ export type TermKin = {
    * define them, from the kinds their definitions give ("a region …" beside "a body …").
    */
   apart(a: Pick<PoolTerm, 'key' | 'text'>, b: Pick<PoolTerm, 'key' | 'text'>): boolean;
-  /** Whether a capitalised word the notes define names a person ("Martin is a young member …"). */
+  /** Whether a word the notes define names a person ("Martin is a young member …"). */
   namesPerson(t: Pick<PoolTerm, 'key' | 'text'>): boolean;
 };
 
@@ -78,12 +78,16 @@ export function findKin(
       for (let j = i + 1; j < keys.length; j++) tie(keys[i]!, keys[j]!, strength);
   };
 
+  const tieRun = (run: string[]) => {
+    const inPool = [...new Set(run)].filter((k) => pool.has(k));
+    if (run.length >= 2 && inPool.length >= 2) tieAll(inPool, CLOSE_KIN);
+  };
   // Listed side by side: the author's own grouping of like things.
   for (const f of facts)
     for (const s of f.sentences) {
-      const spans = s.spans
-        .filter((sp) => pool.has(termKey(sp.surface)))
-        .sort((a, b) => a.start - b.start);
+      // Runs are read over every term of the sentence ("arrays, vectors and factors" holds
+      // even when "vectors" is too rare to be asked); only the pool's terms are tied.
+      const spans = [...s.spans].sort((a, b) => a.start - b.start);
       const tokens = s.sentence.tokens;
       let run: string[] = [];
       for (let i = 0; i < spans.length; i++) {
@@ -97,12 +101,12 @@ export function findKin(
           between.some((t) => JOINER.test(t.text)) &&
           between.every((t) => JOINER.test(t.text) || t.pos === 'DET');
         if (!joined) {
-          if (run.length >= 2) tieAll([...new Set(run)], CLOSE_KIN);
+          tieRun(run);
           run = [];
         }
         run.push(key);
       }
-      if (run.length >= 2) tieAll([...new Set(run)], CLOSE_KIN);
+      tieRun(run);
     }
 
   // Compounds of one head noun: "index matrix", "design matrix", "model matrix".
@@ -147,9 +151,11 @@ export function findKin(
   const none = new Map<string, number>();
   return {
     of: (key) => ties.get(key) ?? none,
+    // One word defined as a person ("Clytie is a long-time contributor …") is a name as far as
+    // a question can tell, however the dictionary reads the word.
     namesPerson: (t) =>
-      (genusOfKey.get(t.key) ?? []).some((g) => nounKind(g)?.lexname === 'person') &&
-      nounKind(t.text)?.lexname !== 'person',
+      !t.text.includes(' ') &&
+      (genusOfKey.get(t.key) ?? []).some((g) => nounKind(g)?.lexname === 'person'),
     apart: (a, b) => {
       // What "happens when …" is an event; what "is a …" is a thing.
       const [sa, sb] = [shapeOfKey.get(a.key), shapeOfKey.get(b.key)];

@@ -118,11 +118,10 @@ function termQuestion(
  * capitalised word, which "what is the term for …" cannot fairly ask; acronyms ("APT") are terms.
  */
 function askable(t: PoolTerm, kin: TermKin): boolean {
-  if (t.kind === 'person') return false;
+  if (t.kind === 'person' || (t.defined && kin.namesPerson(t))) return false;
   if (!t.proper || t.words > 1 || /^[\p{Lu}\d-]+$/u.test(t.text)) return true;
-  // A capitalised word the notes define is a glossary entry ("Contributor", "Document"), unless
-  // what they define it as is a person.
-  return t.defined && !kin.namesPerson(t);
+  // A capitalised word the notes define is a glossary entry ("Document", "Program").
+  return t.defined;
 }
 
 /** How a description opens: "a ...", "the ...", or a bare plural; options should all open alike. */

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { OPTION_LABELS } from '../../src/materials/documentTypes.ts';
+import { extractTxt } from '../../src/materials/extraction/extractDocument.ts';
+import { collectFacts } from '../../src/materials/questions/facts.ts';
+import { findKin, genusOf } from '../../src/materials/questions/termKin.ts';
+import { buildTermPool, CLOSE_KIN } from '../../src/materials/questions/termPool.ts';
+import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
+import { findTopics } from '../../src/materials/topics/findTopics.ts';
+import { makeTxt, type NoteSection } from '../fixtures/documentFactory.ts';
+
+const topicsOf = (sections: NoteSection[]) =>
+  findTopics(extractTxt(Buffer.from(makeTxt(sections))));
+
+/** How the document ties its terms, as the writer reads them: one topic per section. */
+function kinOf(sections: NoteSection[]) {
+  const facts = collectFacts(
+    sections.map((s) => ({
+      name: s.heading,
+      summary: '',
+      passages: s.paragraphs.map((text) => ({ page: null, text })),
+    })),
+  );
+  const pool = buildTermPool(facts);
+  const kin = findKin(
+    facts,
+    pool,
+    facts.flatMap((f) => f.definitions),
+  );
+  const tied = (a: string, b: string) => (kin.of(a).get(b) ?? 0) >= CLOSE_KIN;
+  return { kin, pool, tied };
+}
+
+describe('the kind a definition gives its term', () => {
+  const cases: [string, string[]][] = [
+    ['the movement of water across a membrane', ['movement']],
+    ['a last-in, first-out collection', ['collection']],
+    // "a collection of" may name the kind or only group it: both are kept.
+    ['a collection of elements stored in contiguous memory', ['collection', 'element']],
+    ['a kind of cell that has no nucleus', ['kind', 'cell']],
+    ['a thing that holds values', []],
+  ];
+  for (const [description, genus] of cases)
+    it(description, () => assert.deepEqual(genusOf(description), genus));
+});
+
+describe('terms the document ties together', () => {
+  const notes: NoteSection[] = [
+    {
+      heading: 'Objects',
+      paragraphs: [
+        'R works with arrays, vectors and factors. Arrays have dimensions; factors have levels.',
+        'In a regression the design matrix has one column per term, and the model matrix is built from a formula.',
+        'The design matrix and the model matrix are one and the same thing in most fits.',
+      ],
+    },
+    {
+      heading: 'Transport',
+      paragraphs: [
+        'Osmosis is the movement of water across a membrane from a dilute solution to a concentrated one.',
+        'Diffusion is the movement of particles from where they are crowded to where they are sparse.',
+      ],
+    },
+    {
+      heading: 'Organelles',
+      paragraphs: ['A ribosome is a small structure that builds proteins from amino acids.'],
+    },
+  ];
+  const { tied } = kinOf(notes);
+  const cases: [string, string, string, boolean][] = [
+    ['listed side by side', 'array', 'factor', true],
+    ['compounds of one head noun', 'design matrix', 'model matrix', true],
+    ['defined as the same kind of thing', 'osmosis', 'diffusion', true],
+    ['defined as different kinds of thing', 'osmosis', 'ribosome', false],
+    ['merely in the same document', 'factor', 'osmosis', false],
+  ];
+  for (const [why, a, b, expected] of cases)
+    it(`${a} and ${b}: ${why}`, () => assert.equal(tied(a, b), expected));
+
+  it('tells plainly different kinds apart by the dictionary and by how the notes define them', () => {
+    const { kin, pool } = kinOf([
+      {
+        heading: 'Space',
+        paragraphs: [
+          'A spiral galaxy is a flat, rotating disc of stars with arms that curl out from a bright bulge.',
+          'A light-year is the distance that light travels in one year through empty space.',
+          'An elliptical galaxy is a smooth, rounded collection of mostly old stars.',
+          'A collision happens when two galaxies pass so close that their stars are pulled about.',
+        ],
+      },
+    ]);
+    const term = (key: string) => pool.get(key) ?? { key, text: key };
+    assert.equal(kin.apart(term('spiral galaxy'), term('light-year')), true);
+    assert.equal(kin.apart(term('spiral galaxy'), term('elliptical galaxy')), false);
+    // What "happens when" is an event, never a rival of a thing.
+    assert.equal(kin.apart(term('collision'), term('spiral galaxy')), true);
+  });
+});
+
+describe('questions that give nothing away', () => {
+  const astronomy: NoteSection[] = [
+    {
+      heading: 'How stars shine and change',
+      paragraphs: [
+        'A star is a huge ball of hot gas that shines because of nuclear fusion in its core.',
+        'A nebula is a cloud of gas and dust in space in which new stars are born.',
+        'A red giant is a star that has used up the hydrogen in its core and swollen to many times its size.',
+        'A white dwarf is a star that has shed its outer layers and slowly cools, no bigger than the Earth.',
+        'A neutron star is a star that is the collapsed core of a massive star, made almost entirely of neutrons.',
+      ],
+    },
+    {
+      heading: 'Black holes',
+      paragraphs: [
+        'A stellar black hole is a black hole that forms when the core of a very massive star collapses.',
+        'A supermassive black hole is a black hole of millions of solar masses at the centre of a galaxy.',
+        'An accretion disc is a flattened ring of gas that spirals into a black hole and glows in X-rays.',
+        'The event horizon is the boundary around a black hole beyond which nothing can return.',
+        'Gas falling towards a black hole forms an accretion disc, and nothing that crosses the event horizon comes back.',
+      ],
+    },
+    {
+      heading: 'People of the project',
+      paragraphs: [
+        'Martin is a young member of the project who recently joined the release team.',
+        'Clytie is a long-time contributor of translations to the project and to many others.',
+        'Peter is a relative newcomer to the project who maintains the installer.',
+      ],
+    },
+  ];
+  const topics = topicsOf(astronomy);
+  const questions = writeOfflineQuestions(topics);
+  const keyOf = (q: (typeof questions)[number]) => q.options[q.correctOption];
+
+  it('writes its questions from the definitions', () => assert.ok(questions.length >= 4));
+
+  it('never offers a rival the stem rules out', () => {
+    const disc = questions.find((q) => q.stem.includes('flattened ring of gas'));
+    assert.ok(disc, 'the accretion disc is asked for');
+    for (const option of Object.values(disc.options))
+      assert.doesNotMatch(option, /black hole/i, disc.stem);
+  });
+
+  it('never asks for a key named in the section above it unless a rival is too', () => {
+    for (const q of questions) {
+      const topic = topics[q.topicIndex]!.name.toLowerCase();
+      const named = (o: string) =>
+        o
+          .toLowerCase()
+          .split(/\s+/)
+          .some((w) => topic.includes(w));
+      if (named(keyOf(q)))
+        assert.ok(
+          Object.values(q.options).filter(named).length > 1,
+          `${keyOf(q)} under ${topic}: ${q.stem}`,
+        );
+    }
+  });
+
+  it('never asks for a first name as if it were a term', () => {
+    for (const q of questions)
+      for (const name of ['Martin', 'Clytie', 'Peter'])
+        assert.ok(!Object.values(q.options).includes(name), q.stem);
+  });
+
+  it('explains with the definition and what a rival is instead', () => {
+    for (const q of questions.filter((x) => x.stem.startsWith('What is')))
+      assert.match(
+        q.explanation,
+        /^Your notes define it: “.+” \(under ".+"\)\. .+ (is|are) instead /,
+      );
+  });
+
+  it('spreads the keys over the letters', () => {
+    const used = OPTION_LABELS.map((l) => questions.filter((q) => q.correctOption === l).length);
+    assert.ok(Math.max(...used) - Math.min(...used) <= 1, String(used));
+  });
+});
