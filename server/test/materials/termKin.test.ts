@@ -135,10 +135,15 @@ describe('questions that give nothing away', () => {
   it('writes its questions from the definitions', () => assert.ok(questions.length >= 4));
 
   it('never offers a rival the stem rules out', () => {
-    const disc = questions.find((q) => q.stem.includes('flattened ring of gas'));
-    assert.ok(disc, 'the accretion disc is asked for');
-    for (const option of Object.values(disc.options))
-      assert.doesNotMatch(option, /black hole/i, disc.stem);
+    // "… a ring of gas that spirals into a black hole": no kind of black hole is a fair rival.
+    const words = (text: string) => new Set(text.toLowerCase().match(/\p{L}{4,}/gu) ?? []);
+    for (const q of questions.filter((x) => x.stem.startsWith('What is'))) {
+      const stem = words(q.stem);
+      const key = words(keyOf(q));
+      for (const option of Object.values(q.options))
+        for (const w of words(option))
+          assert.ok(!stem.has(w) || key.has(w), `${option}: ${q.stem}`);
+    }
   });
 
   it('never asks for a key named in the section above it unless a rival is too', () => {

@@ -9,12 +9,29 @@ import {
   explainWhy,
   type Candidate,
 } from './questionParts.ts';
-import { echoed, leaks, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
+import { CLOSE_KIN, echoed, leaks, pickDistractors, termKey, type PoolTerm } from './termPool.ts';
 import type { TermKin } from './termKin.ts';
 import type { Sentence, Token } from '../nlp.ts';
-import { isContent, tokenOffsets, wordCount } from '../nlp.ts';
+import { tokenOffsets, wordCount } from '../nlp.ts';
 
 export const BLANK = '_____';
+
+const definedTerms = new WeakMap<Map<string, PoolTerm>, PoolTerm[]>();
+
+/**
+ * The pool's terms that may stand beside `term`: with the document's ties given, only those it
+ * ties to the term and those the notes define (the rest are never picked), so a blank weighs a
+ * few dozen terms rather than the whole pool.
+ */
+function rivalsOf(term: PoolTerm, pool: Map<string, PoolTerm>, kin?: TermKin): PoolTerm[] {
+  if (!kin) return [...pool.values()];
+  let defined = definedTerms.get(pool);
+  if (!defined) definedTerms.set(pool, (defined = [...pool.values()].filter((p) => p.defined)));
+  const tied = [...kin.of(term.key).keys()]
+    .map((k) => pool.get(k))
+    .filter((p): p is PoolTerm => p !== undefined && !p.defined);
+  return [...defined, ...tied];
+}
 
 const LOOKS_PLURAL = /(?:[^s']s|ices|ae)$/;
 
@@ -73,11 +90,6 @@ export function termBlank(
   topic: FoundTopic,
   notes?: TermNotes,
   kin?: TermKin,
-  /**
-   * "strict": the key is a term the notes define, which explains it, among defined terms and
-   * compounds. "loose": any key term, explained by what the notes say of it elsewhere.
-   */
-  tier: 'strict' | 'loose' = 'strict',
 ): Candidate | null {
   const { text, tokens } = fact.sentence;
   if (!fitsAsStem(fact.sentence)) return null;
@@ -113,11 +125,11 @@ export function termBlank(
       withArticle ||
       (before !== undefined && (before.pos === 'NUM' || /^(one|each|every)$/i.test(before.text)));
     const bare = !span.plural && !(before && ['DET', 'NUM', 'PRON', 'PART'].includes(before.pos));
-    const sameForm = [...pool.values()]
+    const sameForm = rivalsOf(term, pool, kin)
       .filter(
         (p) =>
           // Terms the notes define: real terms of the subject, each wrong for a reason they give.
-          (tier === 'loose' || !notes || notes.definitionOf(p.key) !== undefined || p.words > 1) &&
+          (!notes || notes.definitionOf(p.key) !== undefined || p.words > 1) &&
           p.kind !== 'person' &&
           !sentenceKeys.has(p.key) &&
           (span.plural ? p.pluralText : p.singularText) !== null &&
@@ -139,8 +151,11 @@ export function termBlank(
       kin,
       (c) => echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
     );
-    // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread.
+    // A distractor of another kind ("mitosis" beside "diffusion") is ruled out unread; two of
+    // the three at least are what the notes tie to the key.
     if (picks.length < 3 || picks.some((p) => p.kind !== term.kind)) continue;
+    const ties = kin?.of(term.key);
+    if (ties && picks.filter((p) => (ties.get(p.key) ?? 0) >= CLOSE_KIN).length < 2) continue;
     // The key in the section's name above the question gives it away, unless a rival is too.
     if (
       leaks(
@@ -153,7 +168,7 @@ export function termBlank(
     const dress = (p: string) => (withArticle ? `${article(p)} ${p}` : p);
     const answer = dress(answerText);
     // A blank the notes say nothing more about can only be explained by its own sentence.
-    const why = notes && blankWhy(term, picks, fact, topic, notes, tier === 'loose');
+    const why = notes && blankWhy(term, picks, fact, topic, notes);
     if (notes && !why) continue;
     return {
       topicIndex: fact.topicIndex,
@@ -170,81 +185,25 @@ export function termBlank(
   return null;
 }
 
-/** What the notes say of each term elsewhere, for the explanations. */
+/** The notes' own definition of each term, and where it is, for the explanations. */
 export type TermNotes = {
   definitionOf: (key: string) => Definition | undefined;
-  /** Every sentence that names the term, in reading order. */
-  mentionsOf: (key: string) => readonly FactSentence[];
-  /** Content words found all through the document, which say nothing of a sentence's subject. */
-  common: ReadonlySet<string>;
   /** The name of each topic, for quotes from documents without pages. */
   topicNames: readonly string[];
 };
 
 export function termNotes(facts: readonly TopicFacts[], topicNames: readonly string[]): TermNotes {
   const definitions = new Map<string, Definition>();
-  const mentions = new Map<string, FactSentence[]>();
-  const spread = new Map<string, number>();
-  let count = 0;
   for (const f of facts)
-    for (const s of f.sentences) {
-      count++;
-      for (const lemma of new Set(s.sentence.tokens.filter(isContent).map((t) => t.lemma)))
-        spread.set(lemma, (spread.get(lemma) ?? 0) + 1);
-    }
-  // Words the whole document keeps using ("Debian", "package") tie any two of its sentences.
-  const common = new Set(
-    [...spread].filter(([, n]) => n > Math.max(8, count / 25)).map(([lemma]) => lemma),
-  );
-  for (const f of facts) {
     for (const d of f.definitions)
       if (!definitions.has(termKey(d.term))) definitions.set(termKey(d.term), d);
-    for (const s of f.sentences)
-      for (const key of new Set(s.spans.map((sp) => termKey(sp.surface)))) {
-        const list = mentions.get(key) ?? [];
-        list.push(s);
-        mentions.set(key, list);
-      }
-  }
-  return {
-    definitionOf: (key) => definitions.get(key),
-    mentionsOf: (key) => mentions.get(key) ?? [],
-    common,
-    topicNames,
-  };
-}
-
-/** Content lemmas of a sentence, for telling whether two sentences speak of the same thing. */
-const lemmasOf = (fact: FactSentence, leave: ReadonlySet<string>) =>
-  new Set(
-    fact.sentence.tokens
-      .filter((t) => isContent(t) && !leave.has(t.lemma) && !leave.has(t.lower))
-      .map((t) => t.lemma),
-  );
-
-/**
- * The sentence elsewhere in the notes that says most about the key in the stem's own terms: it
- * names the key and shares at least two other content words with the stem ("Each voter's
- * ballot ranks the _____" beside "Ranked options are considered preferred to all unranked
- * options"). A sentence that merely uses the key says nothing of why it fits.
- */
-function corroboration(term: PoolTerm, fact: FactSentence, notes: TermNotes): FactSentence | null {
-  const keyWords = new Set([...term.key.split(' '), ...notes.common]);
-  const stemWords = lemmasOf(fact, keyWords);
-  let best: { s: FactSentence; shared: number } | null = null;
-  for (const s of notes.mentionsOf(term.key)) {
-    if (s.sentence.text === fact.sentence.text || !usableSentence(s.sentence.text)) continue;
-    let shared = 0;
-    for (const w of lemmasOf(s, keyWords)) if (stemWords.has(w)) shared++;
-    if (shared >= 2 && (!best || shared > best.shared)) best = { s, shared };
-  }
-  return best?.s ?? null;
+  return { definitionOf: (key) => definitions.get(key), topicNames };
 }
 
 /**
- * Why the blank's key is right, from another place in the notes: its definition, or (where
- * `elsewhere` allows) the sentence that says most about it in the stem's own terms; with what a
- * defined distractor is instead. Null when the notes say nothing more of the key than the stem.
+ * Why the blank's key is right, from another place in the notes: its definition, and what a
+ * defined distractor is instead. Null when the notes do not define the key apart from the stem:
+ * a sentence that merely uses the key, or the stem's own sentence again, says nothing of why.
  */
 function blankWhy(
   term: PoolTerm,
@@ -252,24 +211,15 @@ function blankWhy(
   fact: FactSentence,
   topic: FoundTopic,
   notes: TermNotes,
-  elsewhere: boolean,
 ): string | null {
-  const text = fact.sentence.text;
-  const found = notes.definitionOf(term.key);
-  const defined = found && found.sentence !== text ? found : null;
-  const support = defined || !elsewhere ? null : corroboration(term, fact, notes);
-  if (!defined && !support) return null;
-  const reason = support
-    ? `Elsewhere your notes say: “${asClause(support.sentence.text)}”`
-    : `Your notes define it: “${asClause(defined!.sentence)}”`;
-  const page = support ? support.page : defined!.page;
-  const from = support ? support.topicIndex : defined!.topicIndex;
+  const defined = notes.definitionOf(term.key);
+  if (!defined || defined.sentence === fact.sentence.text) return null;
   const rival = picks.map((p) => ({ p, d: notes.definitionOf(p.key) })).find((x) => x.d);
   return explainWhy({
-    reason,
-    page,
+    reason: `Your notes define it: “${asClause(defined.sentence)}”`,
+    page: defined.page,
     // Where the quote is, which need not be the question's own section.
-    topicName: notes.topicNames[from] ?? topic.name,
-    contrast: rival ? `${capitalize(rival.p.text)} ${instead(rival.d!)}.` : null,
+    topicName: notes.topicNames[defined.topicIndex] ?? topic.name,
+    contrast: rival ? `${capitalize(rival.p.text)} ${instead(rival.d!, rival.p.text)}.` : null,
   });
 }

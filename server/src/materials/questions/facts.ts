@@ -136,7 +136,9 @@ function subjectTerm(tokens: Token[]): string | null {
   )
     return null;
   const head = subject.at(-1)!;
-  if (head.pos !== 'NOUN' && head.pos !== 'PROPN') return null;
+  // "Separate chaining", "linear probing": a gerund after its modifier names a technique.
+  const gerund = subject.length > 1 && head.pos === 'VERB' && /\p{L}{3}ing$/u.test(head.lower);
+  if (head.pos !== 'NOUN' && head.pos !== 'PROPN' && !gerund) return null;
   return join(subject);
 }
 
@@ -245,8 +247,12 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   const tokens = sentence.tokens;
   const comma = tokens.findIndex((t) => t.text === ',');
   // "attach() is …": a function's name is no verb of the sentence.
+  // Nor is the gerund of "Separate chaining is …".
   const verb = tokens.findIndex(
-    (t, i) => (t.pos === 'AUX' || t.pos === 'VERB') && tokens[i + 1]?.text !== '(',
+    (t, i) =>
+      (t.pos === 'AUX' || t.pos === 'VERB') &&
+      tokens[i + 1]?.text !== '(' &&
+      !(t.pos === 'VERB' && /ing$/.test(t.lower) && COPULA.test(tokens[i + 1]?.lower ?? '')),
   );
   // An appositive right after the subject defines it as well as a copula does.
   const appositive =
@@ -337,11 +343,11 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   };
 }
 
-/** What a defined term is, or does, set against another: "is instead a …", "instead returns …". */
-export const instead = (d: Pick<Definition, 'shape' | 'description' | 'term'>) =>
+/** What a defined term (written as `name`) is, or does, set against another: "is instead a …". */
+export const instead = (d: Pick<Definition, 'shape' | 'description'>, name: string) =>
   d.shape === 'does'
     ? `instead ${d.description.replace(/[.;:,\s]+$/, '')}`
-    : `${/[^s]s$/.test(d.term) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
+    : `${/[^s]s$/.test(name) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 

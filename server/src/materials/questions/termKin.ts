@@ -41,6 +41,9 @@ export function genusOf(description: string): string[] {
   for (let i = 0; i < tokens.length && i < 12; i++) {
     const t = tokens[i]!;
     if (t.pos === 'NOUN' || t.pos === 'PROPN') {
+      // "a Debian Developer", "a data structure": the last noun of a compound is its kind.
+      const next = tokens[i + 1];
+      if (next && (next.pos === 'NOUN' || next.pos === 'PROPN')) continue;
       if (EMPTY_GENUS.test(t.lemma)) return found;
       found.push(t.lemma);
       if (!(HOLLOW_GENUS.test(t.lemma) && tokens[i + 1]?.lower === 'of')) return found;
@@ -129,11 +132,16 @@ export function findKin(
     byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
   }
   for (const keys of byGenus.values()) if (keys.length <= 12) tieAll([...new Set(keys)], CLOSE_KIN);
-  // Named functions of a manual are of one kind whatever they do.
-  const functions = [
-    ...new Set(definitions.filter((d) => d.term.endsWith('()')).map((d) => termKey(d.term))),
-  ];
-  if (functions.length <= 40) tieAll(functions, CLOSE_KIN);
+  // Named functions of a manual are of one kind; those that do the same ("produces a PDF
+  // file", "produces a bitmap PNG file") are close rivals.
+  const functions = definitions.filter((d) => d.term.endsWith('()'));
+  const byVerb = new Map<string, string[]>();
+  for (const d of functions) {
+    const verb = d.description.split(/\s+/)[0]!.toLowerCase();
+    byVerb.set(verb, [...(byVerb.get(verb) ?? []), termKey(d.term)]);
+  }
+  if (functions.length <= 40) tieAll([...new Set(functions.map((d) => termKey(d.term)))], 1);
+  for (const keys of byVerb.values()) tieAll([...new Set(keys)], CLOSE_KIN);
   // Defined in one section: a glossary's entries when there are several, else only related.
   for (const keys of byTopic.values()) {
     const unique = [...new Set(keys)];
@@ -154,15 +162,22 @@ export function findKin(
     // One word defined as a person ("Clytie is a long-time contributor …") is a name as far as
     // a question can tell, however the dictionary reads the word.
     namesPerson: (t) =>
+      // "The Luddites were textile workers": a plural names a group, which may be asked.
       !t.text.includes(' ') &&
+      !/[^s]s$/.test(t.text) &&
       (genusOfKey.get(t.key) ?? []).some((g) => nounKind(g)?.lexname === 'person'),
     apart: (a, b) => {
       // What "happens when …" is an event; what "is a …" is a thing.
       const [sa, sb] = [shapeOfKey.get(a.key), shapeOfKey.get(b.key)];
       if (sa !== undefined && sb !== undefined && sa !== sb) return true;
       if (kindRelation(a.text, b.text) === 'apart') return true;
+      // A genus word's commonest sense is a rougher guide ("a cloud of gas" reads as weather):
+      // only a person or a measure beside something else tells kinds apart there.
       const [ga, gb] = [genusOfKey.get(a.key)?.at(-1), genusOfKey.get(b.key)?.at(-1)];
-      return ga !== undefined && gb !== undefined && kindRelation(ga, gb) === 'apart';
+      if (ga === undefined || gb === undefined) return false;
+      const [ka, kb] = [nounKind(ga)?.nounClass, nounKind(gb)?.nounClass];
+      if (ka === undefined || kb === undefined) return false;
+      return ka !== kb && [ka, kb].some((k) => k === 'person' || k === 'measure');
     },
   };
 }

@@ -211,18 +211,23 @@ export const CLOSE_KIN = 2;
 /** The words of four letters or more that two texts share: a learner matches those unread. */
 export function echoed(a: string, b: string): string[] {
   const bs = new Set(contentWords(b).filter((w) => w.length > 3));
-  return contentWords(a).filter((w) => w.length > 3 && bs.has(w));
+  // Long words of one stem echo each other too: "contributes" and "Contributor".
+  const stems = new Set([...bs].filter((w) => w.length >= 6).map((w) => w.slice(0, 6)));
+  return contentWords(a).filter(
+    (w) => w.length > 3 && (bs.has(w) || (w.length >= 6 && stems.has(w.slice(0, 6)))),
+  );
 }
 
 export const echoes = (a: string, b: string) => echoed(a, b).length > 0;
 
 /**
- * Whether the key echoes `text` (the stem, the section's name) and no distractor does: "Star"
- * under "How stars shine" among "Nebula" and "Supernova" is matched unread, but not "Stack"
- * among "Queue" and "Array" under "Stacks and Queues", nor "AVL tree" among other trees.
+ * Whether the key echoes `text` (the stem, the section's name) more than any distractor does:
+ * "Star" under "How stars shine" among "Nebula" and "Supernova", or "Source code" under "Source
+ * Code" beside "Object code", is matched unread; "Stack" beside "Queue" under "Stacks and
+ * Queues", or "AVL tree" among other trees, is not.
  */
 export const leaks = (answer: string, distractors: readonly string[], text: string) =>
-  echoes(answer, text) && !distractors.some((d) => echoes(d, text));
+  echoed(answer, text).length > Math.max(0, ...distractors.map((d) => echoed(d, text).length));
 
 export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
 

@@ -21,8 +21,6 @@ import { normalize, questionProblems } from './validateQuestion.ts';
 export const WORDS_PER_QUESTION = 120;
 export const MIN_PER_TOPIC = 5;
 export const MAX_PER_TOPIC = 40;
-/** Looser blanks fill a topic up to one per this many words, no further. */
-const LOOSE_WORDS = 300;
 /** A term is asked for at most this often in one topic and in the whole document. */
 const PER_TOPIC_ANSWER = 2;
 const PER_DOCUMENT_ANSWER = 3;
@@ -87,7 +85,10 @@ function termQuestion(
   const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin, (c) =>
     echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
   );
-  if (picks.length < 3) return null;
+  // Two of the three at least are what the notes tie to the key; the third may be only defined.
+  const ties = kin.of(answer.key);
+  if (picks.length < 3 || picks.filter((p) => (ties.get(p.key) ?? 0) >= CLOSE_KIN).length < 2)
+    return null;
   // "What is the name given to a major essential component …?" → Major Component, or "Star"
   // under "How stars shine and change": matched unread, unless the rivals echo it too.
   const rivals = picks.map((p) => p.text);
@@ -104,7 +105,7 @@ function termQuestion(
       reason: `Your notes ${def.shape === 'does' ? 'say' : 'define it'}: “${asClause(def.sentence)}”`,
       page: def.page,
       topicName: topic.name,
-      contrast: `${asOption(inSentence(rival))} ${instead(rival)}.`,
+      contrast: `${asOption(inSentence(rival))} ${instead(rival, inSentence(rival))}.`,
     }),
     score: 20,
     difficulty: sameTopic >= 2 ? 'medium' : 'easy',
@@ -284,21 +285,15 @@ export function writeOfflineQuestions(
     const descriptions = f.definitions
       .map((d) => descriptionQuestion(d, definitions, topic, pool, kin))
       .filter((c): c is Candidate => c !== null);
-    const blanksOf = (tier: 'strict' | 'loose') =>
-      f.sentences
-        .filter((s) => !definingSentences.has(s.sentence.text))
-        .map((s) => termBlank(s, pool, topic, notes, kin, tier))
-        .filter((c): c is Candidate => c !== null)
-        .sort(byScore);
-    const blanks = blanksOf('strict');
+    const blanks = f.sentences
+      .filter((s) => !definingSentences.has(s.sentence.text))
+      .map((s) => termBlank(s, pool, topic, notes, kin))
+      .filter((c): c is Candidate => c !== null)
+      .sort(byScore);
     const candidates = [
       ...interleave(terms, blanks.slice(0, terms.length)),
       ...interleave(descriptions, blanks.slice(terms.length)),
     ];
-    // Where the notes define too little, looser blanks keep a topic from going unasked, but
-    // only up to a few: each is explained by what the notes say of its key elsewhere.
-    const floor = Math.max(1, Math.round(words / LOOSE_WORDS));
-    const loose = candidates.length >= floor ? [] : blanksOf('loose');
     const topicAnswers = new Map<string, number>();
     // The key goes to a letter used least so far in the document (the stem picks among ties),
     // so no letter holds more than its share and the same document always reads the same.
@@ -309,8 +304,8 @@ export function writeOfflineQuestions(
       return Math.floor(h / 4) * 4 + fewest[h % fewest.length]!;
     };
     let kept = 0;
-    for (const c of [...candidates, ...loose]) {
-      if (kept >= target || (kept >= floor && !candidates.includes(c))) break;
+    for (const c of candidates) {
+      if (kept >= target) break;
       if (
         (topicAnswers.get(c.answerKey) ?? 0) >= PER_TOPIC_ANSWER ||
         (documentAnswers.get(c.answerKey) ?? 0) >= PER_DOCUMENT_ANSWER
