@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
-import { fitsAsStem } from '../../src/materials/questions/clozeQuestions.ts';
 import { definitionIn } from '../../src/materials/questions/facts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { termSpans } from '../../src/materials/topics/keyphrases.ts';
@@ -257,25 +256,6 @@ describe('definitions', () => {
   }
 });
 
-describe('sentences a stem may be', () => {
-  const cases: [string, boolean][] = [
-    ['Members may change their votes until the voting period ends.', true],
-    // An item of a list: its actor or its opening words are above it.
-    ['Delegates appointed by the Project Leader for specific tasks;', false],
-    ['Appoint Delegates or delegate decisions to the Technical Committee.', false],
-    ['5, stepping forward as the proposer for an existing ballot option.', false],
-    ['J. Preserve the network location given in the Document for public access.', false],
-    // A word broken at a line end.
-    ['The default system configuration is less vulnerable to attacks, local or re- mote.', false],
-    // Leaning on the sentence before, or on text the learner does not see.
-    ['Put the other way round, the design matrix has one column per term of the model.', false],
-    ['The options for the vote are described in the following table of the document.', false],
-    ['The proposal lists the options that the developers may choose from:', false],
-  ];
-  for (const [text, fits] of cases)
-    it(text, () => assert.equal(fitsAsStem(sentences(text)[0]!), fits));
-});
-
 describe('distractor choice', () => {
   const term = (text: string, kind: PoolTerm['kind'], topicIndex: number): PoolTerm => ({
     key: text.toLowerCase(),
@@ -363,34 +343,20 @@ describe('distractor choice', () => {
 });
 
 describe('questions on two kinds of notes', async () => {
-  // How many blanks each set of notes is sure to give: the history notes define their terms in
-  // the sentences their other questions come from, and their names and dates are not asked.
-  const fixtures = {
-    dataStructuresNotes: [dataStructuresNotes, 4],
-    industrialRevolutionNotes: [industrialRevolutionNotes, 0],
-  } as const;
-  for (const [name, [notes, fewestBlanks]] of Object.entries(fixtures)) {
+  const fixtures = { dataStructuresNotes, industrialRevolutionNotes };
+  for (const [name, notes] of Object.entries(fixtures)) {
     const doc = await extractPdf(makePdf(layoutPages(notes)));
     const topics = findTopics(doc);
     const questions = writeOfflineQuestions(topics);
 
-    it(`${name}: blanks whole terms and never a loose word beside its compound`, () => {
-      const blanks = questions.filter((q) => q.stem.startsWith('Fill in the blank'));
-      assert.ok(blanks.length >= fewestBlanks, String(blanks.length));
-      for (const q of blanks) {
-        assert.doesNotMatch(
-          q.stem,
-          /(Linked|common|fast-flowing|unweighted) _____|_____'s|last-in, _____/,
-          q.stem,
-        );
-        // Put back, the answer reads as the notes do.
-        const sentence = q.stem
-          .replace(/^Fill in the blank: "|"$/g, '')
-          .replace('_____', q.options[q.correctOption]);
-        assert.ok(
-          doc.blocks.some((b) => b.text.replace(/\s+/g, ' ').includes(sentence.slice(0, 60))),
-          sentence,
-        );
+    it(`${name}: asks only what the notes define, in their own words`, () => {
+      const text = doc.blocks.map((b) => b.text.replace(/\s+/g, ' ')).join(' ');
+      for (const q of questions) {
+        // No blanks cut from a sentence: they cannot say why their key fits.
+        assert.doesNotMatch(q.stem, /_____/, q.stem);
+        // The definition quoted is the notes' own sentence.
+        const quoted = /“(.+?)…?”/.exec(q.explanation)?.[1];
+        assert.ok(quoted && text.includes(quoted.replace(/…$/, '').slice(0, 60)), q.explanation);
       }
     });
 

@@ -119,7 +119,14 @@ function subjectTerm(tokens: Token[]): string | null {
     return null;
   }
   // "The simplest such structure", "the other one": a subject pointing elsewhere names no term.
-  if (subject.some((t) => POINTING.test(t.text))) return null;
+  // ("breadth-first search" is no ranking: a word of a hyphenated compound is not pointing.)
+  if (
+    subject.some(
+      (t, i) =>
+        POINTING.test(t.text) && subject[i - 1]?.text !== '-' && subject[i + 1]?.text !== '-',
+    )
+  )
+    return null;
   // "f", "df", "system2": a variable of an example, not a term.
   if (subject.length === 1 && (subject[0]!.text.length < 3 || /\d/.test(subject[0]!.text)))
     return null;
@@ -347,7 +354,7 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
 export const instead = (d: Pick<Definition, 'shape' | 'description'>, name: string) =>
   d.shape === 'does'
     ? `instead ${d.description.replace(/[.;:,\s]+$/, '')}`
-    : `${/[^s]s$/.test(name) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
+    : `${/(?<![siu])s$/.test(name) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 

@@ -13,6 +13,8 @@ import { kindRelation, nounKind } from './wordKinds.ts';
 export type TermKin = {
   /** The terms tied to `key`, each with the strength of the tie. */
   of(key: string): ReadonlyMap<string, number>;
+  /** Only the ties that say two terms are of one kind: listed together, one head noun, one genus. */
+  ofKind(key: string): ReadonlyMap<string, number>;
   /**
    * Whether two terms are plainly of different kinds, by the dictionary: a person beside a
    * section, a measure beside a galaxy. Read from the terms themselves and, where the notes
@@ -65,20 +67,23 @@ export function findKin(
   definitions: readonly Definition[],
 ): TermKin {
   const ties = new Map<string, Map<string, number>>();
-  const tie = (a: string, b: string, strength: number) => {
+  // The same ties without those of merely sharing a section: what says two terms are of a kind.
+  const kindTies = new Map<string, Map<string, number>>();
+  const tie = (a: string, b: string, strength: number, ofKind: boolean) => {
     if (a === b) return;
     for (const [x, y] of [
       [a, b],
       [b, a],
-    ] as const) {
-      let m = ties.get(x);
-      if (!m) ties.set(x, (m = new Map()));
-      m.set(y, (m.get(y) ?? 0) + strength);
-    }
+    ] as const)
+      for (const map of ofKind ? [ties, kindTies] : [ties]) {
+        let m = map.get(x);
+        if (!m) map.set(x, (m = new Map()));
+        m.set(y, (m.get(y) ?? 0) + strength);
+      }
   };
-  const tieAll = (keys: readonly string[], strength: number) => {
+  const tieAll = (keys: readonly string[], strength: number, ofKind = true) => {
     for (let i = 0; i < keys.length; i++)
-      for (let j = i + 1; j < keys.length; j++) tie(keys[i]!, keys[j]!, strength);
+      for (let j = i + 1; j < keys.length; j++) tie(keys[i]!, keys[j]!, strength, ofKind);
   };
 
   const tieRun = (run: string[]) => {
@@ -142,10 +147,11 @@ export function findKin(
   }
   if (functions.length <= 40) tieAll([...new Set(functions.map((d) => termKey(d.term)))], 1);
   for (const keys of byVerb.values()) tieAll([...new Set(keys)], CLOSE_KIN);
-  // Defined in one section: a glossary's entries when there are several, else only related.
+  // Defined in one section: a glossary's entries when there are several, but not always of one
+  // kind ("a planet", "the asteroid belt"), so not a tie of kind.
   for (const keys of byTopic.values()) {
     const unique = [...new Set(keys)];
-    tieAll(unique, unique.length >= 3 ? CLOSE_KIN : 1);
+    tieAll(unique, unique.length >= 3 ? CLOSE_KIN : 1, false);
   }
 
   const genusOfKey = new Map<string, string[]>();
@@ -159,6 +165,7 @@ export function findKin(
   const none = new Map<string, number>();
   return {
     of: (key) => ties.get(key) ?? none,
+    ofKind: (key) => kindTies.get(key) ?? none,
     // One word defined as a person ("Clytie is a long-time contributor …") is a name as far as
     // a question can tell, however the dictionary reads the word.
     namesPerson: (t) =>

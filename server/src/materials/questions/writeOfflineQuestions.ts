@@ -1,5 +1,4 @@
 import { OPTION_LABELS, type FoundTopic, type QuestionDraft } from '../documentTypes.ts';
-import { termBlank, termNotes, type TermNotes } from './clozeQuestions.ts';
 import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
@@ -33,6 +32,8 @@ function inSentence(def: Definition, proper = false): string {
     ? def.term
     : def.term.charAt(0).toLowerCase() + def.term.slice(1);
 }
+
+const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
 /** A term as an option opens with a capital; a function's name ("paste()") is written as it is. */
 const asOption = (term: string) => (term.endsWith('()') ? term : capitalize(term));
@@ -75,7 +76,8 @@ function termQuestion(
     : inNumber(
         [...pool.values()].filter(
           (p) =>
-            (definedKeys.has(p.key) || p.words > 1) &&
+            // A compound the notes never define ("distant galaxies") only beside its own kind.
+            (definedKeys.has(p.key) || (p.words > 1 && sameHead(p.key, answer.key))) &&
             askable(p, kin) &&
             echoed(p.text, stem).every((w) => keyEchoes.has(w)),
         ),
@@ -85,8 +87,9 @@ function termQuestion(
   const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin, (c) =>
     echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
   );
-  // Two of the three at least are what the notes tie to the key; the third may be only defined.
-  const ties = kin.of(answer.key);
+  // Two of the three at least are of the key's kind, by the notes' own signs; the third may be
+  // only defined (sharing a section is no sign of kind: "a planet", "the asteroid belt").
+  const ties = kin.ofKind(answer.key);
   if (picks.length < 3 || picks.filter((p) => (ties.get(p.key) ?? 0) >= CLOSE_KIN).length < 2)
     return null;
   // "What is the name given to a major essential component …?" → Major Component, or "Star"
@@ -223,8 +226,8 @@ type DocumentRead = {
   definitions: Definition[];
   definedKeys: Set<string>;
   pool: Map<string, PoolTerm>;
-  /** What the notes say elsewhere of a term, for the explanations. */
-  notes: TermNotes;
+  /** The notes' own definition of a term, for the explanations. */
+  definitionOf: (key: string) => Definition | undefined;
   kin: TermKin;
 };
 let lastRead: { fingerprint: string; read: DocumentRead } | null = null;
@@ -242,32 +245,36 @@ function readDocument(topics: FoundTopic[]): DocumentRead {
   const facts = collectFacts(topics);
   const definitions = facts.flatMap((f) => f.definitions);
   const pool = buildTermPool(facts);
+  // The first definition of a term is the one that defines it; later ones only elaborate.
+  const byKey = new Map<string, Definition>();
+  for (const d of definitions) if (!byKey.has(termKey(d.term))) byKey.set(termKey(d.term), d);
   const read: DocumentRead = {
     facts,
     definitions,
     definedKeys: new Set(definitions.map((d) => termKey(d.term))),
     pool,
     kin: findKin(facts, pool, definitions),
-    notes: termNotes(
-      facts,
-      topics.map((t) => t.name),
-    ),
+    definitionOf: (key) => byKey.get(key),
   };
   lastRead = { fingerprint, read };
   return read;
 }
 
 /**
- * Writes multiple-choice questions from the text alone: terms from their definitions, definitions
- * from their terms, and blanks on the key terms (and years) of important sentences. Every question
- * passes the checks in validateQuestion before it is kept.
+ * Writes multiple-choice questions from the text alone, only where the notes themselves say what
+ * a term is (or what a named function does): the term from its definition, the definition from
+ * its term, a function from what it does. The options are terms the notes tie to the key as of
+ * one kind, or their own definitions, and the explanation says what the key is and what the
+ * nearest rival is instead. A sentence the notes define nothing in gives no question: blanks cut
+ * from it read as word games and cannot say why their key fits. Every question passes the checks
+ * in validateQuestion before it is kept.
  */
 export function writeOfflineQuestions(
   topics: FoundTopic[],
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, definitions, definedKeys, pool, notes, kin } = readDocument(topics);
+  const { facts, definitions, definedKeys, pool, definitionOf, kin } = readDocument(topics);
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
   for (const q of earlier)
@@ -277,23 +284,14 @@ export function writeOfflineQuestions(
     const f = facts[t]!;
     const words = topic.passages.reduce((n, p) => n + wordCount(p.text), 0);
     const target = questionTarget(words);
-    const definingSentences = new Set(f.definitions.map((d) => d.sentence));
-    const byScore = (a: Candidate, b: Candidate) => b.score - a.score;
+
     const terms = f.definitions
-      .map((d) => termQuestion(d, pool, definedKeys, topic, notes.definitionOf, kin))
+      .map((d) => termQuestion(d, pool, definedKeys, topic, definitionOf, kin))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
       .map((d) => descriptionQuestion(d, definitions, topic, pool, kin))
       .filter((c): c is Candidate => c !== null);
-    const blanks = f.sentences
-      .filter((s) => !definingSentences.has(s.sentence.text))
-      .map((s) => termBlank(s, pool, topic, notes, kin))
-      .filter((c): c is Candidate => c !== null)
-      .sort(byScore);
-    const candidates = [
-      ...interleave(terms, blanks.slice(0, terms.length)),
-      ...interleave(descriptions, blanks.slice(terms.length)),
-    ];
+    const candidates = interleave(terms, descriptions);
     const topicAnswers = new Map<string, number>();
     // The key goes to a letter used least so far in the document (the stem picks among ties),
     // so no letter holds more than its share and the same document always reads the same.
