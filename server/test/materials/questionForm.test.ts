@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
-import { definitionIn } from '../../src/materials/questions/facts.ts';
+import { collectFacts, definitionIn } from '../../src/materials/questions/facts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { termSpans } from '../../src/materials/topics/keyphrases.ts';
 import { sentences } from '../../src/materials/nlp.ts';
@@ -424,18 +424,15 @@ describe('questions on two kinds of notes', async () => {
       );
   });
 
-  it('asks history notes about their past-tense definitions, never a bare year', async () => {
+  it("reads the history notes' past-tense definitions, and asks no bare year", async () => {
     const topics = findTopics(await extractPdf(makePdf(layoutPages(industrialRevolutionNotes))));
-    const questions = writeOfflineQuestions(topics);
-    // "Chartism was a mass movement …": asked for by its definition, or its definition by it.
-    const chartism = questions.find((q) =>
-      Object.values(q.options).some((o) => o.startsWith('A mass movement of working people')),
-    );
-    assert.ok(chartism, questions.map((q) => q.stem).join('\n'));
-    assert.match(chartism.stem, /chartism/i);
-    assert.match(chartism.options[chartism.correctOption], /^A mass movement of working people/);
-    // "It was 1769" explains nothing: dates are not asked on their own.
-    for (const q of questions)
+    const defined = collectFacts(topics).flatMap((f) => f.definitions.map((d) => d.term));
+    for (const term of ['Enclosure', 'Chartism', 'Luddites', 'Trade unions'])
+      assert.ok(defined.includes(term), `${term} in ${defined.join(', ')}`);
+    // A movement, a disease and a way of farming are not rivals of one kind: without such rivals
+    // the notes get fewer questions, never options a learner rules out unread; and "It was
+    // 1769" explains nothing, so dates are not asked on their own.
+    for (const q of writeOfflineQuestions(topics))
       assert.ok(!Object.values(q.options).some((o) => /^\d{4}$/.test(o)), q.stem);
   });
 });

@@ -83,7 +83,7 @@ const VAGUE_MODIFIER =
 const POINTING =
   /^(such|other|same|following|above|below|former|latter|previous|next|first|second|third|fourth|fifth|last)$/i;
 // A description that leans on the text around it: "the solution for this group of people".
-const LEANING = /^(this|these|such|above|below|former|latter)$/i;
+const LEANING = /^(this|these|those|such|above|below|former|latter)$/i;
 // The writer speaking ("we communicate regularly"), not the thing being defined.
 const SPEAKER = /^(we|us|our|you|your|i|me|my)$/i;
 
@@ -201,6 +201,7 @@ function namedLast(sentence: Sentence): DefinitionParts | null {
   if (subject[0]?.pos !== 'DET' || !/^(a|an|the)$/i.test(subject[0].text)) return null;
   if (subject.some((t) => LEANING.test(t.text) || SPEAKER.test(t.text))) return null;
   const described = textBetween(sentence, 0, at);
+  if (/\b(what|which|that|who|whom|whose|by|of|to)$/i.test(described)) return null;
   const description = described.charAt(0).toLowerCase() + described.slice(1);
   return {
     term: join(termTokens),
@@ -338,6 +339,8 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   const textOf = (part: Token[]) =>
     sentence.text.slice(offsets[from]!.from, offsets[from + part.length - 1]!.to);
   const text = textOf(trimmed);
+  // "… how it will be treated by what": a clause cut before its end is no description.
+  if (/\b(what|which|that|who|whom|whose|by|of|to|the|a|an)$/i.test(text)) return null;
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;
   return {

@@ -11,7 +11,9 @@ export type Candidate = Omit<QuestionDraft, 'options' | 'correctOption' | 'diffi
 };
 
 export const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
-export const article = (phrase: string) => (/^[aeio]|^u[^n]|^un[^i]/i.test(phrase) ? 'an' : 'a');
+/** "an array", "an hour"... "a eukaryote", "a unit", "a one-way street": by sound where spelling misleads. */
+export const article = (phrase: string) =>
+  /^(eu|ewe|uni|use|usu|one\b|once)/i.test(phrase) || !/^[aeiou]/i.test(phrase) ? 'a' : 'an';
 
 function quote(sentence: string): string {
   const text =

@@ -149,6 +149,8 @@ export function buildTermPool(facts: TopicFacts[]): Map<string, PoolTerm> {
     // Names are specific enough to be fair distractors even when the notes mention them once.
     const multiWordName = proper && t.words > 1;
     if (t.count < 2 && !t.defined && !multiWordName && !t.compound) continue;
+    // "name Milky Way": what is left of "by the name Milky Way", not a term.
+    if (/^(name|term|word|called) /.test(key)) continue;
     // "i.e.", "e.g.": abbreviations of the prose, not terms.
     if (/^(\p{L}\.)+\p{L}?\.?$/u.test(key)) continue;
     // Everyday words name nothing of the subject: no blank, and no distractor of any kind.

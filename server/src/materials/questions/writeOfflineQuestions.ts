@@ -1,4 +1,9 @@
-import { OPTION_LABELS, type FoundTopic, type QuestionDraft } from '../documentTypes.ts';
+import {
+  OPTION_LABELS,
+  type Difficulty,
+  type FoundTopic,
+  type QuestionDraft,
+} from '../documentTypes.ts';
 import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
@@ -33,6 +38,27 @@ function inSentence(def: Definition, proper = false): string {
     : def.term.charAt(0).toLowerCase() + def.term.slice(1);
 }
 
+// A plural, by its ending: "membranes", "microvilli", "larvae"; not "apparatus" or "osmosis".
+const LOOKS_PLURAL = /(?:(?<![siu])s|[^aeiou]i|ae)$/i;
+
+/**
+ * How hard a question is, from how many of its rivals are of the key's own kind: three such
+ * rivals leave only the knowledge of the key, one leaves a guess among a few.
+ */
+const closeness = (sameKind: number): Difficulty =>
+  sameKind >= 3 ? 'hard' : sameKind === 2 ? 'medium' : 'easy';
+
+/**
+ * A definition as an option: whole where it is short enough to read as one, since the clause
+ * a shorter form drops ("… and has cleared its orbit") may be the one that tells two apart.
+ */
+const fuller = (d: Definition) =>
+  asClause(d.fullDescription.length <= 200 ? d.fullDescription : d.description);
+
+/** The text cut at a word to at most `room` characters. */
+const shorten = (text: string, room: number) =>
+  text.length <= room ? text : `${text.slice(0, room - 1).replace(/\s+\S*$/, '')}…`;
+
 const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
 /** A term as an option opens with a capital; a function's name ("paste()") is written as it is. */
@@ -64,6 +90,7 @@ function termQuestion(
   if (!known || !askable(known, kin)) return null;
   const answer = { ...known, text: def.term, plural };
   const isFunction = def.term.endsWith('()');
+  const kindTies = kin.ofKind(answer.key);
   // A rival the stem rules out ("… spirals into a black hole") is no rival; the key's own
   // kind in the stem ("an AVL tree is a … tree") is no tell when the rivals share it.
   const keyEchoes = new Set(echoed(def.term, stem));
@@ -76,22 +103,28 @@ function termQuestion(
     : inNumber(
         [...pool.values()].filter(
           (p) =>
-            // A compound the notes never define ("distant galaxies") only beside its own kind.
-            (definedKeys.has(p.key) || (p.words > 1 && sameHead(p.key, answer.key))) &&
+            // A compound the notes never define only beside its own kind, and only one they
+            // keep using ("design matrix"), not a phrase met once or twice ("higher price").
+            (definedKeys.has(p.key) ||
+              (p.words > 1 && p.count >= 3 && sameHead(p.key, answer.key))) &&
             askable(p, kin) &&
             echoed(p.text, stem).every((w) => keyEchoes.has(w)),
         ),
         plural,
-      );
+      )
+        // "Microvilli", "Thylakoid membranes" never stand for "a thin, flexible barrier".
+        .filter((p) => plural || !LOOKS_PLURAL.test(p.text))
+        // A kind among kinds: "Andromeda galaxy" is one galaxy, not a kind of galaxy.
+        .filter((p) => p.proper === known.proper || !sameHead(p.key, answer.key));
+
   const inTopic = echoed(def.term, topic.name);
-  const { picks, sameTopic } = pickDistractors(answer, candidates, stem, kin, (c) =>
+  const { picks } = pickDistractors(answer, candidates, stem, kin, (c) =>
     echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
   );
   // Two of the three at least are of the key's kind, by the notes' own signs; the third may be
   // only defined (sharing a section is no sign of kind: "a planet", "the asteroid belt").
-  const ties = kin.ofKind(answer.key);
-  if (picks.length < 3 || picks.filter((p) => (ties.get(p.key) ?? 0) >= CLOSE_KIN).length < 2)
-    return null;
+  const sameKind = picks.filter((p) => (kindTies.get(p.key) ?? 0) >= CLOSE_KIN).length;
+  if (picks.length < 3 || sameKind < 2) return null;
   // "What is the name given to a major essential component …?" → Major Component, or "Star"
   // under "How stars shine and change": matched unread, unless the rivals echo it too.
   const rivals = picks.map((p) => p.text);
@@ -111,7 +144,7 @@ function termQuestion(
       contrast: `${asOption(inSentence(rival))} ${instead(rival, inSentence(rival))}.`,
     }),
     score: 20,
-    difficulty: sameTopic >= 2 ? 'medium' : 'easy',
+    difficulty: closeness(sameKind),
     sourcePage: def.page,
     answerKey: answer.key,
   };
@@ -152,7 +185,7 @@ function descriptionQuestion(
     def.determiner === 'the' ? 'the' : def.determiner && !plural ? article(term) : '';
   const named = `${determiner} ${term}`.trim();
   const stem = `Which statement describes ${named}?`;
-  const answer = capitalize(def.description);
+  const answer = capitalize(fuller(def));
   const stemText = ` ${normalize(stem)} `;
   const words = (text: string) => text.split(/\s+/).length;
   // Options of similar length and opening, so the longest or the odd one out is not a tell.
@@ -167,11 +200,13 @@ function descriptionQuestion(
       (d) =>
         d !== def &&
         d.shape === 'copula' &&
+        // A function's description among functions', an object's among objects'.
+        d.term.endsWith('()') === def.term.endsWith('()') &&
         !kin.apart({ key, text: def.term }, { key: termKey(d.term), text: d.term }) &&
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
     )
-    .map((d) => ({ text: capitalize(d.description), topicIndex: d.topicIndex, def: d }))
+    .map((d) => ({ text: capitalize(fuller(d)), topicIndex: d.topicIndex, def: d }))
     .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
   // A description naming the term asked about ("all the source code needed …" for source code)
@@ -192,11 +227,12 @@ function descriptionQuestion(
       reason: `Your notes define ${named}: “${asClause(def.sentence)}”`,
       page: def.page,
       topicName: topic.name,
-      contrast: `“${picks[0]!.text}” is what they say of ${inSentence(picks[0]!.def)}.`,
+      contrast: `“${shorten(picks[0]!.text, 100)}” is what they say of ${inSentence(picks[0]!.def)}.`,
     }),
     score: 0,
-    difficulty:
-      picks.filter((p) => p.topicIndex === def.topicIndex).length >= 2 ? 'hard' : 'medium',
+    difficulty: closeness(
+      picks.filter((p) => (kin.ofKind(key).get(termKey(p.def.term)) ?? 0) >= CLOSE_KIN).length,
+    ),
     sourcePage: def.page,
     // It asks for the description, so it does not use up the term's share of questions.
     answerKey: `${termKey(def.term)} described`,
