@@ -231,6 +231,15 @@ describe('definitions', () => {
         description: 'a directory where archive files (ending in ".deb") are stored',
       },
     ],
+    // A glossary's entry: the term, a colon or dash, and what it is.
+    [
+      'Chromatography: Matter separation in a moving medium through differentiated absorption.',
+      {
+        term: 'Chromatography',
+        description: 'matter separation in a moving medium through differentiated absorption',
+      },
+    ],
+    ['Note: this is only true of the examples above.', null],
     // Subjects that point elsewhere, vague ones, an example's variable; the writer speaking;
     // a description that says how something is, not what it is.
     ['These files are executable scripts which are run after a package is installed.', null],

@@ -248,7 +248,48 @@ function functionDoes(sentence: Sentence): DefinitionParts | null {
 
 /** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
 export function definitionIn(sentence: Sentence): DefinitionParts | null {
-  return isDefinition(sentence) ?? namedLast(sentence) ?? functionDoes(sentence);
+  return (
+    isDefinition(sentence) ??
+    namedLast(sentence) ??
+    functionDoes(sentence) ??
+    glossaryEntry(sentence)
+  );
+}
+
+/**
+ * "Chromatography: Matter separation in a moving medium …", "Osmosis – the movement of water
+ * …": a glossary's entry, the term before a colon or dash and what it is after.
+ */
+function glossaryEntry(sentence: Sentence): DefinitionParts | null {
+  const tokens = sentence.tokens;
+  const mark = tokens.findIndex((t) => /^(:|–|—)$/.test(t.text));
+  if (mark < 1 || mark > 5) return null;
+  const termTokens = tokens.slice(0, mark);
+  if (!termTokens.every((t) => ['NOUN', 'PROPN', 'ADJ'].includes(t.pos) || t.text === '-'))
+    return null;
+  if (!['NOUN', 'PROPN'].includes(termTokens.at(-1)!.pos)) return null;
+  const rest = tokens.slice(mark + 1);
+  // What follows names a kind of thing: "Matter separation in …", "A heterogeneous mix of …".
+  if (!rest[0] || !['DET', 'ADJ', 'NOUN', 'PROPN', 'VERB'].includes(rest[0].pos)) return null;
+  if (rest.some((t) => SPEAKER.test(t.text))) return null;
+  const trimmed = trimDescription(rest);
+  if (trimmed.length < 4 || trimmed.some((t) => LEANING.test(t.text))) return null;
+  const from = mark + 1;
+  const raw = textBetween(sentence, from, from + trimmed.length);
+  const full = textBetween(sentence, from, from + hardCut(rest).length);
+  // The entry's capital opens a line, not a name: "Matter separation" reads "matter separation".
+  const lower = (text: string) =>
+    /^\p{Lu}\p{Ll}+\s+\p{Ll}/u.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
+  const term = join(termTokens);
+  if (VAGUE_TERM.test(term) || /\b(what|which|that|by|of|to|the|a|an)$/i.test(raw)) return null;
+  return {
+    term,
+    description: lower(raw),
+    fullDescription: lower(full),
+    shape: 'copula',
+    determiner: null,
+    capitalised: termTokens.slice(1).some((t) => /^\p{Lu}/u.test(t.text)),
+  };
 }
 
 function isDefinition(sentence: Sentence): DefinitionParts | null {
