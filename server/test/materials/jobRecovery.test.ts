@@ -7,7 +7,7 @@ import { failureTexts } from '../../src/materials/processingError.ts';
 import { makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 import { signUp, startTestApp, TestClient, type TestApp } from '../support/testApp.ts';
-import { upload, waitForJob } from './uploadHelpers.ts';
+import { sectionsAsked, upload, waitForJob } from './uploadHelpers.ts';
 
 /**
  * Leaves a material as a crashed process would: its job claimed mid-step by a runner that no
@@ -70,7 +70,7 @@ describe('jobs cut off by a crash', () => {
       const { final } = await waitForJob(client, crashed.materialId);
       assert.equal(final.job.status, 'completed');
       assert.equal(final.material.status, 'ready');
-      assert.equal(final.material.topicCount, 6);
+      assert.equal(final.material.topicCount, sectionsAsked(dataStructuresNotes));
     } finally {
       await cleanUp(t, dataDir);
     }

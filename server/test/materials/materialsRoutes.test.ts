@@ -10,7 +10,7 @@ import {
   TestClient,
 } from '../support/testApp.ts';
 import { storedUploads } from './storedUploads.ts';
-import { multipartBody, upload, waitForJob } from './uploadHelpers.ts';
+import { multipartBody, sectionsAsked, upload, waitForJob } from './uploadHelpers.ts';
 
 const notesPdf = makePdf(layoutPages(dataStructuresNotes));
 const notesTxt = Buffer.from(makeTxt(dataStructuresNotes));
@@ -40,7 +40,7 @@ describeOnEachEngine(
         assert.equal(final.job.status, 'completed');
         assert.equal(final.job.errorMessage, null);
         assert.equal(final.material.status, 'ready');
-        assert.equal(final.material.topicCount, 6);
+        assert.equal(final.material.topicCount, sectionsAsked(dataStructuresNotes));
         // At least one question in each of the six sections, or a section would not be kept.
         assert.ok(final.material.questionCount >= 6, `${final.material.questionCount} questions`);
         const list = await client.get('/api/v1/materials');
@@ -59,7 +59,7 @@ describeOnEachEngine(
             description,
             fileName: file.name,
             status: 'ready',
-            topicCount: 6,
+            topicCount: final.material.topicCount,
             questionCount: final.material.questionCount,
             overallMastery: 0,
             createdAt: list.json().data[0].createdAt,

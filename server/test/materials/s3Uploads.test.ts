@@ -8,7 +8,7 @@ import { layoutPages, makePdf, makeTxt } from '../fixtures/documentFactory.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 import { signUp, startTestApp, type TestApp, type TestClient } from '../support/testApp.ts';
 import { FakeS3 } from './fakeS3.ts';
-import { upload, waitForJob } from './uploadHelpers.ts';
+import { sectionsAsked, upload, waitForJob } from './uploadHelpers.ts';
 
 const notes = Buffer.from(makeTxt(dataStructuresNotes));
 const OBJECT_PATH = /^\/zembra-test\/uploads\/[0-9a-f-]{36}\.(txt|pdf)$/;
@@ -49,7 +49,7 @@ describe('uploads kept in S3-compatible storage', () => {
     assert.equal(res.statusCode, 200, res.body);
     const { final } = await waitForJob(client, res.json().data.materialId);
     assert.equal(final.job.status, 'completed');
-    assert.equal(final.material.topicCount, 6);
+    assert.equal(final.material.topicCount, sectionsAsked(dataStructuresNotes));
     assert.deepEqual(leftBehind(s3, stagingDir), []);
     assert.deepEqual(since(mark), ['PUT 200', 'GET 200', 'DELETE 204']);
     const [put, get, del] = s3.seen.slice(mark);

@@ -1,4 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { extractTxt } from '../../src/materials/extraction/extractDocument.ts';
+import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
+import { findTopics } from '../../src/materials/topics/findTopics.ts';
+import { makeTxt, type NoteSection } from '../fixtures/documentFactory.ts';
 import type { TestApp, TestClient } from '../support/testApp.ts';
 
 /** A multipart body with the parts in the order the app sends them: "file", then "title". */
@@ -72,3 +76,12 @@ export async function waitForJob(
 }
 
 export type { TestApp };
+
+/**
+ * How many of the notes' sections a processed material keeps: those the offline writer asks
+ * at least one question in (a section without one would be a dead end in a session).
+ */
+export function sectionsAsked(notes: NoteSection[]): number {
+  const topics = findTopics(extractTxt(Buffer.from(makeTxt(notes))));
+  return new Set(writeOfflineQuestions(topics).map((q) => q.topicIndex)).size;
+}

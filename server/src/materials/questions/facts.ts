@@ -84,6 +84,10 @@ const POINTING =
   /^(such|other|same|following|above|below|former|latter|previous|next|first|second|third|fourth|fifth|last)$/i;
 // A description that leans on the text around it: "the solution for this group of people".
 const LEANING = /^(this|these|those|such|above|below|former|latter)$/i;
+/** Whether the word at `i` leans on the text around: "such" does, "such as basic food" does not. */
+const leans = (tokens: readonly Token[], i: number) =>
+  LEANING.test(tokens[i]!.text) && !(tokens[i]!.lower === 'such' && tokens[i + 1]?.lower === 'as');
+
 // The writer speaking ("we communicate regularly"), not the thing being defined.
 const SPEAKER = /^(we|us|our|you|your|i|me|my)$/i;
 
@@ -136,8 +140,12 @@ function subjectTerm(tokens: Token[]): string | null {
     return null;
   if (
     !subject.every(
-      (t) =>
-        ['ADJ', 'NOUN', 'PROPN', 'PART', 'PUNCT', 'VERB'].includes(t.pos) &&
+      (t, i) =>
+        (['ADJ', 'NOUN', 'PROPN', 'PART', 'PUNCT', 'VERB'].includes(t.pos) ||
+          // "doubly linked list": an adverb of the compound's own adjective.
+          (t.pos === 'ADV' &&
+            /ly$/.test(t.lower) &&
+            /^(ADJ|VERB)$/.test(subject[i + 1]?.pos ?? ''))) &&
         (t.pos !== 'PUNCT' || t.text === '-'),
     )
   )
@@ -199,7 +207,7 @@ function namedLast(sentence: Sentence): DefinitionParts | null {
   if (!['NOUN', 'PROPN'].includes(termTokens.at(-1)!.pos)) return null;
   const subject = tokens.slice(0, at);
   if (subject[0]?.pos !== 'DET' || !/^(a|an|the)$/i.test(subject[0].text)) return null;
-  if (subject.some((t) => LEANING.test(t.text) || SPEAKER.test(t.text))) return null;
+  if (subject.some((t, i) => leans(subject, i) || SPEAKER.test(t.text))) return null;
   const described = textBetween(sentence, 0, at);
   if (/\b(what|which|that|who|whom|whose|by|of|to)$/i.test(described)) return null;
   const description = described.charAt(0).toLowerCase() + described.slice(1);
@@ -233,7 +241,7 @@ function functionDoes(sentence: Sentence): DefinitionParts | null {
   // "returns", "takes", "gives": what it does, not what it "is" (a copula defines instead).
   if (!v || v.pos !== 'VERB' || !/\p{L}s$/u.test(v.lower) || COPULA.test(v.lower)) return null;
   const predicate = hardCut(tokens.slice(verb));
-  if (predicate.length < 5 || predicate.some((t) => LEANING.test(t.text) || SPEAKER.test(t.text)))
+  if (predicate.length < 5 || predicate.some((t, i) => leans(predicate, i) || SPEAKER.test(t.text)))
     return null;
   const description = textBetween(sentence, verb, verb + predicate.length);
   return {
@@ -273,7 +281,7 @@ function glossaryEntry(sentence: Sentence): DefinitionParts | null {
   if (!rest[0] || !['DET', 'ADJ', 'NOUN', 'PROPN', 'VERB'].includes(rest[0].pos)) return null;
   if (rest.some((t) => SPEAKER.test(t.text))) return null;
   const trimmed = trimDescription(rest);
-  if (trimmed.length < 4 || trimmed.some((t) => LEANING.test(t.text))) return null;
+  if (trimmed.length < 4 || trimmed.some((_, i) => leans(trimmed, i))) return null;
   const from = mark + 1;
   const raw = textBetween(sentence, from, from + trimmed.length);
   const full = textBetween(sentence, from, from + hardCut(rest).length);
@@ -301,7 +309,9 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
     (t, i) =>
       (t.pos === 'AUX' || t.pos === 'VERB') &&
       tokens[i + 1]?.text !== '(' &&
-      !(t.pos === 'VERB' && /ing$/.test(t.lower) && COPULA.test(tokens[i + 1]?.lower ?? '')),
+      !(t.pos === 'VERB' && /ing$/.test(t.lower) && COPULA.test(tokens[i + 1]?.lower ?? '')) &&
+      // … nor "linked" in "A doubly linked list is …".
+      !(t.pos === 'VERB' && /ed$/.test(t.lower) && /^(NOUN|PROPN)$/.test(tokens[i + 1]?.pos ?? '')),
   );
   // An appositive right after the subject defines it as well as a copula does.
   const appositive =
@@ -309,7 +319,8 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   const subjectEnd = appositive ? comma : verb;
   if (subjectEnd < 1) return null;
   const term = subjectTerm(tokens.slice(0, subjectEnd));
-  if (!term || VAGUE_TERM.test(term)) return null;
+  // "The name Milky Way is …": the name, not a term named "name Milky Way".
+  if (!term || VAGUE_TERM.test(term) || /^(name|term|word)\s/i.test(term)) return null;
   const first = tokens[0]!;
   const determiner =
     first.pos === 'DET' && /^(a|an|the)$/i.test(first.text)
@@ -372,7 +383,7 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   )
     return null;
   const trimmed = trimDescription(description);
-  if (trimmed.some((t) => LEANING.test(t.text))) return null;
+  if (trimmed.some((_, i) => leans(trimmed, i))) return null;
   if (trimmed.length < 5) return null;
   // The notes' own characters, never tokens joined again ("/etc/alternatives", not "/ etc / …").
   const offsets = tokenOffsets(sentence.text, tokens);

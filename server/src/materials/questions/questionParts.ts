@@ -13,7 +13,12 @@ export type Candidate = Omit<QuestionDraft, 'options' | 'correctOption' | 'diffi
 export const capitalize = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 /** "an array", "an hour"... "a eukaryote", "a unit", "a one-way street": by sound where spelling misleads. */
 export const article = (phrase: string) =>
-  /^(eu|ewe|uni|use|usu|one\b|once)/i.test(phrase) || !/^[aeiou]/i.test(phrase) ? 'a' : 'an';
+  // A letter said by its name: "an R list", "an SQL query", "a UTF-8 file".
+  /^[AEFHILMNORSX](\b|[A-Z\d])/.test(phrase)
+    ? 'an'
+    : /^(eu|ewe|uni|use|usu|one\b|once)/i.test(phrase) || !/^[aeiou]/i.test(phrase)
+      ? 'a'
+      : 'an';
 
 function quote(sentence: string): string {
   const text =

@@ -128,6 +128,9 @@ export function findKin(
       byHead.set(headWord(t.key), list);
     }
   for (const keys of byHead.values()) if (keys.length <= 12) tieAll(keys, CLOSE_KIN);
+  // A word and its kinds: "planet" and "dwarf planet", "galaxy" and "spiral galaxy".
+  for (const [head, keys] of byHead)
+    if (pool.has(head) && keys.length <= 12) for (const k of keys) tie(head, k, CLOSE_KIN, true);
 
   // Defined as the same kind of thing.
   const byGenus = new Map<string, string[]>();

@@ -213,7 +213,17 @@ function descriptionQuestion(
   // points at itself when it is the key, and at the key when it is not.
   // At least one of them is what the notes tie to the term; the rest are their other definitions.
   const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
-  if (picks.length < 3 || echoes(answer, term) || !picks.some((p) => close(p.def))) return null;
+  // "Which statement describes hyperinflation?" → "… inflation …": a word of the term in the key.
+  const inTerm = (text: string) =>
+    (normalize(text).match(/\p{L}{5,}/gu) ?? []).some((w) => normalize(term).includes(w));
+  // Two of them at least are of the term's kind; the third may be any other definition.
+  if (
+    picks.length < 3 ||
+    echoes(answer, term) ||
+    inTerm(answer) ||
+    picks.filter((p) => close(p.def)).length < 2
+  )
+    return null;
   // "The …" on the key alone, or the one long (or short) option among the four, is a tell.
   if (!picks.some((p) => opening(p.text) === opening(answer))) return null;
   const mean = picks.reduce((n, p) => n + p.text.length, 0) / picks.length;
