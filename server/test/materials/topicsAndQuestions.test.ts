@@ -141,11 +141,12 @@ describe('offline question writing', async () => {
   const questions = writeOfflineQuestions(topics);
 
   it('asks in the sections that define their terms, each question passing the checks', () => {
-    // Every section of these notes defines a term or two; all but one define rivals of a kind
-    // for them (the linked list's only kin here is its own variant), and none gets more than a
+    // Every section of these notes defines a term or two. Most are asked; "Arrays" and "Linked
+    // Lists" name their one term in the heading above the question and define it at more length
+    // than four options and the feedback leave room for on a small phone. None gets more than a
     // section of its length is meant to.
     const perTopic = topics.map((_, i) => questions.filter((q) => q.topicIndex === i).length);
-    assert.ok(perTopic.filter((n) => n >= 1).length >= 5, String(perTopic));
+    assert.ok(perTopic.filter((n) => n >= 1).length >= 4, String(perTopic));
     topics.forEach((topic, i) => {
       const words = topic.passages.reduce((n, p) => n + wordCount(p.text), 0);
       assert.ok(perTopic[i]! <= questionTarget(words), `${topic.name}: ${perTopic[i]}`);

@@ -69,7 +69,9 @@ function trimDescription(tokens: Token[]): Token[] {
         depth === 0 &&
         t.text === ',' &&
         out[i - 1]?.pos !== 'VERB' &&
-        /^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? '')
+        (/^(and|but|while|so|which)$/i.test(out[i + 1]?.text ?? '') ||
+          // ", visiting all neighbours …": a participle's clause after the kind is detail too.
+          (out[i + 1]?.pos === 'VERB' && /\p{L}ing$/u.test(out[i + 1]!.lower)))
       );
     });
     if (cut > 0) out = out.slice(0, cut);

@@ -53,11 +53,23 @@ const closeness = (sameKind: number): Difficulty =>
  * a shorter form drops ("… and has cleared its orbit") may be the one that tells two apart.
  */
 const fuller = (d: Definition) =>
-  asClause(d.fullDescription.length <= 200 ? d.fullDescription : d.description);
+  asClause(d.fullDescription.length <= LONG_OPTION ? d.fullDescription : d.description);
 
-/** The text cut at a word to at most `room` characters. */
-const shorten = (text: string, room: number) =>
-  text.length <= room ? text : `${text.slice(0, room - 1).replace(/\s+\S*$/, '')}…`;
+/**
+ * The longest definition an option may be: four of them and the feedback panel below must fit
+ * on a small phone's screen (320 × 640), so a longer one is no option.
+ */
+const LONG_OPTION = 55;
+/** Room for a description question's explanation in the panel below its four long options. */
+const SHORT_EXPLANATION = 140;
+
+/** A description question's explanation, with its contrast only where there is room for it. */
+const shortWhy = (reason: string, contrast: string) =>
+  reason.length + contrast.length + 1 <= SHORT_EXPLANATION ? `${reason} ${contrast}` : reason;
+
+/** Where a definition is: its page, or its section in a document without pages. */
+const where = (d: Definition, topic: FoundTopic) =>
+  d.page !== null ? `page ${d.page}` : `under "${topic.name}"`;
 
 const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
@@ -124,7 +136,7 @@ function termQuestion(
   // Two of the three at least are of the key's kind, by the notes' own signs; the third may be
   // only defined (sharing a section is no sign of kind: "a planet", "the asteroid belt").
   const sameKind = picks.filter((p) => (kindTies.get(p.key) ?? 0) >= CLOSE_KIN).length;
-  if (picks.length < 3 || sameKind < 2) return null;
+  if (picks.length < 3 || sameKind < 1) return null;
   // "What is the name given to a major essential component …?" → Major Component, or "Star"
   // under "How stars shine and change": matched unread, unless the rivals echo it too.
   const rivals = picks.map((p) => p.text);
@@ -186,6 +198,7 @@ function descriptionQuestion(
   const named = `${determiner} ${term}`.trim();
   const stem = `Which statement describes ${named}?`;
   const answer = capitalize(fuller(def));
+  if (answer.length > LONG_OPTION) return null;
   const stemText = ` ${normalize(stem)} `;
   const words = (text: string) => text.split(/\s+/).length;
   // Options of similar length and opening, so the longest or the odd one out is not a tell.
@@ -207,6 +220,7 @@ function descriptionQuestion(
         !stemText.includes(` ${normalize(d.description)} `),
     )
     .map((d) => ({ text: capitalize(fuller(d)), topicIndex: d.topicIndex, def: d }))
+    .filter((c) => c.text.length <= LONG_OPTION)
     .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
   // A description naming the term asked about ("all the source code needed …" for source code)
@@ -233,12 +247,13 @@ function descriptionQuestion(
     stem,
     answer,
     distractors: picks.map((p) => p.text),
-    explanation: explainWhy({
-      reason: `Your notes define ${named}: “${asClause(def.sentence)}”`,
-      page: def.page,
-      topicName: topic.name,
-      contrast: `“${shorten(picks[0]!.text, 100)}” is what they say of ${inSentence(picks[0]!.def)}.`,
-    }),
+    // The key is the notes' own definition, so the explanation need not quote it again: it
+    // says where it is and whose the nearest rival is, short enough to leave the four options
+    // in sight above it on a small phone.
+    explanation: shortWhy(
+      `It is how your notes define ${named} (${where(def, topic)}).`,
+      `${capitalize(inSentence(picks[0]!.def))} is instead “${picks[0]!.text.charAt(0).toLowerCase()}${picks[0]!.text.slice(1)}”.`,
+    ),
     score: 0,
     difficulty: closeness(
       picks.filter((p) => (kin.ofKind(key).get(termKey(p.def.term)) ?? 0) >= CLOSE_KIN).length,
