@@ -21,8 +21,6 @@ export type TermKin = {
    * define them, from the kinds their definitions give ("a region …" beside "a body …").
    */
   apart(a: Pick<PoolTerm, 'key' | 'text'>, b: Pick<PoolTerm, 'key' | 'text'>): boolean;
-  /** Whether the notes define both as the same kind of thing ("a body that …", "a round body …"). */
-  sameGenus(a: string, b: string): boolean;
   /** Whether a word the notes define names a person ("Martin is a young member …"). */
   namesPerson(t: Pick<PoolTerm, 'key' | 'text'>): boolean;
 };
@@ -173,10 +171,6 @@ export function findKin(
     ofKind: (key) => kindTies.get(key) ?? none,
     // One word defined as a person ("Clytie is a long-time contributor …") is a name as far as
     // a question can tell, however the dictionary reads the word.
-    sameGenus: (a, b) => {
-      const [ga, gb] = [genusOfKey.get(a)?.at(-1), genusOfKey.get(b)?.at(-1)];
-      return ga !== undefined && ga === gb;
-    },
     namesPerson: (t) =>
       // "The Luddites were textile workers": a plural names a group, which may be asked.
       !t.text.includes(' ') &&

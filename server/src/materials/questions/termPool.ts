@@ -240,7 +240,9 @@ export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
  * word count.
  */
 export function pickDistractors(
-  answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'>,
+  answer: Pick<PoolTerm, 'key' | 'text' | 'kind' | 'words' | 'topicIndex' | 'plural'> & {
+    defined?: boolean;
+  },
   candidates: readonly PoolTerm[],
   stem: string,
   /**
@@ -260,7 +262,9 @@ export function pickDistractors(
     !kindsClash(c.kind, answer.kind) &&
     !stemText.includes(` ${normalize(c.text)} `) &&
     !stemText.includes(` ${c.key} `) &&
-    !overlaps(c.text, answer.text) &&
+    // "Planet" beside "Dwarf planet" is fair where the notes define both: their definitions,
+    // not their names, tell them apart.
+    (!overlaps(c.text, answer.text) || (answer.defined === true && c.defined)) &&
     (kin === undefined || ((close(c) || c.defined) && !kin.apart(answer, c)));
   const head = (text: string) => normalize(text).split(' ').at(-1);
   const answerHead = answer.words > 1 ? head(answer.text) : undefined;

@@ -133,8 +133,9 @@ function termQuestion(
   const { picks } = pickDistractors(answer, candidates, stem, kin, (c) =>
     echoed(c.text, topic.name).some((w) => inTopic.includes(w)),
   );
-  // Two of the three at least are of the key's kind, by the notes' own signs; the third may be
-  // only defined (sharing a section is no sign of kind: "a planet", "the asteroid belt").
+  // One of the three at least is of the key's kind by the notes' own signs (listed beside it,
+  // one head noun, one genus); the others are at least terms the notes define and not plainly
+  // of another kind.
   const sameKind = picks.filter((p) => (kindTies.get(p.key) ?? 0) >= CLOSE_KIN).length;
   if (picks.length < 3 || sameKind < 1) return null;
   // "What is the name given to a major essential component …?" → Major Component, or "Star"
