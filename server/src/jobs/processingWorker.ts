@@ -6,6 +6,7 @@ import { ProcessingError } from '../materials/processingError.ts';
 import { writeOfflineQuestions } from '../materials/questions/writeOfflineQuestions.ts';
 import { sentences } from '../materials/nlp.ts';
 import type { ReadTask } from './readerProcess.ts';
+import { nounKind } from '../materials/questions/wordKinds.ts';
 
 /** The steps on text, run in a worker thread. */
 type TextTask =
@@ -33,8 +34,10 @@ export default function run(task: ThreadTask): WorkerResult {
   try {
     switch (task.step) {
       case 'warmUp':
-        // Loads the language model, which the first document would otherwise wait for.
+        // Loads the language model and the dictionary of word kinds, which the first document
+        // would otherwise wait for.
         sentences('A thread is ready.');
+        nounKind('thread');
         return { ok: true };
       case 'topics': {
         const topics = findTopics(task.doc);
