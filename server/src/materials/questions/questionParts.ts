@@ -39,8 +39,11 @@ export function explain(
 
 export const answerIs = (answer: string) => `The answer is ${answer}.`;
 
-/** The longest explanation: it sits under the options in the feedback panel on a phone. */
-export const MAX_EXPLANATION = 300;
+/**
+ * The longest explanation: it sits in the feedback panel below the options, and on a 320 × 640
+ * phone a longer one pushes an option of two lines off the screen.
+ */
+export const MAX_EXPLANATION = 240;
 
 /** The text cut at a word to fit `room`, its quotation closed again if the cut left it open. */
 function cut(text: string, room: number): string {

@@ -59,7 +59,7 @@ const fuller = (d: Definition) =>
  * The longest definition an option may be: four of them and the feedback panel below must fit
  * on a small phone's screen (320 × 640), so a longer one is no option.
  */
-const LONG_OPTION = 55;
+const LONG_OPTION = 40;
 /** Room for a description question's explanation in the panel below its four long options. */
 const SHORT_EXPLANATION = 140;
 
