@@ -20,24 +20,9 @@ export const article = (phrase: string) =>
       ? 'a'
       : 'an';
 
-function quote(sentence: string): string {
-  const text =
-    sentence.length > 320 ? `${sentence.slice(0, 317).replace(/\s+\S*$/, '')}...` : sentence;
-  return `"${text}"`;
-}
-
-/** "<lead> Your notes say on page 3: "<the sentence>"", or the section's name where there are no pages. */
-export function explain(
-  lead: string,
-  sentence: string,
-  page: number | null,
-  topicName: string,
-): string {
-  const where = page !== null ? `on page ${page}` : `under "${topicName}"`;
-  return `${lead} Your notes say ${where}: ${quote(sentence)}`;
-}
-
-export const answerIs = (answer: string) => `The answer is ${answer}.`;
+/** Where the notes say something: "page 3", or the section's name where there are no pages. */
+export const whereSaid = (page: number | null, topicName: string) =>
+  page !== null ? `page ${page}` : `under "${topicName}"`;
 
 /**
  * The longest explanation: it sits in the feedback panel below the options, and on a 320 × 640
@@ -66,7 +51,7 @@ export function explainWhy(parts: {
   /** "Meiosis is instead the cell division that …". */
   contrast?: string | null;
 }): string {
-  const where = parts.page !== null ? `(page ${parts.page})` : `(under "${parts.topicName}")`;
+  const where = `(${whereSaid(parts.page, parts.topicName)})`;
   // The contrast is kept short, so the quote that says why the key is right keeps its room.
   const contrast = parts.contrast ? ` ${cut(parts.contrast, 150)}` : '';
   const room = MAX_EXPLANATION - where.length - 2 - contrast.length;

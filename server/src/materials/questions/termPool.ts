@@ -231,7 +231,7 @@ export const echoes = (a: string, b: string) => echoed(a, b).length > 0;
 export const leaks = (answer: string, distractors: readonly string[], text: string) =>
   echoed(answer, text).length > Math.max(0, ...distractors.map((d) => echoed(d, text).length));
 
-export type DistractorChoice = { picks: PoolTerm[]; sameTopic: number };
+export type DistractorChoice = { picks: PoolTerm[] };
 
 /**
  * Three distractors for `answer`: same kind of term (never a quantity among things, a name among
@@ -303,7 +303,7 @@ export function pickDistractors(
     if (best.length > 3) best.pop();
   }
   const picks = kin && !best.some((b) => close(b.c)) ? [] : best.map((b) => b.c);
-  return { picks, sameTopic: picks.filter((p) => p.topicIndex === answer.topicIndex).length };
+  return { picks };
 }
 
 /** The pool with each term written in the wanted number where the document has that form. */

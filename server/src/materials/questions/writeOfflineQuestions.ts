@@ -7,7 +7,14 @@ import {
 import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
-import { article, asClause, capitalize, explainWhy, type Candidate } from './questionParts.ts';
+import {
+  article,
+  asClause,
+  capitalize,
+  explainWhy,
+  whereSaid,
+  type Candidate,
+} from './questionParts.ts';
 import { findKin, type TermKin } from './termKin.ts';
 import {
   buildTermPool,
@@ -67,10 +74,6 @@ const SHORT_EXPLANATION = 140;
 const shortWhy = (reason: string, contrast: string) =>
   reason.length + contrast.length + 1 <= SHORT_EXPLANATION ? `${reason} ${contrast}` : reason;
 
-/** Where a definition is: its page, or its section in a document without pages. */
-const where = (d: Definition, topic: FoundTopic) =>
-  d.page !== null ? `page ${d.page}` : `under "${topic.name}"`;
-
 const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
 /** A term as an option opens with a capital; a function's name ("paste()") is written as it is. */
@@ -80,7 +83,6 @@ const asOption = (term: string) => (term.endsWith('()') ? term : capitalize(term
 function termQuestion(
   def: Definition,
   pool: Map<string, PoolTerm>,
-  definedKeys: Set<string>,
   topic: FoundTopic,
   definitionOf: (key: string) => Definition | undefined,
   kin: TermKin,
@@ -106,8 +108,8 @@ function termQuestion(
   // A rival the stem rules out ("… spirals into a black hole") is no rival; the key's own
   // kind in the stem ("an AVL tree is a … tree") is no tell when the rivals share it.
   const keyEchoes = new Set(echoed(def.term, stem));
-  // Terms the notes define, or compounds they tie to the key: real terms of the subject. None
-  // the stem rules out ("… spirals into a black hole"). A function among functions, by name.
+  // Terms the notes define, or compounds of the key's head: real terms of the subject. A
+  // function among functions, by name.
   const candidates = isFunction
     ? [...pool.values()]
         .map((p) => ({ ...p, text: definitionOf(p.key)?.term ?? '' }))
@@ -117,7 +119,7 @@ function termQuestion(
           (p) =>
             // A compound the notes never define only beside its own kind, and only one they
             // keep using ("design matrix"), not a phrase met once or twice ("higher price").
-            (definedKeys.has(p.key) ||
+            (definitionOf(p.key) !== undefined ||
               (p.words > 1 && p.count >= 3 && sameHead(p.key, answer.key))) &&
             askable(p, kin) &&
             echoed(p.text, stem).every((w) => keyEchoes.has(w)),
@@ -226,7 +228,6 @@ function descriptionQuestion(
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
   // A description naming the term asked about ("all the source code needed …" for source code)
   // points at itself when it is the key, and at the key when it is not.
-  // At least one of them is what the notes tie to the term; the rest are their other definitions.
   const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
   // "Which statement describes hyperinflation?" → "… inflation …": a word of the term in the key.
   const inTerm = (text: string) =>
@@ -252,7 +253,7 @@ function descriptionQuestion(
     // says where it is and whose the nearest rival is, short enough to leave the four options
     // in sight above it on a small phone.
     explanation: shortWhy(
-      `It is how your notes define ${named} (${where(def, topic)}).`,
+      `It is how your notes define ${named} (${whereSaid(def.page, topic.name)}).`,
       `${capitalize(inSentence(picks[0]!.def))} is instead “${picks[0]!.text.charAt(0).toLowerCase()}${picks[0]!.text.slice(1)}”.`,
     ),
     score: 0,
@@ -286,7 +287,6 @@ const answerKeyOf = (q: QuestionDraft) => termKey(q.options[q.correctOption]);
 type DocumentRead = {
   facts: TopicFacts[];
   definitions: Definition[];
-  definedKeys: Set<string>;
   pool: Map<string, PoolTerm>;
   /** The notes' own definition of a term, for the explanations. */
   definitionOf: (key: string) => Definition | undefined;
@@ -313,7 +313,6 @@ function readDocument(topics: FoundTopic[]): DocumentRead {
   const read: DocumentRead = {
     facts,
     definitions,
-    definedKeys: new Set(definitions.map((d) => termKey(d.term))),
     pool,
     kin: findKin(facts, pool, definitions),
     definitionOf: (key) => byKey.get(key),
@@ -336,7 +335,7 @@ export function writeOfflineQuestions(
   topicIndexes: readonly number[] = topics.map((_, i) => i),
   earlier: readonly QuestionDraft[] = [],
 ): QuestionDraft[] {
-  const { facts, definitions, definedKeys, pool, definitionOf, kin } = readDocument(topics);
+  const { facts, definitions, pool, definitionOf, kin } = readDocument(topics);
   const accepted: QuestionDraft[] = [...earlier];
   const documentAnswers = new Map<string, number>();
   for (const q of earlier)
@@ -348,7 +347,7 @@ export function writeOfflineQuestions(
     const target = questionTarget(words);
 
     const terms = f.definitions
-      .map((d) => termQuestion(d, pool, definedKeys, topic, definitionOf, kin))
+      .map((d) => termQuestion(d, pool, topic, definitionOf, kin))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
       .map((d) => descriptionQuestion(d, definitions, topic, pool, kin))
