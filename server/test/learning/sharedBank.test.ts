@@ -109,7 +109,7 @@ for (const engine of testEngines()) {
         .execute();
       assert.equal(
         stats.reduce((sum, r) => sum + Number(r.attempts), 0),
-        16,
+        asked.length + secondAsked.length,
       );
 
       // Per-learner state stays apart: the second learner's progress starts from their own answers.
@@ -119,7 +119,10 @@ for (const engine of testEngines()) {
       );
       const attempts = (p: Json) =>
         (p.topics as Array<{ totalAttempts: number }>).reduce((s, x) => s + x.totalAttempts, 0);
-      assert.deepEqual([attempts(progressA), attempts(progressB)], [8, 8]);
+      assert.deepEqual(
+        [attempts(progressA), attempts(progressB)],
+        [asked.length, secondAsked.length],
+      );
       for (const [client, other] of [
         [second.client, a.materialId],
         [first.client, b.materialId],

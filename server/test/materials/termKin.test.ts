@@ -6,6 +6,7 @@ import { collectFacts } from '../../src/materials/questions/facts.ts';
 import { findKin, genusOf } from '../../src/materials/questions/termKin.ts';
 import { buildTermPool, CLOSE_KIN } from '../../src/materials/questions/termPool.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
+import { MAX_EXPLANATION } from '../../src/materials/questions/questionParts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { makeTxt, type NoteSection } from '../fixtures/documentFactory.ts';
 
@@ -97,6 +98,80 @@ describe('terms the document ties together', () => {
   });
 });
 
+describe('sorts and kinds of the terms the notes define', () => {
+  const { kin, pool } = kinOf([
+    {
+      heading: 'Markets',
+      paragraphs: [
+        'A surplus is a situation in which the quantity supplied is greater than the quantity demanded.',
+        'A shortage is a situation in which the quantity demanded is greater than the quantity supplied.',
+        'A luxury is a product that buyers can easily do without.',
+        'Elasticity is a measure of how strongly one quantity responds to a change in another.',
+      ],
+    },
+    {
+      heading: 'Hashing',
+      paragraphs: [
+        'Open addressing is a collision strategy that stores every entry in the table itself.',
+        'Linear probing is the simplest form of open addressing, trying the next slot and the next.',
+        'A galaxy is a vast system of stars, gas and dust held together by gravity.',
+        'A spiral galaxy is a flat, rotating disc of stars with arms that curl out from a bulge.',
+        'Diffusion is the net movement of particles from a crowded region to a sparse one.',
+        'Osmosis is the diffusion of water across a partially permeable membrane.',
+      ],
+    },
+  ]);
+  const term = (key: string) => pool.get(key) ?? { key, text: key };
+  const sorts: [string, string, 'same' | 'clash' | 'unknown'][] = [
+    ['surplus', 'shortage', 'same'],
+    // A product is a thing, a measure is not.
+    ['luxury', 'elasticity', 'clash'],
+    ['luxury', 'surplus', 'clash'],
+  ];
+  for (const [a, b, expected] of sorts)
+    it(`${a} and ${b} are of ${expected === 'same' ? 'one sort' : expected}`, () =>
+      assert.equal(kin.sort(term(a), term(b)), expected));
+  const nested: [string, string, boolean][] = [
+    ['spiral galaxy', 'galaxy', true],
+    ['osmosis', 'diffusion', true],
+    ['linear probing', 'open addressing', true],
+    ['surplus', 'shortage', false],
+  ];
+  for (const [a, b, expected] of nested)
+    it(`${a} ${expected ? 'is' : 'is not'} a kind of ${b}, either way round`, () => {
+      assert.equal(kin.nests(term(a), term(b)), expected);
+      assert.equal(kin.nests(term(b), term(a)), expected);
+    });
+
+  it('never fills a product question with a measure or a situation', () => {
+    const notes: NoteSection[] = [
+      {
+        heading: 'Goods and prices',
+        paragraphs: [
+          'A necessity is a product that buyers keep purchasing even when its price rises, such as bread.',
+          'A luxury is a product that buyers can easily do without, so its demand is elastic.',
+          'A substitute is a product that can be used in place of another, such as tea for coffee.',
+        ],
+      },
+      {
+        heading: 'Markets and their measures',
+        paragraphs: [
+          'Elasticity is a measure of how strongly the quantity demanded responds to a change in price.',
+          'A surplus is a situation in which the quantity supplied is greater than the quantity demanded.',
+          'Buyers and sellers meet in markets, where prices move until the quantity supplied and the quantity demanded agree.',
+          'When the price of a good rises, buyers look for other goods that serve the same need, and sellers bring more of it to market.',
+        ],
+      },
+    ];
+    const questions = writeOfflineQuestions(topicsOf(notes));
+    // Three products leave each two rivals of its sort: the third would be the measure or the
+    // situation, so no product is asked at all.
+    const products = ['Necessity', 'Luxury', 'Substitute'];
+    const asked = questions.filter((q) => products.includes(q.options[q.correctOption]));
+    assert.deepEqual(asked, []);
+  });
+});
+
 describe('questions that give nothing away', () => {
   const astronomy: NoteSection[] = [
     {
@@ -168,12 +243,14 @@ describe('questions that give nothing away', () => {
         assert.ok(!Object.values(q.options).includes(name), q.stem);
   });
 
-  it('explains with the definition and what a rival is instead', () => {
-    for (const q of questions.filter((x) => x.stem.startsWith('What is')))
+  it('explains with the definition and, whole, what a rival is instead', () => {
+    for (const q of questions.filter((x) => x.stem.startsWith('What is'))) {
       assert.match(
         q.explanation,
-        /^Your notes define it: “.+” \(under ".+"\)\. .+ (is|are) instead /,
+        /^Your notes define it: “.+” \(under ".+"\)\. .+ (is|are) instead [^…]+\.$/,
       );
+      assert.ok(q.explanation.length <= MAX_EXPLANATION, q.explanation);
+    }
   });
 
   it('spreads the keys over the letters', () => {

@@ -331,6 +331,7 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   const capitalised = tokens.slice(1, subjectEnd).some((t) => /^\p{Lu}/u.test(t.text));
   let description: Token[] | null = null;
   let shape: Definition['shape'] = 'copula';
+  let glossary = false;
   if (appositive) {
     const close = tokens.findIndex((t, i) => i > comma + 1 && t.text === ',');
     if (close < 0) return null;
@@ -357,8 +358,17 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
     } else if (v === 'means' || (v === 'shall' && after[0]?.lower === 'mean')) {
       // A glossary's "means": what follows is the whole meaning, whatever its determiner.
       description = v === 'shall' ? after.slice(1) : after;
-      if (!description[0] || !['DET', 'ADJ', 'NOUN', 'ADV'].includes(description[0].pos))
+      const opens = description[0];
+      // "means Covered Software of …": a capitalised participle opens a glossary's own term.
+      if (
+        !opens ||
+        !(
+          ['DET', 'ADJ', 'NOUN', 'ADV', 'PROPN'].includes(opens.pos) ||
+          (opens.pos === 'VERB' && /^\p{Lu}\p{L}*ed$/u.test(opens.text))
+        )
+      )
         return null;
+      glossary = true;
     } else if (v === 'refers' && after[0]?.lower === 'to') {
       description = after.slice(1);
     } else if (COPULA.test(v) && after[0]?.lower === 'defined' && after[1]?.lower === 'as') {
@@ -378,9 +388,15 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
     hyphened(i) ||
     (t.pos === 'VERB' && /\p{L}(ed|ing)$/u.test(t.lower));
   const named = description.findIndex((t, i) => !modifier(t, i));
+  // "means each individual or legal entity …": an adjective before "or" is a noun misread.
+  const misread =
+    glossary &&
+    named > 0 &&
+    description[named]!.pos === 'CCONJ' &&
+    description[named - 1]!.pos === 'ADJ';
   if (
     named < 0 ||
-    !['NOUN', 'PROPN'].includes(description[named]!.pos) ||
+    (!['NOUN', 'PROPN'].includes(description[named]!.pos) && !misread) ||
     /^one$/i.test(description[named]!.text)
   )
     return null;
@@ -395,6 +411,8 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   const text = textOf(trimmed);
   // "… how it will be treated by what": a clause cut before its end is no description.
   if (/\b(what|which|that|who|whom|whose|by|of|to|the|a|an)$/i.test(text)) return null;
+  // "the reverse process, in which …" is only the reverse of what the sentence before says.
+  if (/^the (reverse|opposite|converse|inverse)\b/i.test(text)) return null;
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;
   return {
@@ -414,6 +432,41 @@ export const instead = (d: Pick<Definition, 'shape' | 'description'>, name: stri
     : `${/(?<![siu])s$/.test(name) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
+
+/** The longest further sentence an explanation quotes. */
+const LONG_FURTHER = 150;
+
+/**
+ * What the notes go on to say of a defined term, in the few sentences after its definition: a
+ * sentence naming it again ("Diffusion needs no energy …"), which teaches what the stem did not.
+ * Never one pointing at the text around it, nor another term's definition.
+ */
+export function furtherSaid(facts: TopicFacts, def: Definition): string | null {
+  const at = facts.sentences.findIndex((s) => s.sentence.text === def.sentence);
+  if (at < 0) return null;
+  const head = def.term.replace(/\(\)$/, '').toLowerCase();
+  const names = new RegExp(
+    `(^|[^\\p{L}])${head.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(s|es)?([^\\p{L}(]|$)`,
+    'iu',
+  );
+  const defined = new Set(facts.definitions.map((d) => d.sentence));
+  for (const s of facts.sentences.slice(at + 1, at + 4)) {
+    const text = s.sentence.text.trim();
+    const first = s.sentence.tokens[0];
+    if (
+      defined.has(s.sentence.text) ||
+      text.length > LONG_FURTHER ||
+      !/[.!]$/.test(text) ||
+      !first ||
+      SUBJECT_SKIP.test(first.text) ||
+      POINTING.test(first.text) ||
+      /^(however|but|also|so|then|thus|therefore|for example|in contrast)\b/i.test(text)
+    )
+      continue;
+    if (names.test(text)) return text;
+  }
+  return null;
+}
 
 /** Definitions and quotable sentences (with their key-term spans) of every topic, in reading order. */
 export function collectFacts(topics: FoundTopic[]): TopicFacts[] {

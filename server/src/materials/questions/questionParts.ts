@@ -38,25 +38,35 @@ function cut(text: string, room: number): string {
   return open ? `${kept}”` : kept;
 }
 
+/** The least room the quote that says why the key is right keeps beside a contrast. */
+const QUOTE_ROOM = 50;
+
 /**
- * An explanation that says why the key is right: what the notes say of it elsewhere (its
- * definition), with where they say it, and, where the notes say what the tempting distractor
- * is, why that one is not it. The quote is cut before the contrast is given up.
+ * An explanation that says why the key is right: the notes' own words for it, with where they
+ * say them, then what the tempting rival is instead. The first contrast that fits whole beside
+ * enough of the quote is kept (a contrast cut mid-way tells nothing apart); what the notes go
+ * on to say of the key is added where there is room, and the quote is cut before a contrast is.
  */
 export function explainWhy(parts: {
   /** "Mitosis is the division of a nucleus …": why the key is right, in the notes' words. */
   reason: string;
   page: number | null;
   topicName: string;
-  /** "Meiosis is instead the cell division that …". */
-  contrast?: string | null;
+  /** A further sentence of the notes about the key, quoted where there is room. */
+  further?: string | null;
+  /** "Meiosis is instead the cell division that …", the nearest rival first. */
+  contrasts?: readonly string[];
 }): string {
   const where = `(${whereSaid(parts.page, parts.topicName)})`;
-  // The contrast is kept short, so the quote that says why the key is right keeps its room.
-  const contrast = parts.contrast ? ` ${cut(parts.contrast, 150)}` : '';
-  const room = MAX_EXPLANATION - where.length - 2 - contrast.length;
-  if (room < 80) return `${cut(parts.reason, MAX_EXPLANATION - where.length - 2)} ${where}.`;
-  return `${cut(parts.reason, room)} ${where}.${contrast}`;
+  const full = `${parts.reason} ${where}.`;
+  const room = MAX_EXPLANATION - where.length - 2;
+  const contrast = (parts.contrasts ?? []).find(
+    (c) => c.length + 1 <= room - Math.min(QUOTE_ROOM, parts.reason.length),
+  );
+  const tail = contrast ? ` ${contrast}` : '';
+  const further = parts.further ? ` They add: “${parts.further}”` : '';
+  if (further && (full + further + tail).length <= MAX_EXPLANATION) return full + further + tail;
+  return `${cut(parts.reason, room - tail.length)} ${where}.${tail}`;
 }
 
 /** A description as it reads after "is": "a collection of …", never a closing stop. */

@@ -1,7 +1,7 @@
 import type { Definition, TopicFacts } from './facts.ts';
 import { CLOSE_KIN, termKey, type PoolTerm } from './termPool.ts';
 import { sentences } from '../nlp.ts';
-import { kindRelation, nounKind } from './wordKinds.ts';
+import { kindRelation, nounKind, type NounKind } from './wordKinds.ts';
 
 /**
  * How closely the document itself ties two of its terms together as things of one kind: listed
@@ -21,6 +21,22 @@ export type TermKin = {
    * define them, from the kinds their definitions give ("a region …" beside "a body …").
    */
   apart(a: Pick<PoolTerm, 'key' | 'text'>, b: Pick<PoolTerm, 'key' | 'text'>): boolean;
+  /**
+   * Whether two defined terms are of one sort by the kinds their definitions give: "a product
+   * …" and "a product …" are; "a product …" beside "a measure …" or "a situation …" clash, as
+   * do "an organism …" and "a process …". Unknown where either has no definition, or its kind
+   * is not in the dictionary.
+   */
+  sort(
+    a: Pick<PoolTerm, 'key' | 'text'>,
+    b: Pick<PoolTerm, 'key' | 'text'>,
+  ): 'same' | 'clash' | 'unknown';
+  /**
+   * Whether one term is a kind of the other, by its name ("spiral galaxy", "galaxy") or by its
+   * definition ("Osmosis is the diffusion of water …"): the broader term's definition fits the
+   * narrower one too, so the two are never rivals.
+   */
+  nests(a: Pick<PoolTerm, 'key'>, b: Pick<PoolTerm, 'key'>): boolean;
   /** Whether a word the notes define names a person ("Martin is a young member …"). */
   namesPerson(t: Pick<PoolTerm, 'key' | 'text'>): boolean;
 };
@@ -45,7 +61,7 @@ export function genusOf(description: string): string[] {
     if (t.pos === 'NOUN' || t.pos === 'PROPN') {
       // "a Debian Developer", "a data structure": the last noun of a compound is its kind.
       const next = tokens[i + 1];
-      if (next && (next.pos === 'NOUN' || next.pos === 'PROPN')) continue;
+      if (next && (next.pos === 'NOUN' || next.pos === 'PROPN' || next.text === '-')) continue;
       if (EMPTY_GENUS.test(t.lemma)) return found;
       found.push(t.lemma);
       if (!(HOLLOW_GENUS.test(t.lemma) && tokens[i + 1]?.lower === 'of')) return found;
@@ -165,8 +181,53 @@ export function findKin(
     shapeOfKey.set(key, d.shape);
     genusOfKey.set(key, genusOf(d.description));
   }
+  // The sort a definition gives its term, by its genus: a thing, a happening, a person, a
+  // measure, or an abstraction of one of the dictionary's files ("a situation" is a state). A
+  // genus the dictionary lacks may be a term the notes define ("a form of endocytosis"): that
+  // term's sort.
+  const sortOfKey = new Map<string, NounKind>();
+  const genusNames = new Map<string, string>();
+  for (const [key, genera] of genusOfKey) {
+    const genus = genera.at(-1);
+    if (genus === undefined) continue;
+    genusNames.set(key, genus);
+    const kind = nounKind(genus);
+    if (kind) sortOfKey.set(key, kind);
+  }
+  for (const [key, genus] of genusNames)
+    if (!sortOfKey.has(key)) {
+      const via = sortOfKey.get(termKey(genus));
+      if (via) sortOfKey.set(key, via);
+    }
   const none = new Map<string, number>();
+  // "the simplest form of open addressing": a kind of a compound the genus words miss.
+  const descriptionOfKey = new Map<string, string>();
+  for (const d of definitions)
+    if (!descriptionOfKey.has(termKey(d.term)))
+      descriptionOfKey.set(termKey(d.term), d.description.toLowerCase());
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const kindOfTerm = (narrow: string, broad: string) => {
+    if (narrow.endsWith(` ${broad}`) || (genusOfKey.get(narrow) ?? []).includes(broad)) return true;
+    const description = descriptionOfKey.get(narrow) ?? '';
+    if (!description.includes(' of ') || !description.includes(broad)) return false;
+    return new RegExp(
+      `^(a|an|the)\\b[^,;]{0,30}\\b(form|kind|type|sort|variant|version) of (a |an |the )?${escaped(broad)}s?\\b`,
+    ).test(description);
+  };
   return {
+    nests: (a, b) => kindOfTerm(a.key, b.key) || kindOfTerm(b.key, a.key),
+    sort: (a, b) => {
+      // Named functions are one sort, whatever their descriptions open with.
+      if (a.text.endsWith('()') && b.text.endsWith('()')) return 'same';
+      const [ga, gb] = [genusNames.get(a.key), genusNames.get(b.key)];
+      if (ga !== undefined && ga === gb) return 'same';
+      const [x, y] = [sortOfKey.get(a.key), sortOfKey.get(b.key)];
+      if (x === undefined || y === undefined) return 'unknown';
+      if (x.nounClass !== y.nounClass) return 'clash';
+      // Within one class the dictionary's files tell sorts apart only roughly ("a system" is an
+      // artifact, "a body" a body): one file is one sort, two are left to the notes' own ties.
+      return x.lexname === y.lexname ? 'same' : 'unknown';
+    },
     of: (key) => ties.get(key) ?? none,
     ofKind: (key) => kindTies.get(key) ?? none,
     // One word defined as a person ("Clytie is a long-time contributor …") is a name as far as

@@ -256,6 +256,16 @@ export function pickDistractors(
 ): DistractorChoice {
   const ties = kin?.of(answer.key);
   const close = (c: PoolTerm) => (ties?.get(c.key) ?? 0) >= CLOSE_KIN;
+  const kindTies = kin?.ofKind(answer.key);
+  // Of the key's kind by the notes' own signs, or at least a term they define; never one their
+  // definitions make another sort of thing ("a measure …" among products), which is ruled out
+  // unread.
+  const fits = (c: PoolTerm) => {
+    if (!kin || kin.apart(answer, c)) return kin === undefined;
+    const sort = kin.sort(answer, c);
+    if (sort === 'clash') return false;
+    return (kindTies?.get(c.key) ?? 0) >= CLOSE_KIN || c.defined === true;
+  };
   const stemText = ` ${normalize(stem)} `;
   const usable = (c: PoolTerm) =>
     c.key !== answer.key &&
@@ -265,7 +275,7 @@ export function pickDistractors(
     // "Planet" beside "Dwarf planet" is fair where the notes define both: their definitions,
     // not their names, tell them apart.
     (!overlaps(c.text, answer.text) || (answer.defined === true && c.defined)) &&
-    (kin === undefined || ((close(c) || c.defined) && !kin.apart(answer, c)));
+    (kin === undefined || fits(c));
   const head = (text: string) => normalize(text).split(' ').at(-1);
   const answerHead = answer.words > 1 ? head(answer.text) : undefined;
   const score = (c: PoolTerm) =>

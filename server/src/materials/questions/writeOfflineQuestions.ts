@@ -4,7 +4,7 @@ import {
   type FoundTopic,
   type QuestionDraft,
 } from '../documentTypes.ts';
-import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
+import { collectFacts, furtherSaid, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import {
@@ -82,6 +82,7 @@ const asOption = (term: string) => (term.endsWith('()') ? term : capitalize(term
 /** "What is the term for <what the notes say it is>?" with other terms of the document as distractors. */
 function termQuestion(
   def: Definition,
+  facts: TopicFacts,
   pool: Map<string, PoolTerm>,
   topic: FoundTopic,
   definitionOf: (key: string) => Definition | undefined,
@@ -129,7 +130,9 @@ function termQuestion(
         // "Microvilli", "Thylakoid membranes" never stand for "a thin, flexible barrier".
         .filter((p) => plural || !LOOKS_PLURAL.test(p.text))
         // A kind among kinds: "Andromeda galaxy" is one galaxy, not a kind of galaxy.
-        .filter((p) => p.proper === known.proper || !sameHead(p.key, answer.key));
+        .filter((p) => p.proper === known.proper || !sameHead(p.key, answer.key))
+        // "Spiral galaxy" fits what a galaxy is, "Galaxy" what a spiral galaxy is.
+        .filter((p) => !kin.nests(p, answer));
 
   const inTopic = echoed(def.term, topic.name);
   const { picks } = pickDistractors(answer, candidates, stem, kin, (c) =>
@@ -144,9 +147,13 @@ function termQuestion(
   // under "How stars shine and change": matched unread, unless the rivals echo it too.
   const rivals = picks.map((p) => p.text);
   if (leaks(def.term, rivals, stem) || leaks(def.term, rivals, topic.name)) return null;
-  // The definition alone is the stem again: what a rival is instead is what explains.
-  const rival = picks.map((p) => definitionOf(p.key)).find((d) => d !== undefined);
-  if (!rival) return null;
+  // The definition alone is the stem again: what the nearest rival is instead, and what else
+  // the notes say of the key, are what explain.
+  const rivalDefs = picks
+    .map((p) => ({ tie: kindTies.get(p.key) ?? 0, d: definitionOf(p.key) }))
+    .filter((r): r is { tie: number; d: Definition } => r.d !== undefined)
+    .sort((a, b) => b.tie - a.tie);
+  if (rivalDefs.length === 0) return null;
   return {
     topicIndex: def.topicIndex,
     stem,
@@ -156,7 +163,15 @@ function termQuestion(
       reason: `Your notes ${def.shape === 'does' ? 'say' : 'define it'}: “${asClause(def.sentence)}”`,
       page: def.page,
       topicName: topic.name,
-      contrast: `${asOption(inSentence(rival))} ${instead(rival, inSentence(rival))}.`,
+      further: furtherSaid(facts, def),
+      // A rival's whole definition where it fits: the clause a shorter one drops ("and has
+      // cleared its orbit") may be the one that tells it from the key.
+      contrasts: rivalDefs.flatMap(({ d }) =>
+        [d.fullDescription, d.description].map(
+          (description) =>
+            `${asOption(inSentence(d))} ${instead({ ...d, description }, inSentence(d))}.`,
+        ),
+      ),
     }),
     score: 20,
     difficulty: closeness(sameKind),
@@ -219,6 +234,10 @@ function descriptionQuestion(
         // A function's description among functions', an object's among objects'.
         d.term.endsWith('()') === def.term.endsWith('()') &&
         !kin.apart({ key, text: def.term }, { key: termKey(d.term), text: d.term }) &&
+        // Another sort of thing's definition ("all that takes up space …" beside what
+        // correctness is) is ruled out unread, and a broader or narrower term's fits too.
+        kin.sort({ key, text: def.term }, { key: termKey(d.term), text: d.term }) !== 'clash' &&
+        !kin.nests({ key }, { key: termKey(d.term) }) &&
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
     )
@@ -232,12 +251,12 @@ function descriptionQuestion(
   // "Which statement describes hyperinflation?" → "… inflation …": a word of the term in the key.
   const inTerm = (text: string) =>
     (normalize(text).match(/\p{L}{5,}/gu) ?? []).some((w) => normalize(term).includes(w));
-  // Two of them at least are of the term's kind; the third may be any other definition.
+  // All three are tied to the term by the notes.
   if (
     picks.length < 3 ||
     echoes(answer, term) ||
     inTerm(answer) ||
-    picks.filter((p) => close(p.def)).length < 2
+    picks.some((p) => !close(p.def))
   )
     return null;
   // "The …" on the key alone, or the one long (or short) option among the four, is a tell.
@@ -347,7 +366,7 @@ export function writeOfflineQuestions(
     const target = questionTarget(words);
 
     const terms = f.definitions
-      .map((d) => termQuestion(d, pool, topic, definitionOf, kin))
+      .map((d) => termQuestion(d, f, pool, topic, definitionOf, kin))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
       .map((d) => descriptionQuestion(d, definitions, topic, pool, kin))
