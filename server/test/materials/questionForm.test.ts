@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
-import { collectFacts, definitionIn } from '../../src/materials/questions/facts.ts';
+import { collectFacts, definitionIn, headOf } from '../../src/materials/questions/facts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { termSpans } from '../../src/materials/topics/keyphrases.ts';
 import { sentences } from '../../src/materials/nlp.ts';
@@ -250,6 +250,35 @@ describe('definitions', () => {
     ['The Project is a separate entity from the Foundation, however we cooperate often.', null],
     ['A single link is insufficient to support full use of an alternate program.', null],
     ['Unstable is the solution for this group of people who want the latest.', null],
+    // Glossary entries: a capitalised participle, a noun the tagger reads as an adjective.
+    [
+      '"Contribution" means Covered Software of a particular Contributor.',
+      { term: 'Contribution', description: 'Covered Software of a particular Contributor' },
+    ],
+    [
+      '"Contributor" means each individual or legal entity that creates Covered Software.',
+      {
+        term: 'Contributor',
+        description: 'each individual or legal entity that creates Covered Software',
+      },
+    ],
+    // A licence's verbs, by what doing them is.
+    [
+      'To "convey" a work means any kind of propagation that enables other parties to make copies.',
+      {
+        term: 'convey',
+        description: 'any kind of propagation that enables other parties to make copies',
+      },
+    ],
+    [
+      'To "propagate" a work means to do anything with it that would make you liable for infringement.',
+      {
+        term: 'propagate',
+        description: 'to do anything with it that would make you liable for infringement',
+      },
+    ],
+    // Only the reverse of what the sentence before says.
+    ['Exocytosis is the reverse process, in which vesicles fuse with the membrane.', null],
   ];
   for (const [text, expected] of cases) {
     it(text, () => {
@@ -263,6 +292,52 @@ describe('definitions', () => {
       if (expected.capitalised) assert.equal(found.capitalised, true);
     });
   }
+});
+
+describe('definitions that say what their term is', () => {
+  const facts = collectFacts([
+    {
+      name: 'Photometry',
+      summary: '',
+      passages: [
+        {
+          page: null,
+          text:
+            'The Johnson UBV system is a widely used photometric system. ' +
+            'A classical query is a SELECT statement of the type. ' +
+            'Flux is the amount of energy that passes through a square metre each second.',
+        },
+      ],
+    },
+  ]);
+  it('keeps only the one that says what flux is', () =>
+    assert.deepEqual(
+      facts[0]!.definitions.map((d) => d.term),
+      ['Flux'],
+    ));
+});
+
+describe('the head of a description, as an option', () => {
+  const cases: [string, string | null][] = [
+    [
+      'a dense region inside the nucleus that assembles ribosomes',
+      'a dense region inside the nucleus',
+    ],
+    [
+      'a cloud of gas and dust in space, and new stars form where it collapses',
+      'a cloud of gas and dust in space',
+    ],
+    [
+      'the longest stage of the cycle, the period in which the cell grows',
+      'the longest stage of the cycle',
+    ],
+    ['the process by which a cell takes in large particles', null],
+    ['an organelle that carries out photosynthesis', null],
+    ['a measure of how strongly one quantity responds to another', null],
+    ['a small pore in the surface of a leaf', 'a small pore in the surface of a leaf'],
+  ];
+  for (const [description, head] of cases)
+    it(description, () => assert.equal(headOf(description), head));
 });
 
 describe('distractor choice', () => {

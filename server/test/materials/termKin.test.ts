@@ -172,6 +172,95 @@ describe('sorts and kinds of the terms the notes define', () => {
   });
 });
 
+describe('asking what a term is', () => {
+  const notes: NoteSection[] = [
+    {
+      heading: 'Inside the cell',
+      paragraphs: [
+        'The nucleolus is a dense region inside the nucleus that assembles the two subunits of ribosomes. ' +
+          'The Golgi apparatus is a stack of curved membrane sacs that modifies, sorts and packages proteins. ' +
+          'The cytoskeleton is a network of protein fibres that gives the cell its shape and moves vesicles.',
+        'A nuclear pore is a protein channel that lets messenger RNA leave the nucleus for the cytoplasm. ' +
+          'The smooth endoplasmic reticulum is a network of tubes without ribosomes that makes lipids. ' +
+          'Proteins made on the ribosomes travel through these structures before they leave the cell.',
+      ],
+    },
+    {
+      heading: 'Energy',
+      paragraphs: [
+        'Cells release energy from glucose in a series of reactions, most of them inside the mitochondria. ' +
+          'The energy is stored in small molecules that carry it to almost every process in the cell.',
+        'Without oxygen, a cell makes far less of this energy, and what it makes comes only from the first stage. ' +
+          'Muscle cells that work hard for a short time rely on that first stage until the oxygen catches up.',
+      ],
+    },
+  ];
+  // One topic per section, as a document with these headings reads.
+  const topics = notes.map((n) => ({
+    name: n.heading,
+    summary: '',
+    passages: n.paragraphs.map((text) => ({ page: null, text })),
+  }));
+  const questions = writeOfflineQuestions(topics).filter(
+    (q) => !q.stem.startsWith('What is the term') && !q.stem.startsWith('What is the name'),
+  );
+
+  it('offers the heads of the notes’ definitions, each of its own kind', () => {
+    const nucleolus = questions.find((q) => q.stem === 'What is the nucleolus?');
+    assert.ok(nucleolus, String(questions.map((q) => q.stem)));
+    assert.equal(nucleolus.options[nucleolus.correctOption], 'A dense region inside the nucleus');
+    for (const q of questions) {
+      const kinds = Object.values(q.options).map((o) => genusOf(o).at(-1));
+      assert.equal(new Set(kinds).size, 4, `${q.stem}: ${kinds.join(', ')}`);
+      // "A network of protein fibres" and "a network of tubes …" never stand side by side.
+      assert.ok(
+        Object.values(q.options).every((o) => o.length <= 40),
+        q.stem,
+      );
+    }
+  });
+
+  it('explains with what the definition says past the option', () => {
+    const nucleolus = questions.find((q) => q.stem === 'What is the nucleolus?')!;
+    assert.match(
+      nucleolus.explanation,
+      /^The nucleolus is the one “that assembles the two subunits of ribosomes” \(under "Inside the cell"\)\./,
+    );
+  });
+});
+
+describe('asking for a verb a licence defines', () => {
+  const topics = [
+    {
+      name: 'Definitions',
+      summary: '',
+      passages: [
+        'To "modify" a work means to copy from or adapt all or part of the work in a fashion requiring permission.',
+        'To "propagate" a work means to do anything with it that would make you liable for infringement.',
+        'To "convey" a work means any kind of propagation that enables other parties to make or receive copies.',
+        'To "distribute" a work means to hand copies of it to the public, whether they are sold or given away.',
+      ].map((text) => ({ page: null, text })),
+    },
+  ];
+  const questions = writeOfflineQuestions(topics);
+
+  it('offers the other verbs as its rivals, and says what the nearest one means instead', () => {
+    const modify = questions.find((q) => q.options[q.correctOption] === 'Modify');
+    assert.ok(modify, String(questions.map((q) => q.stem)));
+    assert.equal(
+      modify.stem,
+      'Which term means “to copy from or adapt all or part of the work in a fashion requiring permission”?',
+    );
+    assert.deepEqual(Object.values(modify.options).sort(), [
+      'Convey',
+      'Distribute',
+      'Modify',
+      'Propagate',
+    ]);
+    assert.match(modify.explanation, / instead means /);
+  });
+});
+
 describe('questions that give nothing away', () => {
   const astronomy: NoteSection[] = [
     {

@@ -13,8 +13,11 @@ export type Definition = {
   determiner: 'a' | 'an' | 'the' | null;
   /** A word after the first is capitalised: "the Industrial Revolution", "the Luddites". */
   capitalised: boolean;
-  /** "copula": "X is a ..."; "when": "X happens when ..."; "does": "The attach() function takes ...". */
-  shape: 'copula' | 'when' | 'does';
+  /**
+   * "copula": "X is a ..."; "when": "X happens when ..."; "does": "The attach() function takes
+   * ..."; "verb": "To "convey" a work means to ...".
+   */
+  shape: 'copula' | 'when' | 'does' | 'verb';
   sentence: string;
   page: number | null;
   topicIndex: number;
@@ -256,9 +259,45 @@ function functionDoes(sentence: Sentence): DefinitionParts | null {
   };
 }
 
+/**
+ * "To "propagate" a work means to do anything with it that …": a licence's or glossary's verb,
+ * defined by what doing it is.
+ */
+function verbMeans(sentence: Sentence): DefinitionParts | null {
+  const tokens = sentence.tokens;
+  if (tokens[0]?.lower !== 'to' || !QUOTE.test(tokens[1]?.text ?? '')) return null;
+  const verb = tokens[2];
+  if (!verb || !/^\p{Ll}+$/u.test(verb.text) || !QUOTE.test(tokens[3]?.text ?? '')) return null;
+  // "a work", "such a patent license to a party": what it is done to, before "means".
+  const means = tokens.findIndex((t, i) => i > 3 && i <= 10 && t.lower === 'means');
+  if (means < 0) return null;
+  // "means to copy from …", or a kind of doing: "means any kind of propagation that …".
+  const [first, second] = [tokens[means + 1], tokens[means + 2]];
+  const doing =
+    first?.lower === 'to'
+      ? second?.pos === 'VERB' || second?.pos === 'AUX'
+      : first?.pos === 'DET' && /^(any|the|a|an)$/i.test(first.text);
+  if (!doing) return null;
+  const predicate = hardCut(tokens.slice(means + 1));
+  // A licence speaks to "you", its licensee; "we" would be the writer.
+  const speaks = (t: Token) => SPEAKER.test(t.text) && !/^(you|your)$/i.test(t.text);
+  if (predicate.length < 5 || predicate.some((t, i) => leans(predicate, i) || speaks(t)))
+    return null;
+  const description = textBetween(sentence, means + 1, means + 1 + predicate.length);
+  return {
+    term: verb.text,
+    description,
+    fullDescription: description,
+    shape: 'verb',
+    determiner: null,
+    capitalised: false,
+  };
+}
+
 /** Recognises a defining sentence: "A stack is a last-in, first-out collection", "A collision happens when ...", "Cholera, a disease spread by ..., killed ...". */
 export function definitionIn(sentence: Sentence): DefinitionParts | null {
   return (
+    verbMeans(sentence) ??
     isDefinition(sentence) ??
     namedLast(sentence) ??
     functionDoes(sentence) ??
@@ -411,7 +450,8 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   const text = textOf(trimmed);
   // "… how it will be treated by what": a clause cut before its end is no description.
   if (/\b(what|which|that|who|whom|whose|by|of|to|the|a|an)$/i.test(text)) return null;
-  // "the reverse process, in which …" is only the reverse of what the sentence before says.
+  // "the reverse process, in which …" is only the reverse of what the sentence before says;
+  // "a widely used photometric system" says what it is used for by many, not what it is.
   if (/^the (reverse|opposite|converse|inverse)\b/i.test(text)) return null;
   const firstWords = text.replace(/^(a|an|the)\s+/i, '');
   if (VAGUE_HEAD.test(firstWords)) return null;
@@ -425,11 +465,70 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   };
 }
 
+// Where a description's head ends: a relative clause, or a clause of its own.
+const HEAD_END =
+  /^(that|which|who|whom|whose|where|when|while|because|so|but|to|how|what|why|whether)$/i;
+
+/**
+ * A description's head: its kind with the words that narrow it, before the clause that says more
+ * ("a dense region inside the nucleus" of "a dense region inside the nucleus that assembles …").
+ * The whole description where there is no such clause; null where the head is the kind alone
+ * ("an organelle"), or does not end in a noun.
+ */
+export function headOf(description: string): string | null {
+  const sentence = sentences(description)[0];
+  if (!sentence) return null;
+  const tokens = sentence.tokens;
+  const isNoun = (t: Token | undefined) => t?.pos === 'NOUN' || t?.pos === 'PROPN';
+  const clause = (t: Token | undefined) =>
+    t !== undefined &&
+    (HEAD_END.test(t.text) ||
+      (t.pos === 'VERB' && /\p{L}(ing|ed)$/u.test(t.lower)) ||
+      t.pos === 'AUX');
+  let noun = false;
+  let end = tokens.length;
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i]!;
+    if (isNoun(t)) noun = true;
+    if (!noun) continue;
+    const next = tokens[i + 1];
+    const ends =
+      clause(t) ||
+      t.text === '(' ||
+      // ", which …", ", visiting …", "and is …": a clause after the kind; ", gas and dust" is a list.
+      ((t.text === ',' || /^(and|or)$/i.test(t.text)) && clause(next)) ||
+      // ", and new stars form …", ", the period in which …": what follows a comma is no list.
+      (t.text === ',' && (/^(and|or|but)$/i.test(next?.text ?? '') || next?.pos === 'DET')) ||
+      (t.pos === 'ADP' && /^(which|whom)$/i.test(next?.text ?? ''));
+    if (ends) {
+      end = i;
+      break;
+    }
+  }
+  while (end > 0 && !isNoun(tokens[end - 1])) end--;
+  if (end === 0) return null;
+  const words = tokens.slice(0, end).filter((t) => /^(NOUN|PROPN|ADJ|NUM|VERB)$/.test(t.pos));
+  if (words.length < 2) return null;
+  const offsets = tokenOffsets(sentence.text, tokens);
+  return sentence.text.slice(0, offsets[end - 1]!.to);
+}
+
 /** What a defined term (written as `name`) is, or does, set against another: "is instead a …". */
 export const instead = (d: Pick<Definition, 'shape' | 'description'>, name: string) =>
   d.shape === 'does'
     ? `instead ${d.description.replace(/[.;:,\s]+$/, '')}`
-    : `${/(?<![siu])s$/.test(name) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
+    : d.shape === 'verb'
+      ? `instead means ${d.description.replace(/[.;:,\s]+$/, '')}`
+      : `${/(?<![siu])s$/.test(name) ? 'are' : 'is'} instead ${d.description.replace(/[.;:,\s]+$/, '')}`;
+
+/**
+ * Whether a description says what its term is: "a widely used photometric system" says only
+ * that many use it, and "a SELECT statement of the type" leans on the example after it.
+ */
+const saysWhatItIs = (description: string) =>
+  !/^(a|an|the) (widely|commonly|frequently|often|popular|well-known|famous)\b/i.test(
+    description,
+  ) && !/\bof the (type|form|kind|sort)$/i.test(description.trim());
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 
@@ -485,6 +584,7 @@ export function collectFacts(topics: FoundTopic[]): TopicFacts[] {
           position: position++,
         });
         const def = definitionIn(sentence);
+        if (def && !saysWhatItIs(def.description)) continue;
         // The first definition of a term is the one that defines it; later ones only elaborate.
         if (def && !seenTerms.has(def.term.toLowerCase())) {
           seenTerms.add(def.term.toLowerCase());

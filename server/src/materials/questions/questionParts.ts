@@ -56,16 +56,20 @@ export function explainWhy(parts: {
   further?: string | null;
   /** "Meiosis is instead the cell division that …", the nearest rival first. */
   contrasts?: readonly string[];
+  /** The longest the explanation may be, where its options leave less room than most. */
+  max?: number;
+  /** The reason says what the stem does not: kept whole, with a contrast only beside it. */
+  reasonFirst?: boolean;
 }): string {
+  const max = parts.max ?? MAX_EXPLANATION;
   const where = `(${whereSaid(parts.page, parts.topicName)})`;
   const full = `${parts.reason} ${where}.`;
-  const room = MAX_EXPLANATION - where.length - 2;
-  const contrast = (parts.contrasts ?? []).find(
-    (c) => c.length + 1 <= room - Math.min(QUOTE_ROOM, parts.reason.length),
-  );
+  const room = max - where.length - 2;
+  const keep = parts.reasonFirst ? parts.reason.length : Math.min(QUOTE_ROOM, parts.reason.length);
+  const contrast = (parts.contrasts ?? []).find((c) => c.length + 1 <= room - keep);
   const tail = contrast ? ` ${contrast}` : '';
   const further = parts.further ? ` They add: “${parts.further}”` : '';
-  if (further && (full + further + tail).length <= MAX_EXPLANATION) return full + further + tail;
+  if (further && (full + further + tail).length <= max) return full + further + tail;
   return `${cut(parts.reason, room - tail.length)} ${where}.${tail}`;
 }
 

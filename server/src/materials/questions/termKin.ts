@@ -31,6 +31,8 @@ export type TermKin = {
     a: Pick<PoolTerm, 'key' | 'text'>,
     b: Pick<PoolTerm, 'key' | 'text'>,
   ): 'same' | 'clash' | 'unknown';
+  /** Whether the dictionary knows the sort of thing the notes define the term as. */
+  sorted(t: Pick<PoolTerm, 'key'>): boolean;
   /**
    * Whether one term is a kind of the other, by its name ("spiral galaxy", "galaxy") or by its
    * definition ("Osmosis is the diffusion of water …"): the broader term's definition fits the
@@ -166,6 +168,11 @@ export function findKin(
   }
   if (functions.length <= 40) tieAll([...new Set(functions.map((d) => termKey(d.term)))], 1);
   for (const keys of byVerb.values()) tieAll([...new Set(keys)], CLOSE_KIN);
+  // The verbs a glossary defines ("modify", "propagate", "convey") are one kind of term.
+  tieAll(
+    [...new Set(definitions.filter((d) => d.shape === 'verb').map((d) => termKey(d.term)))],
+    CLOSE_KIN,
+  );
   // Defined in one section: a glossary's entries when there are several, but not always of one
   // kind ("a planet", "the asteroid belt"), so not a tie of kind.
   for (const keys of byTopic.values()) {
@@ -215,10 +222,12 @@ export function findKin(
     ).test(description);
   };
   return {
+    sorted: (t) => sortOfKey.has(t.key),
     nests: (a, b) => kindOfTerm(a.key, b.key) || kindOfTerm(b.key, a.key),
     sort: (a, b) => {
-      // Named functions are one sort, whatever their descriptions open with.
+      // Named functions are one sort, whatever their descriptions open with; so are verbs.
       if (a.text.endsWith('()') && b.text.endsWith('()')) return 'same';
+      if (shapeOfKey.get(a.key) === 'verb' && shapeOfKey.get(b.key) === 'verb') return 'same';
       const [ga, gb] = [genusNames.get(a.key), genusNames.get(b.key)];
       if (ga !== undefined && ga === gb) return 'same';
       const [x, y] = [sortOfKey.get(a.key), sortOfKey.get(b.key)];

@@ -283,6 +283,10 @@ export function pickDistractors(
     (answerHead !== undefined && c.words > 1 && head(c.text) === answerHead ? -30 : 0) +
     (c.kind === answer.kind ? 0 : 40) -
     (close(c) ? 60 : 0) -
+    // Of the key's kind by the notes' own signs, or defined as the same sort of thing: before
+    // a term that merely shares its section.
+    ((kindTies?.get(c.key) ?? 0) >= CLOSE_KIN ? 40 : 0) -
+    (kin?.sort(answer, c) === 'same' ? 30 : 0) -
     (prefer?.(c) ? 100 : 0) -
     Math.min(4, ties?.get(c.key) ?? 0) * 4 +
     (c.plural === answer.plural ? 0 : 20) +

@@ -4,7 +4,14 @@ import {
   type FoundTopic,
   type QuestionDraft,
 } from '../documentTypes.ts';
-import { collectFacts, furtherSaid, instead, type Definition, type TopicFacts } from './facts.ts';
+import {
+  collectFacts,
+  furtherSaid,
+  headOf,
+  instead,
+  type Definition,
+  type TopicFacts,
+} from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import {
@@ -15,7 +22,7 @@ import {
   whereSaid,
   type Candidate,
 } from './questionParts.ts';
-import { findKin, type TermKin } from './termKin.ts';
+import { findKin, genusOf, type TermKin } from './termKin.ts';
 import {
   buildTermPool,
   CLOSE_KIN,
@@ -57,10 +64,16 @@ const closeness = (sameKind: number): Difficulty =>
 
 /**
  * A definition as an option: whole where it is short enough to read as one, since the clause
- * a shorter form drops ("… and has cleared its orbit") may be the one that tells two apart.
+ * a shorter form drops ("… and has cleared its orbit") may be the one that tells two apart;
+ * else its head, the kind with the words that narrow it ("a dense region inside the nucleus").
+ * None where neither fits an option.
  */
-const fuller = (d: Definition) =>
-  asClause(d.fullDescription.length <= LONG_OPTION ? d.fullDescription : d.description);
+function asDescriptionOption(d: Definition): string | null {
+  const whole = asClause(d.fullDescription);
+  if (whole.length <= LONG_OPTION) return whole;
+  const head = headOf(d.fullDescription);
+  return head !== null && head.length <= LONG_OPTION ? head : null;
+}
 
 /**
  * The longest definition an option may be: four of them and the feedback panel below must fit
@@ -70,9 +83,7 @@ const LONG_OPTION = 40;
 /** Room for a description question's explanation in the panel below its four long options. */
 const SHORT_EXPLANATION = 140;
 
-/** A description question's explanation, with its contrast only where there is room for it. */
-const shortWhy = (reason: string, contrast: string) =>
-  reason.length + contrast.length + 1 <= SHORT_EXPLANATION ? `${reason} ${contrast}` : reason;
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
 const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
@@ -94,27 +105,36 @@ function termQuestion(
   const stem =
     def.shape === 'does'
       ? `Which function ${description.charAt(0).toLowerCase()}${description.slice(1)}?`
-      : def.shape === 'when'
-        ? `What is it called ${description}?`
-        : def.capitalised
-          ? `What is the name given to ${description}?`
-          : `What is the term for ${description}?`;
+      : def.shape === 'verb'
+        ? `Which term means “${description}”?`
+        : def.shape === 'when'
+          ? `What is it called ${description}?`
+          : def.capitalised
+            ? `What is the name given to ${description}?`
+            : `What is the term for ${description}?`;
   const plural = /[^s]s$/.test(def.term);
   // Every defined term is in the pool, which knows its kind from how the notes write it.
   const known = pool.get(termKey(def.term));
   if (!known || !askable(known, kin)) return null;
   const answer = { ...known, text: def.term, plural };
   const isFunction = def.term.endsWith('()');
+  // A verb among the verbs the notes define, a function among functions: by name.
+  const sameShape = isFunction
+    ? (d: Definition | undefined) => d?.term.endsWith('()') === true
+    : def.shape === 'verb'
+      ? (d: Definition | undefined) => d?.shape === 'verb'
+      : null;
   const kindTies = kin.ofKind(answer.key);
   // A rival the stem rules out ("… spirals into a black hole") is no rival; the key's own
   // kind in the stem ("an AVL tree is a … tree") is no tell when the rivals share it.
   const keyEchoes = new Set(echoed(def.term, stem));
   // Terms the notes define, or compounds of the key's head: real terms of the subject. A
   // function among functions, by name.
-  const candidates = isFunction
+  const candidates = sameShape
     ? [...pool.values()]
-        .map((p) => ({ ...p, text: definitionOf(p.key)?.term ?? '' }))
-        .filter((p) => p.text.endsWith('()'))
+        .filter((p) => sameShape(definitionOf(p.key)))
+        .map((p) => ({ ...p, text: definitionOf(p.key)!.term }))
+        .filter((p) => echoed(p.text, stem).every((w) => keyEchoes.has(w)))
     : inNumber(
         [...pool.values()].filter(
           (p) =>
@@ -214,9 +234,10 @@ function descriptionQuestion(
   const determiner =
     def.determiner === 'the' ? 'the' : def.determiner && !plural ? article(term) : '';
   const named = `${determiner} ${term}`.trim();
-  const stem = `Which statement describes ${named}?`;
-  const answer = capitalize(fuller(def));
-  if (answer.length > LONG_OPTION) return null;
+  const stem = `What is ${named}?`;
+  const own = asDescriptionOption(def);
+  if (own === null || !kin.sorted({ key })) return null;
+  const answer = capitalize(own);
   const stemText = ` ${normalize(stem)} `;
   const words = (text: string) => text.split(/\s+/).length;
   // Options of similar length and opening, so the longest or the odd one out is not a tell.
@@ -237,17 +258,31 @@ function descriptionQuestion(
         // Another sort of thing's definition ("all that takes up space …" beside what
         // correctness is) is ruled out unread, and a broader or narrower term's fits too.
         kin.sort({ key, text: def.term }, { key: termKey(d.term), text: d.term }) !== 'clash' &&
+        // A description shows its kind: one the dictionary cannot place may be any other.
+        kin.sorted({ key: termKey(d.term) }) &&
         !kin.nests({ key }, { key: termKey(d.term) }) &&
         normalize(d.description) !== normalize(def.description) &&
         !stemText.includes(` ${normalize(d.description)} `),
     )
-    .map((d) => ({ text: capitalize(fuller(d)), topicIndex: d.topicIndex, def: d }))
-    .filter((c) => c.text.length <= LONG_OPTION)
+    .map((d) => ({ text: asDescriptionOption(d), topicIndex: d.topicIndex, def: d }))
+    .filter((c): c is { text: string; topicIndex: number; def: Definition } => c.text !== null)
+    .map((c) => ({ ...c, text: capitalize(c.text) }))
     .filter((c) => words(c.text) * 2 >= words(answer) && words(c.text) <= words(answer) * 2)
     .sort((a, b) => score(a) - score(b) || a.text.localeCompare(b.text));
   // A description naming the term asked about ("all the source code needed …" for source code)
   // points at itself when it is the key, and at the key when it is not.
-  const picks = others.filter((c) => !echoes(c.text, term)).slice(0, 3);
+  // Each option of its own kind ("a molecular machine", "a vesicle …", "a network of …"): two
+  // of one kind ("the division of a nucleus", "the cell division") may both be true of the key.
+  const kinds = new Set([genusOf(answer).at(-1)]);
+  const picks = others
+    .filter((c) => !echoes(c.text, term))
+    .filter((c) => {
+      const genus = genusOf(c.text).at(-1);
+      if (genus === undefined || kinds.has(genus)) return false;
+      kinds.add(genus);
+      return true;
+    })
+    .slice(0, 3);
   // "Which statement describes hyperinflation?" → "… inflation …": a word of the term in the key.
   const inTerm = (text: string) =>
     (normalize(text).match(/\p{L}{5,}/gu) ?? []).some((w) => normalize(term).includes(w));
@@ -263,18 +298,30 @@ function descriptionQuestion(
   if (!picks.some((p) => opening(p.text) === opening(answer))) return null;
   const mean = picks.reduce((n, p) => n + p.text.length, 0) / picks.length;
   if (answer.length > mean * 1.6 || answer.length * 1.6 < mean) return null;
+  // What the definition says past the option ("that assembles the two subunits of ribosomes").
+  const whole = asClause(def.fullDescription);
+  const rest = whole.length > own.length ? whole.slice(own.length).replace(/^[\s,]+/, '') : '';
   return {
     topicIndex: def.topicIndex,
     stem,
     answer,
     distractors: picks.map((p) => p.text),
-    // The key is the notes' own definition, so the explanation need not quote it again: it
-    // says where it is and whose the nearest rival is, short enough to leave the four options
-    // in sight above it on a small phone.
-    explanation: shortWhy(
-      `It is how your notes define ${named} (${whereSaid(def.page, topic.name)}).`,
-      `${capitalize(inSentence(picks[0]!.def))} is instead “${picks[0]!.text.charAt(0).toLowerCase()}${picks[0]!.text.slice(1)}”.`,
-    ),
+    // The key is the head of the notes' definition; the whole of it says more, and what the
+    // nearest rival is follows where there is room. Short enough to leave the four options in
+    // sight above it on a small phone.
+    explanation: explainWhy({
+      reason:
+        rest.length > 0
+          ? `${capitalize(named)} is the one “${rest}”`
+          : `Your notes define it: “${asClause(def.sentence)}”`,
+      page: def.page,
+      topicName: topic.name,
+      contrasts: picks.map(
+        (p) => `${asOption(inSentence(p.def))} is instead “${lowerFirst(p.text)}”.`,
+      ),
+      max: SHORT_EXPLANATION,
+      reasonFirst: rest.length > 0,
+    }),
     score: 0,
     difficulty: closeness(
       picks.filter((p) => (kin.ofKind(key).get(termKey(p.def.term)) ?? 0) >= CLOSE_KIN).length,
