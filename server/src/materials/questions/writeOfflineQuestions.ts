@@ -19,7 +19,6 @@ import {
   asClause,
   capitalize,
   explainWhy,
-  whereSaid,
   type Candidate,
 } from './questionParts.ts';
 import { findKin, genusOf, type TermKin } from './termKin.ts';
