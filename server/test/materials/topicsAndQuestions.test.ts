@@ -128,6 +128,20 @@ describe('question checks', () => {
       ['duplicateQuestion'],
     ],
     ['an unknown difficulty', { ...base, difficulty: 'trivial' as 'easy' }, [], ['badDifficulty']],
+    [
+      'two-line options under an explanation too long to leave them in sight on a small phone',
+      {
+        ...withOptions({
+          A: 'A dense region inside the nucleus',
+          B: 'A stack of curved membrane sacs',
+          C: 'A network of protein fibres in the cell',
+          D: 'A protein channel through the envelope',
+        }),
+        explanation: 'Your notes say so. '.repeat(12),
+      },
+      [],
+      ['tooTallForSmallScreen'],
+    ],
     ['an empty explanation', { ...base, explanation: '' }, [], ['emptyText']],
   ];
   for (const [name, question, accepted, expected] of cases) {

@@ -1,5 +1,6 @@
 import { OPTION_LABELS, type QuestionDraft } from '../documentTypes.ts';
 import { isNumeric, isQuantity } from './termKind.ts';
+import { fitsSmallScreen } from './smallScreen.ts';
 import { memoByText } from './textMemo.ts';
 
 export type QuestionProblem =
@@ -14,7 +15,8 @@ export type QuestionProblem =
   | 'mixedKinds'
   | 'blankSplitsTerm'
   | 'trivialBlank'
-  | 'distractorInStem';
+  | 'distractorInStem'
+  | 'tooTallForSmallScreen';
 
 const STOP = new Set([
   'a',
@@ -197,5 +199,8 @@ export function questionProblems(
   if (blankSplitsTerm(q.stem)) problems.push('blankSplitsTerm');
   if (trivialBlank(q)) problems.push('trivialBlank');
   if (distractorInStem(q)) problems.push('distractorInStem');
+  // Answered on a 320 × 640 phone, an option pushed under the feedback panel cannot be read.
+  if (!fitsSmallScreen(Object.values(q.options), q.explanation))
+    problems.push('tooTallForSmallScreen');
   return problems;
 }

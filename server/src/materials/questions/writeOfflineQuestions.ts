@@ -19,8 +19,10 @@ import {
   asClause,
   capitalize,
   explainWhy,
+  MAX_EXPLANATION,
   type Candidate,
 } from './questionParts.ts';
+import { explanationRoom, optionFits } from './smallScreen.ts';
 import { findKin, genusOf, type TermKin } from './termKin.ts';
 import {
   buildTermPool,
@@ -69,18 +71,10 @@ const closeness = (sameKind: number): Difficulty =>
  */
 function asDescriptionOption(d: Definition): string | null {
   const whole = asClause(d.fullDescription);
-  if (whole.length <= LONG_OPTION) return whole;
+  if (optionFits(whole)) return whole;
   const head = headOf(d.fullDescription);
-  return head !== null && head.length <= LONG_OPTION ? head : null;
+  return head !== null && optionFits(head) ? head : null;
 }
-
-/**
- * The longest definition an option may be: four of them and the feedback panel below must fit
- * on a small phone's screen (320 × 640), so a longer one is no option.
- */
-const LONG_OPTION = 40;
-/** Room for a description question's explanation in the panel below its four long options. */
-const SHORT_EXPLANATION = 140;
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
 
@@ -190,6 +184,10 @@ function termQuestion(
           (description) =>
             `${asOption(inSentence(d))} ${instead({ ...d, description }, inSentence(d))}.`,
         ),
+      ),
+      max: Math.min(
+        MAX_EXPLANATION,
+        explanationRoom([asOption(def.term), ...picks.map((p) => asOption(p.text))]),
       ),
     }),
     score: 20,
@@ -318,7 +316,7 @@ function descriptionQuestion(
       contrasts: picks.map(
         (p) => `${asOption(inSentence(p.def))} is instead “${lowerFirst(p.text)}”.`,
       ),
-      max: SHORT_EXPLANATION,
+      max: explanationRoom([answer, ...picks.map((p) => p.text)]),
       reasonFirst: rest.length > 0,
     }),
     score: 0,
