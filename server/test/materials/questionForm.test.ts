@@ -277,6 +277,22 @@ describe('definitions', () => {
         description: 'to do anything with it that would make you liable for infringement',
       },
     ],
+    // What a named function does: tagged as a noun, after "method of …", or mid-sentence.
+    [
+      'open() returns a file object, and is most commonly used with two arguments.',
+      { term: 'open()', description: 'returns a file object' },
+    ],
+    [
+      'The str.rjust() method of string objects right-justifies a string in a field of a given width.',
+      {
+        term: 'str.rjust()',
+        description: 'right-justifies a string in a field of a given width',
+      },
+    ],
+    [
+      'To read a file, call f.read(size), which reads some quantity of data and returns it as a string.',
+      { term: 'f.read()', description: 'reads some quantity of data and returns it as a string' },
+    ],
     // Only the reverse of what the sentence before says.
     ['Exocytosis is the reverse process, in which vesicles fuse with the membrane.', null],
   ];

@@ -241,22 +241,82 @@ function functionDoes(sentence: Sentence): DefinitionParts | null {
   const close = tokens.findIndex((t, j) => j > i && t.text === ')');
   if (close < 0 || close - i > 5) return null;
   let verb = close + 1;
-  if (/^(function|command|method)$/i.test(tokens[verb]?.text ?? '')) verb++;
-  const v = tokens[verb];
+  if (/^(function|command|method)$/i.test(tokens[verb]?.text ?? '')) {
+    verb++;
+    // "The str.rjust() method of string objects right-justifies …".
+    if (tokens[verb]?.lower === 'of') {
+      // The verb after a few nouns: "of string objects right-justifies".
+      const from = verb + 1;
+      let at = from + 1;
+      while (at <= from + 3 && !doingAt(tokens, at)) at++;
+      if (
+        at > from + 3 ||
+        !tokens.slice(from, at).every((t) => t.pos === 'NOUN' || t.pos === 'ADJ')
+      )
+        return null;
+      verb = at;
+    }
+  }
+  return doesFrom(sentence, name.text, verb);
+}
+
+/** "reads", "returns a …": a verb of the third person, however the tagger read it. */
+function doingAt(tokens: readonly Token[], at: number): boolean {
+  // "right-justifies": the verb is the last word of a hyphened compound.
+  if (tokens[at + 1]?.text === '-' && /^\p{Ll}+$/u.test(tokens[at]?.text ?? ''))
+    return doingAt(tokens, at + 2);
+  const v = tokens[at];
+  if (!v || !/\p{L}s$/u.test(v.lower) || COPULA.test(v.lower) || /ss$/.test(v.lower)) return false;
+  if (v.pos === 'VERB') return true;
+  // "open() returns a file object": the tagger may read "returns" as a plural noun.
+  const next = tokens[at + 1];
+  return v.pos === 'NOUN' && next !== undefined && ['DET', 'NUM', 'ADJ'].includes(next.pos);
+}
+
+/** What the function named `name` does, from the verb at `verb` to the sentence's first break. */
+function doesFrom(sentence: Sentence, name: string, verb: number): DefinitionParts | null {
+  const tokens = sentence.tokens;
   // "returns", "takes", "gives": what it does, not what it "is" (a copula defines instead).
-  if (!v || v.pos !== 'VERB' || !/\p{L}s$/u.test(v.lower) || COPULA.test(v.lower)) return null;
-  const predicate = hardCut(tokens.slice(verb));
-  if (predicate.length < 5 || predicate.some((t, i) => leans(predicate, i) || SPEAKER.test(t.text)))
+  if (!doingAt(tokens, verb)) return null;
+  let predicate = hardCut(tokens.slice(verb));
+  // "returns a file object, and is most commonly used with …": the first clause is what it does.
+  const clause = predicate.findIndex(
+    (t, i) =>
+      i >= 3 &&
+      t.text === ',' &&
+      predicate[i + 1]?.pos === 'CCONJ' &&
+      ['AUX', 'VERB', 'ADV'].includes(predicate[i + 2]?.pos ?? ''),
+  );
+  if (clause > 0) predicate = predicate.slice(0, clause);
+  if (predicate.length < 4 || predicate.some((t, i) => leans(predicate, i) || SPEAKER.test(t.text)))
     return null;
   const description = textBetween(sentence, verb, verb + predicate.length);
   return {
-    term: `${name.text}()`,
+    term: `${name}()`,
     description,
     fullDescription: description,
     shape: 'does',
     determiner: null,
     capitalised: false,
   };
+}
+
+/**
+ * "… call f.read(size), which reads some quantity of data …", "the built-in function vars(),
+ * which returns a dictionary …": a function named mid-sentence and what it does.
+ */
+function functionWhich(sentence: Sentence): DefinitionParts | null {
+  const tokens = sentence.tokens;
+  for (let i = 0; i + 4 < tokens.length; i++) {
+    const name = tokens[i]!;
+    if (!/^[\p{L}_][\p{L}\d_.]*$/u.test(name.text) || tokens[i + 1]?.text !== '(') continue;
+    const close = tokens.findIndex((t, j) => j > i && t.text === ')');
+    if (close < 0 || close - i > 5) continue;
+    if (tokens[close + 1]?.text !== ',' || tokens[close + 2]?.lower !== 'which') continue;
+    const found = doesFrom(sentence, name.text, close + 3);
+    if (found) return found;
+  }
+  return null;
 }
 
 /**
@@ -301,7 +361,8 @@ export function definitionIn(sentence: Sentence): DefinitionParts | null {
     isDefinition(sentence) ??
     namedLast(sentence) ??
     functionDoes(sentence) ??
-    glossaryEntry(sentence)
+    glossaryEntry(sentence) ??
+    functionWhich(sentence)
   );
 }
 
