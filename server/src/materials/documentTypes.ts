@@ -43,7 +43,12 @@ export type ExtractedDocument = {
 };
 
 /** A stretch of body text that belongs to a topic. */
-export type Passage = { text: string; page: number | null };
+export type Passage = {
+  text: string;
+  page: number | null;
+  /** The heading the passage sits under in the document, where it has one. */
+  heading?: string;
+};
 
 export type FoundTopic = {
   name: string;

@@ -196,10 +196,15 @@ describe('asking what a term is', () => {
     },
   ];
   // One topic per section, as a document with these headings reads.
-  const topics = notes.map((n) => ({
+  // The first section's passages sit under a heading of their own, as after a merge.
+  const topics = notes.map((n, i) => ({
     name: n.heading,
     summary: '',
-    passages: n.paragraphs.map((text) => ({ page: null, text })),
+    passages: n.paragraphs.map((text) => ({
+      page: null,
+      text,
+      ...(i === 0 ? { heading: 'Organelles' } : {}),
+    })),
   }));
   const questions = writeOfflineQuestions(topics).filter(
     (q) => !q.stem.startsWith('What is the term') && !q.stem.startsWith('What is the name'),
@@ -220,11 +225,11 @@ describe('asking what a term is', () => {
     }
   });
 
-  it('explains with what the definition says past the option', () => {
+  it('explains with what the definition says past the option, under its own heading', () => {
     const nucleolus = questions.find((q) => q.stem === 'What is the nucleolus?')!;
     assert.match(
       nucleolus.explanation,
-      /^The nucleolus is the one “that assembles the two subunits of ribosomes” \(under "Inside the cell"\)\./,
+      /^The nucleolus is the one “that assembles the two subunits of ribosomes” \(under "Organelles"\)\./,
     );
   });
 });

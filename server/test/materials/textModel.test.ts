@@ -8,6 +8,7 @@ import { headingName, plainTextBlocks } from '../../src/materials/extraction/pla
 import { sentences } from '../../src/materials/nlp.ts';
 import { describeDocument } from '../../src/materials/topics/describeDocument.ts';
 import { findTopics, MAX_TOPICS } from '../../src/materials/topics/findTopics.ts';
+import { joinNames } from '../../src/materials/topics/sectionTree.ts';
 import {
   layoutPages,
   makeDocx,
@@ -404,6 +405,21 @@ describe('topic sizes', () => {
     const topics = findTopics(extractTxt(Buffer.from(chapters.join('\n\n'))));
     assert.equal(topics.length, MAX_TOPICS);
     for (const name of names(topics)) assert.doesNotMatch(name, / and /, name);
+  });
+
+  it('names joined sections after both where they read short, else after the first', () => {
+    const cases: [[string, number], [string, number], string][] = [
+      [['Hour Angle', 300], ['The Local Meridian', 250], 'Hour Angle / The Local Meridian'],
+      [['The Zenith / Epoch', 400], ['Julian Day', 200], 'The Zenith / Epoch / Julian Day'],
+      [['Stacks and Queues', 400], ['Note', 7], 'Stacks and Queues'],
+      [
+        ['Celestial Coordinate Systems', 300],
+        ['The Horizontal System', 300],
+        'Celestial Coordinate Systems',
+      ],
+    ];
+    for (const [[a, aw], [b, bw], name] of cases)
+      assert.equal(joinNames({ name: a, words: aw }, { name: b, words: bw }), name);
   });
 
   it('folds a tiny section into its neighbour', () => {

@@ -20,6 +20,8 @@ export type Definition = {
   shape: 'copula' | 'when' | 'does' | 'verb';
   sentence: string;
   page: number | null;
+  /** The heading the definition sits under, where the document has one. */
+  heading?: string;
   topicIndex: number;
 };
 
@@ -649,7 +651,13 @@ export function collectFacts(topics: FoundTopic[]): TopicFacts[] {
         // The first definition of a term is the one that defines it; later ones only elaborate.
         if (def && !seenTerms.has(def.term.toLowerCase())) {
           seenTerms.add(def.term.toLowerCase());
-          definitions.push({ ...def, sentence: sentence.text, page: passage.page, topicIndex });
+          definitions.push({
+            ...def,
+            sentence: sentence.text,
+            page: passage.page,
+            ...(passage.heading ? { heading: passage.heading } : {}),
+            topicIndex,
+          });
         }
       }
     }

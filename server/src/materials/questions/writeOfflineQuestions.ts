@@ -175,7 +175,7 @@ function termQuestion(
     explanation: explainWhy({
       reason: `Your notes ${def.shape === 'does' ? 'say' : 'define it'}: “${asClause(def.sentence)}”`,
       page: def.page,
-      topicName: topic.name,
+      topicName: def.heading ?? topic.name,
       further: furtherSaid(facts, def),
       // A rival's whole definition where it fits: the clause a shorter one drops ("and has
       // cleared its orbit") may be the one that tells it from the key.
@@ -312,7 +312,7 @@ function descriptionQuestion(
           ? `${capitalize(named)} is the one “${rest}”`
           : `Your notes define it: “${asClause(def.sentence)}”`,
       page: def.page,
-      topicName: topic.name,
+      topicName: def.heading ?? topic.name,
       contrasts: picks.map(
         (p) => `${asOption(inSentence(p.def))} is instead “${lowerFirst(p.text)}”.`,
       ),

@@ -9,7 +9,13 @@ import { rankPhrases, topPhrases } from './keyphrases.ts';
 import { sentences, wordCount } from '../nlp.ts';
 import { failureTexts, ProcessingError } from '../processingError.ts';
 import { segmentPassages, WORDS_PER_SEGMENT } from './segmentText.ts';
-import { mergeSmall, sectionTree, structuredSections, type Section } from './sectionTree.ts';
+import {
+  joinNames,
+  mergeSmall,
+  sectionTree,
+  structuredSections,
+  type Section,
+} from './sectionTree.ts';
 
 export const MIN_TOPICS = 3;
 export const MAX_TOPICS = 25;
@@ -41,7 +47,7 @@ function capCount(sections: Section[], max: number): Section[] {
         ? partOf(a.name)
         : a.parent && a.parent === b.parent
           ? a.parent
-          : a.name || b.name;
+          : joinNames(a, b);
     out.splice(best, 2, {
       name,
       parent: a.parent === b.parent ? a.parent : '',

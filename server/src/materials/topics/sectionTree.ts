@@ -50,7 +50,12 @@ export function sectionTree(blocks: readonly TextBlock[]): SectionNode {
       stack.at(-1)!.children.push(node);
       stack.push(node);
     } else if (isProse(block) && !skipping) {
-      stack.at(-1)!.passages.push({ text: block.text, page: block.page });
+      const node = stack.at(-1)!;
+      node.passages.push({
+        text: block.text,
+        page: block.page,
+        ...(node.name ? { heading: node.name } : {}),
+      });
     }
   }
   const count = (node: SectionNode): number => {
@@ -201,6 +206,25 @@ export function structuredSections(
  * Folds sections too short to study on their own into a neighbour: the one before when it
  * shares their parent, otherwise the one after. The merged section keeps the larger part's name.
  */
+/** The longest name joined sections keep together ("Hour Angle / The Local Meridian"). */
+const JOINED_NAME = 40;
+const JOIN = ' / ';
+
+/**
+ * The name of two neighbouring sections joined into one topic: their names side by side where
+ * they read short enough above a question, so a question from either is not shown under the
+ * other's name alone; else the first's. A stray note of a line or two leaves its neighbour's
+ * name as it was.
+ */
+export function joinNames(a: Pick<Section, 'name' | 'words'>, b: Pick<Section, 'name' | 'words'>) {
+  if (!a.name || !b.name || a.name === b.name) return a.name || b.name;
+  if (b.words * 4 < a.words) return a.name;
+  if (a.words * 4 < b.words) return b.name;
+  const names = [...a.name.split(JOIN), ...b.name.split(JOIN)];
+  const joined = names.join(JOIN);
+  return names.length <= 3 && joined.length <= JOINED_NAME ? joined : a.name;
+}
+
 export function mergeSmall(sections: Section[], minWords: number): Section[] {
   const out: Section[] = [];
   let pending: Section | null = null;
@@ -211,8 +235,8 @@ export function mergeSmall(sections: Section[], minWords: number): Section[] {
   for (const s of sections) {
     let section: Section = { ...s, passages: [...s.passages] };
     if (pending) {
-      // Small sections waiting for a neighbour open this one; the larger part names it.
-      const name = pending.words > s.words || !s.name ? pending.name || s.name : s.name;
+      // Small sections waiting for a neighbour open this one; both name it where they can.
+      const name = joinNames(pending, s);
       absorb(pending, section);
       section = { ...pending, name, parent: s.parent };
       pending = null;
@@ -223,8 +247,8 @@ export function mergeSmall(sections: Section[], minWords: number): Section[] {
       prev &&
       (prev.parent === section.parent || prev.name === section.parent || !section.name)
     ) {
+      prev.name = joinNames(prev, section);
       absorb(prev, section);
-      if (!prev.name) prev.name = section.name;
     } else pending = section;
   }
   if (pending) {
