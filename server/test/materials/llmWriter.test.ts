@@ -7,6 +7,7 @@ import type { FoundTopic } from '../../src/materials/documentTypes.ts';
 import { writeLlmQuestions } from '../../src/materials/questions/writeLlmQuestions.ts';
 import { openDatabase } from '../../src/store/db.ts';
 import { makeTxt } from '../fixtures/documentFactory.ts';
+import { sectionsAsked } from './uploadHelpers.ts';
 import { dataStructuresNotes } from '../fixtures/studyNotes.ts';
 import { signUp, startTestApp, type TestApp } from '../support/testApp.ts';
 import { upload, waitForJob } from './uploadHelpers.ts';
@@ -162,8 +163,12 @@ describe('processing with a remote writer configured', () => {
     ).json().data;
     const { final } = await waitForJob(client, materialId);
     assert.equal(final.job.status, 'completed');
-    // The offline writer alone asks at least once in each of the notes' six sections.
-    assert.ok(final.material.questionCount >= 6, String(final.material.questionCount));
+    // The offline writer alone asks at least once in every section the material keeps.
+    assert.equal(final.material.topicCount, sectionsAsked(dataStructuresNotes));
+    assert.ok(
+      final.material.questionCount >= final.material.topicCount,
+      String(final.material.questionCount),
+    );
   });
 
   it("stores the writer's questions and tops them up offline", async () => {

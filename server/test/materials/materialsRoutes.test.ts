@@ -41,8 +41,11 @@ describeOnEachEngine(
         assert.equal(final.job.errorMessage, null);
         assert.equal(final.material.status, 'ready');
         assert.equal(final.material.topicCount, sectionsAsked(dataStructuresNotes));
-        // At least one question in each of the six sections, or a section would not be kept.
-        assert.ok(final.material.questionCount >= 6, `${final.material.questionCount} questions`);
+        // At least one question in each section kept, or a section would be a dead end.
+        assert.ok(
+          final.material.questionCount >= final.material.topicCount,
+          `${final.material.questionCount} questions`,
+        );
         const list = await client.get('/api/v1/materials');
         // A processed material says what it covers, in whole sentences made from its text.
         const { description } = list.json().data[0];

@@ -155,12 +155,13 @@ describe('offline question writing', async () => {
   const questions = writeOfflineQuestions(topics);
 
   it('asks in the sections that define their terms, each question passing the checks', () => {
-    // Every section of these notes defines a term or two, but only those defining three or more
-    // of one kind give a question its rivals: "Arrays" and "Linked Lists" name their one term in
-    // the heading above it, and "Graphs" defines two traversals, each the other's only rival.
-    // None gets more than a section of its length is meant to.
+    // Every section of these notes defines a term or two, but only those defining four of one
+    // kind give a question its rivals ("Stacks and Queues" beside "Arrays", the three collision
+    // strategies and hashing): "Arrays" and "Linked Lists" name their one term in the heading
+    // above it, and "Graphs" defines two traversals, each the other's only rival. None gets more
+    // than a section of its length is meant to.
     const perTopic = topics.map((_, i) => questions.filter((q) => q.topicIndex === i).length);
-    assert.ok(perTopic.filter((n) => n >= 1).length >= 3, String(perTopic));
+    assert.ok(perTopic.filter((n) => n >= 1).length >= 2, String(perTopic));
     topics.forEach((topic, i) => {
       const words = topic.passages.reduce((n, p) => n + wordCount(p.text), 0);
       assert.ok(perTopic[i]! <= questionTarget(words), `${topic.name}: ${perTopic[i]}`);

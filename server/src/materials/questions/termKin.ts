@@ -48,6 +48,11 @@ const JOINER = /^(,|and|or|nor|as well as|&)$/i;
 // Genus words that only say "some of": the real kind is the noun after "of".
 const HOLLOW_GENUS =
   /^(kind|type|sort|form|set|group|collection|number|part|piece|way|class|list|series|variety|range|pair|member|one|example|name|term|word|thing)$/;
+// A kind shared across a whole subject's terms: "process", "structure", "method".
+const BROAD_GENUS =
+  /^(process|procedure|method|technique|mechanism|system|structure|object|item|unit|element|feature|property|tool|device|substance|material|quantity|concept|idea|activity|action|event|condition|state)$/;
+// What a function does that nearly every function does.
+const BROAD_VERB = /^(returns|gives|takes|has|makes|allows|provides|uses|is|does|gets|accepts)$/;
 // A definition whose genus is this says nothing of the kind: "X is a thing that …".
 const EMPTY_GENUS = /^(thing|something|way|means|case|time|place|point|use|lot|bit)$/;
 
@@ -153,11 +158,25 @@ export function findKin(
   const byTopic = new Map<number, string[]>();
   for (const d of definitions) {
     const key = termKey(d.term);
-    for (const genus of genusOf(d.description))
-      byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
+    // What a function or a verb does names no kind ("returns a vector …" is no "return").
+    if (d.shape === 'copula')
+      for (const genus of genusOf(d.description))
+        byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
     byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
   }
-  for (const keys of byGenus.values()) if (keys.length <= 12) tieAll([...new Set(keys)], CLOSE_KIN);
+  for (const [genus, keys] of byGenus) {
+    if (keys.length > 12) continue;
+    const unique = [...new Set(keys)];
+    // "A process …", "a structure …": kinds so broad that only one section's share one subject
+    // ("Active transport is a process …", "Photosynthesis is the process …" are not rivals).
+    if (!BROAD_GENUS.test(genus)) tieAll(unique, CLOSE_KIN);
+    else
+      for (const keys of byTopic.values())
+        tieAll(
+          unique.filter((k) => keys.includes(k)),
+          CLOSE_KIN,
+        );
+  }
   // Named functions of a manual are of one kind; those that do the same ("produces a PDF
   // file", "produces a bitmap PNG file") are close rivals.
   const functions = definitions.filter((d) => d.term.endsWith('()'));
@@ -167,7 +186,23 @@ export function findKin(
     byVerb.set(verb, [...(byVerb.get(verb) ?? []), termKey(d.term)]);
   }
   if (functions.length <= 40) tieAll([...new Set(functions.map((d) => termKey(d.term)))], 1);
-  for (const keys of byVerb.values()) tieAll([...new Set(keys)], CLOSE_KIN);
+  // The functions one section of a manual sets out ("str.rjust()", "str.zfill()") are rivals.
+  for (const inTopic of byTopic.values())
+    tieAll(
+      [...new Set(functions.map((d) => termKey(d.term)).filter((k) => inTopic.includes(k)))],
+      CLOSE_KIN,
+    );
+  for (const [verb, keys] of byVerb) {
+    const unique = [...new Set(keys)];
+    // "returns …", "takes …": what nearly every function does, a tie only within one section.
+    if (!BROAD_VERB.test(verb)) tieAll(unique, CLOSE_KIN);
+    else
+      for (const inTopic of byTopic.values())
+        tieAll(
+          unique.filter((k) => inTopic.includes(k)),
+          CLOSE_KIN,
+        );
+  }
   // The verbs a glossary defines ("modify", "propagate", "convey") are one kind of term.
   tieAll(
     [...new Set(definitions.filter((d) => d.shape === 'verb').map((d) => termKey(d.term)))],
@@ -225,9 +260,10 @@ export function findKin(
     sorted: (t) => sortOfKey.has(t.key),
     nests: (a, b) => kindOfTerm(a.key, b.key) || kindOfTerm(b.key, a.key),
     sort: (a, b) => {
-      // Named functions are one sort, whatever their descriptions open with; so are verbs.
-      if (a.text.endsWith('()') && b.text.endsWith('()')) return 'same';
+      // Verbs a glossary defines are one sort. Named functions are too, but one sort too broad
+      // to make rivals of: what they do ties them (see above), or their section.
       if (shapeOfKey.get(a.key) === 'verb' && shapeOfKey.get(b.key) === 'verb') return 'same';
+      if (a.text.endsWith('()') && b.text.endsWith('()')) return 'unknown';
       const [ga, gb] = [genusNames.get(a.key), genusNames.get(b.key)];
       if (ga !== undefined && ga === gb) return 'same';
       const [x, y] = [sortOfKey.get(a.key), sortOfKey.get(b.key)];

@@ -257,14 +257,17 @@ export function pickDistractors(
   const ties = kin?.of(answer.key);
   const close = (c: PoolTerm) => (ties?.get(c.key) ?? 0) >= CLOSE_KIN;
   const kindTies = kin?.ofKind(answer.key);
-  // Of the key's kind by the notes' own signs, or at least a term they define; never one their
-  // definitions make another sort of thing ("a measure …" among products), which is ruled out
-  // unread.
+  // Of the key's kind by the notes' own signs, or a term they define near it; never one their
+  // definitions make another sort of thing ("a measure …" among products).
   const fits = (c: PoolTerm) => {
     if (!kin || kin.apart(answer, c)) return kin === undefined;
     const sort = kin.sort(answer, c);
     if (sort === 'clash') return false;
-    return (kindTies?.get(c.key) ?? 0) >= CLOSE_KIN || c.defined === true;
+    if ((kindTies?.get(c.key) ?? 0) >= CLOSE_KIN) return true;
+    // A term the notes define with no tie of kind to the key: only beside it in its own section,
+    // or defined as the same sort of thing. From elsewhere it is another subject's term
+    // ("Photolysis" among kinds of cell division), ruled out unread.
+    return c.defined === true && (c.topicIndex === answer.topicIndex || sort === 'same');
   };
   const stemText = ` ${normalize(stem)} `;
   const usable = (c: PoolTerm) =>

@@ -80,6 +80,32 @@ const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1
 
 const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
+/**
+ * Whether a function's name echoes a word of `text`: a start or end of three letters or more
+ * of its name (past the object's, "str." or "f.") opens a word there ("lsfit" and "fitting", "rjust" and "justifies",
+ * "vars" and "variables").
+ */
+function namedIn(name: string, text: string): boolean {
+  const words = text.toLowerCase().match(/\p{L}{4,}/gu) ?? [];
+  return (
+    name
+      .toLowerCase()
+      .replace(/\(\)$/, '')
+      // "str.rjust": the object's name before the dot is shared by its methods.
+      .replace(/^.*\./, '')
+      .split('_')
+      .filter((part) => part.length >= 3)
+      .some((part) => {
+        const ends = new Set<string>();
+        for (let n = 3; n <= part.length; n++) {
+          ends.add(part.slice(0, n));
+          ends.add(part.slice(-n));
+        }
+        return words.some((w) => [...ends].some((e) => w.startsWith(e)));
+      })
+  );
+}
+
 /** A term as an option opens with a capital; a function's name ("paste()") is written as it is. */
 const asOption = (term: string) => (term.endsWith('()') ? term : capitalize(term));
 
@@ -160,6 +186,9 @@ function termQuestion(
   // under "How stars shine and change": matched unread, unless the rivals echo it too.
   const rivals = picks.map((p) => p.text);
   if (leaks(def.term, rivals, stem) || leaks(def.term, rivals, topic.name)) return null;
+  // "… least squares fitting …" → lsfit(), "… right-justifies …" → str.rjust(): a function's name
+  // is made of the words that say what it does.
+  if (sameShape && namedIn(def.term, stem) && !rivals.some((r) => namedIn(r, stem))) return null;
   // The definition alone is the stem again: what the nearest rival is instead, and what else
   // the notes say of the key, are what explain.
   const rivalDefs = picks
