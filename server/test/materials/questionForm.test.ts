@@ -293,6 +293,18 @@ describe('definitions', () => {
       'To read a file, call f.read(size), which reads some quantity of data and returns it as a string.',
       { term: 'f.read()', description: 'reads some quantity of data and returns it as a string' },
     ],
+    // A glossary entry that says it in a sentence of its own.
+    [
+      'Book: A book is a record of all transactions for an individual or organization.',
+      {
+        term: 'Book',
+        description: 'a record of all transactions for an individual or organization',
+      },
+    ],
+    [
+      'XML: the eXtensible Markup Language that many programs read is an international standard.',
+      null,
+    ],
     // Only the reverse of what the sentence before says.
     ['Exocytosis is the reverse process, in which vesicles fuse with the membrane.', null],
   ];

@@ -381,6 +381,14 @@ function glossaryEntry(sentence: Sentence): DefinitionParts | null {
     return null;
   if (!['NOUN', 'PROPN'].includes(termTokens.at(-1)!.pos)) return null;
   const rest = tokens.slice(mark + 1);
+  // "Asset: An asset is something you own.", "XML: the eXtensible Markup Language is an
+  // international markup standard": the entry says it in a sentence of its own, naming the
+  // term again or spelling it out.
+  const inner = sentences(textBetween(sentence, mark + 1, tokens.length))[0];
+  const said = inner ? isDefinition(inner) : null;
+  if (said) return { ...said, term: join(termTokens), determiner: null };
+  // A sentence of its own the writer cannot read as a definition is no description to ask by.
+  if (rest.slice(0, 10).some((t) => COPULA.test(t.lower))) return null;
   // What follows names a kind of thing: "Matter separation in …", "A heterogeneous mix of …".
   if (!rest[0] || !['DET', 'ADJ', 'NOUN', 'PROPN', 'VERB'].includes(rest[0].pos)) return null;
   if (rest.some((t) => SPEAKER.test(t.text))) return null;
@@ -391,7 +399,9 @@ function glossaryEntry(sentence: Sentence): DefinitionParts | null {
   const full = textBetween(sentence, from, from + hardCut(rest).length);
   // The entry's capital opens a line, not a name: "Matter separation" reads "matter separation".
   const lower = (text: string) =>
-    /^\p{Lu}\p{Ll}+\s+\p{Ll}/u.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
+    /^(\p{Lu}\p{Ll}*\s+\p{Ll}|(A|An|The)\s)/u.test(text)
+      ? text.charAt(0).toLowerCase() + text.slice(1)
+      : text;
   const term = join(termTokens);
   if (VAGUE_TERM.test(term) || /\b(what|which|that|by|of|to|the|a|an)$/i.test(raw)) return null;
   return {
