@@ -4,7 +4,7 @@ import { OPTION_LABELS } from '../../src/materials/documentTypes.ts';
 import { extractTxt } from '../../src/materials/extraction/extractDocument.ts';
 import { collectFacts } from '../../src/materials/questions/facts.ts';
 import { findKin, genusOf } from '../../src/materials/questions/termKin.ts';
-import { buildTermPool, CLOSE_KIN } from '../../src/materials/questions/termPool.ts';
+import { buildTermPool, CLOSE_KIN, echoed } from '../../src/materials/questions/termPool.ts';
 import { writeOfflineQuestions } from '../../src/materials/questions/writeOfflineQuestions.ts';
 import { MAX_EXPLANATION } from '../../src/materials/questions/questionParts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
@@ -96,6 +96,21 @@ describe('terms the document ties together', () => {
     // What "happens when" is an event, never a rival of a thing.
     assert.equal(kin.apart(term('collision'), term('spiral galaxy')), true);
   });
+});
+
+describe('words a learner matches unread', () => {
+  const cases: [string, string, string[]][] = [
+    ['Contributor', 'what each person who contributes to the work', ['contributor']],
+    [
+      'Phagocytosis',
+      'a form of endocytosis in which a white blood cell engulfs a bacterium',
+      ['phagocytosis'],
+    ],
+    // An ending many words share is no echo.
+    ['Crystallization', 'the separation of a mixture by polymerization', []],
+  ];
+  for (const [term, text, expected] of cases)
+    it(`${term} in "${text}"`, () => assert.deepEqual(echoed(term, text), expected));
 });
 
 describe('sorts and kinds of the terms the notes define', () => {

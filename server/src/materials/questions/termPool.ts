@@ -210,13 +210,28 @@ const overlaps = (a: string, b: string) => {
 /** A tie between two terms strong enough on its own for a fair distractor (see termKin). */
 export const CLOSE_KIN = 2;
 
+// Endings many unrelated words share: "crystallization" and "polymerization" echo nothing.
+const COMMON_ENDING =
+  /(?:ations?|izations?|isations?|tions?|sions?|ments?|ness|ities|ity|ances?|ences?|ables?|ibles?|ically|ical|ships?|ings?)$/;
+
 /** The words of four letters or more that two texts share: a learner matches those unread. */
 export function echoed(a: string, b: string): string[] {
   const bs = new Set(contentWords(b).filter((w) => w.length > 3));
-  // Long words of one stem echo each other too: "contributes" and "Contributor".
+  // Long words of one stem echo each other too: "contributes" and "Contributor"; so do words
+  // of one long ending: "endocytosis" and "phagocytosis".
   const stems = new Set([...bs].filter((w) => w.length >= 6).map((w) => w.slice(0, 6)));
+  const ends = new Set(
+    [...bs]
+      .filter((w) => w.length >= 8)
+      .map((w) => w.slice(-7))
+      .filter((e) => !COMMON_ENDING.test(e)),
+  );
   return contentWords(a).filter(
-    (w) => w.length > 3 && (bs.has(w) || (w.length >= 6 && stems.has(w.slice(0, 6)))),
+    (w) =>
+      w.length > 3 &&
+      (bs.has(w) ||
+        (w.length >= 6 && stems.has(w.slice(0, 6))) ||
+        (w.length >= 8 && ends.has(w.slice(-7)))),
   );
 }
 
