@@ -293,6 +293,8 @@ describe('definitions', () => {
       'To read a file, call f.read(size), which reads some quantity of data and returns it as a string.',
       { term: 'f.read()', description: 'reads some quantity of data and returns it as a string' },
     ],
+    // A line that ends at its colon defines nothing, and must not break the reading.
+    ['Project Leader:', null],
     // A glossary entry that says it in a sentence of its own.
     [
       'Book: A book is a record of all transactions for an individual or organization.',

@@ -176,6 +176,7 @@ type DefinitionParts = Pick<
 
 /** The sentence's own characters from token `from` to token `to` (exclusive). */
 function textBetween(sentence: Sentence, from: number, to: number): string {
+  if (from >= to) return '';
   const offsets = tokenOffsets(sentence.text, sentence.tokens);
   return sentence.text.slice(offsets[from]!.from, offsets[to - 1]!.to);
 }
