@@ -272,17 +272,18 @@ export function pickDistractors(
   const ties = kin?.of(answer.key);
   const close = (c: PoolTerm) => (ties?.get(c.key) ?? 0) >= CLOSE_KIN;
   const kindTies = kin?.ofKind(answer.key);
-  // Of the key's kind by the notes' own signs, or a term they define near it; never one their
-  // definitions make another sort of thing ("a measure …" among products).
+  // Of the key's kind by the notes' own signs, or defined as the same sort of thing; never one
+  // their definitions make another sort ("a measure …" among products).
   const fits = (c: PoolTerm) => {
     if (!kin || kin.apart(answer, c)) return kin === undefined;
     const sort = kin.sort(answer, c);
     if (sort === 'clash') return false;
     if ((kindTies?.get(c.key) ?? 0) >= CLOSE_KIN) return true;
-    // A term the notes define with no tie of kind to the key: only beside it in its own section,
-    // or defined as the same sort of thing. From elsewhere it is another subject's term
-    // ("Photolysis" among kinds of cell division), ruled out unread.
-    return c.defined === true && (c.topicIndex === answer.topicIndex || sort === 'same');
+    // A term the notes define with no tie of kind to the key is a rival only where they define
+    // it as the same sort of thing. Else it is ruled out unread, from another section
+    // ("Photolysis" among kinds of cell division) or from the key's own ("Ribosome" beside "a
+    // thin, flexible barrier").
+    return c.defined === true && sort === 'same';
   };
   const stemText = ` ${normalize(stem)} `;
   const usable = (c: PoolTerm) =>
