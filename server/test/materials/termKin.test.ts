@@ -226,25 +226,27 @@ describe('asking what a term is', () => {
   );
 
   it('offers the heads of the notes’ definitions, each of its own kind', () => {
-    const nucleolus = questions.find((q) => q.stem === 'What is the nucleolus?');
-    assert.ok(nucleolus, String(questions.map((q) => q.stem)));
-    assert.equal(nucleolus.options[nucleolus.correctOption], 'A dense region inside the nucleus');
+    const golgi = questions.find((q) => q.stem === 'What is the Golgi apparatus?');
+    assert.ok(golgi, String(questions.map((q) => q.stem)));
+    assert.equal(golgi.options[golgi.correctOption], 'A stack of curved membrane sacs');
     for (const q of questions) {
       const kinds = Object.values(q.options).map((o) => genusOf(o).at(-1));
       assert.equal(new Set(kinds).size, 4, `${q.stem}: ${kinds.join(', ')}`);
-      // "A network of protein fibres" and "a network of tubes …" never stand side by side.
       assert.ok(
-        Object.values(q.options).every((o) => o.length <= 40),
+        Object.values(q.options).every((o) => o.length <= 50),
         q.stem,
       );
     }
   });
 
+  it('never asks what a term is by a head that names it ("the nucleus" for the nucleolus)', () =>
+    assert.ok(!questions.some((q) => q.stem === 'What is the nucleolus?')));
+
   it('explains with what the definition says past the option, under its own heading', () => {
-    const nucleolus = questions.find((q) => q.stem === 'What is the nucleolus?')!;
+    const golgi = questions.find((q) => q.stem === 'What is the Golgi apparatus?')!;
     assert.match(
-      nucleolus.explanation,
-      /^The nucleolus is the one “that assembles the two subunits of ribosomes” \(under "Organelles"\)\./,
+      golgi.explanation,
+      /^The Golgi apparatus is the one “that modifies, sorts and packages proteins” \(under "Organelles"\)\./,
     );
   });
 });

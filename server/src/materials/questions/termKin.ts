@@ -159,9 +159,11 @@ export function findKin(
   for (const d of definitions) {
     const key = termKey(d.term);
     // What a function or a verb does names no kind ("returns a vector …" is no "return").
-    if (d.shape === 'copula')
-      for (const genus of genusOf(d.description))
-        byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
+    // "A form of respiration", "a form of endocytosis": a word before "of" that only groups is
+    // no kind to share; the noun after it is ("a last-in, first-out collection" is one).
+    const genera = d.shape === 'copula' ? genusOf(d.description) : [];
+    for (const genus of genera.length > 1 ? genera.filter((g) => !HOLLOW_GENUS.test(g)) : genera)
+      byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
     byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
   }
   for (const [genus, keys] of byGenus) {

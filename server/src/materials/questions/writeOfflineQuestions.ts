@@ -310,8 +310,12 @@ function descriptionQuestion(
     })
     .slice(0, 3);
   // "Which statement describes hyperinflation?" → "… inflation …": a word of the term in the key.
+  // "… inside the nucleus" for the nucleolus: one stem of five letters is as plain a tell.
+  const termWords = normalize(term).match(/\p{L}{5,}/gu) ?? [];
   const inTerm = (text: string) =>
-    (normalize(text).match(/\p{L}{5,}/gu) ?? []).some((w) => normalize(term).includes(w));
+    (normalize(text).match(/\p{L}{5,}/gu) ?? []).some(
+      (w) => normalize(term).includes(w) || termWords.some((t) => t.slice(0, 5) === w.slice(0, 5)),
+    );
   // All three are tied to the term by the notes.
   if (
     picks.length < 3 ||
