@@ -335,6 +335,8 @@ describe('definitions that say what their term is', () => {
           text:
             'The Johnson UBV system is a widely used photometric system. ' +
             'A classical query is a SELECT statement of the type. ' +
+            'MRO: See method resolution order. ' +
+            'A new-style class is an old name for the flavour of classes now used for all objects. ' +
             'Flux is the amount of energy that passes through a square metre each second.',
         },
       ],

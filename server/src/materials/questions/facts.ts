@@ -602,7 +602,14 @@ export const instead = (d: Pick<Definition, 'shape' | 'description'>, name: stri
 const saysWhatItIs = (description: string) =>
   !/^(a|an|the) (widely|commonly|frequently|often|popular|well-known|famous)\b/i.test(
     description,
-  ) && !/\bof the (type|form|kind|sort)$/i.test(description.trim());
+  ) &&
+  !/\bof the (type|form|kind|sort)$/i.test(description.trim()) &&
+  // "See method resolution order", "Old name for …", "A synonym for …": another entry's name,
+  // not what the term is.
+  !ANOTHER_NAME.test(description.trim());
+
+const ANOTHER_NAME =
+  /^(see\b|short for\b|same as\b|(an? |the )?((old|older|former|another|other|alternative|short) )?(name|synonym|abbreviation|alias) (for|of)\b)/i;
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 
