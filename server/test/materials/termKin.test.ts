@@ -194,7 +194,8 @@ describe('asking what a term is', () => {
       paragraphs: [
         'The nucleolus is a dense region inside the nucleus that assembles the two subunits of ribosomes. ' +
           'The Golgi apparatus is a stack of curved membrane sacs that modifies, sorts and packages proteins. ' +
-          'The cytoskeleton is a network of protein fibres that gives the cell its shape and moves vesicles.',
+          'The cytoskeleton is a network of protein fibres that gives the cell its shape and moves vesicles. ' +
+          'Microvilli are tiny finger-like folds of the plasma membrane that increase its surface.',
         'A nuclear pore is a protein channel that lets messenger RNA leave the nucleus for the cytoplasm. ' +
           'The smooth endoplasmic reticulum is a network of tubes without ribosomes that makes lipids. ' +
           'Proteins made on the ribosomes travel through these structures before they leave the cell.',
@@ -236,17 +237,20 @@ describe('asking what a term is', () => {
         Object.values(q.options).every((o) => o.length <= 50),
         q.stem,
       );
+      // "Tiny finger-like folds …" answers no "What is the … ?" beside "A stack of …".
+      if (/^(A|An|The) /.test(q.options[q.correctOption]))
+        for (const o of Object.values(q.options)) assert.match(o, /^(A|An|The) /, q.stem);
     }
   });
 
   it('never asks what a term is by a head that names it ("the nucleus" for the nucleolus)', () =>
     assert.ok(!questions.some((q) => q.stem === 'What is the nucleolus?')));
 
-  it('explains with what the definition says past the option, under its own heading', () => {
+  it('explains with the notes’ own words from the key on, under its own heading', () => {
     const golgi = questions.find((q) => q.stem === 'What is the Golgi apparatus?')!;
     assert.match(
       golgi.explanation,
-      /^The Golgi apparatus is the one “that modifies, sorts and packages proteins” \(under "Organelles"\)\./,
+      /^Your notes: it is “a stack of curved membrane sacs that modifies, sorts and packages proteins” \(under "Organelles"\)\./,
     );
   });
 });

@@ -326,11 +326,10 @@ function descriptionQuestion(
     return null;
   // "The …" on the key alone, or the one long (or short) option among the four, is a tell.
   if (!picks.some((p) => opening(p.text) === opening(answer))) return null;
+  // "String literals" beside "A programming style": a bare plural answers no "What is …?".
+  if (opening(answer) !== 'bare' && picks.some((p) => opening(p.text) === 'bare')) return null;
   const mean = picks.reduce((n, p) => n + p.text.length, 0) / picks.length;
   if (answer.length > mean * 1.6 || answer.length * 1.6 < mean) return null;
-  // What the definition says past the option ("that assembles the two subunits of ribosomes").
-  const whole = asClause(def.fullDescription);
-  const rest = whole.length > own.length ? whole.slice(own.length).replace(/^[\s,]+/, '') : '';
   return {
     topicIndex: def.topicIndex,
     stem,
@@ -340,17 +339,15 @@ function descriptionQuestion(
     // nearest rival is follows where there is room. Short enough to leave the four options in
     // sight above it on a small phone.
     explanation: explainWhy({
-      reason:
-        rest.length > 0
-          ? `${capitalize(named)} is the one “${rest}”`
-          : `Your notes define it: “${asClause(def.sentence)}”`,
+      // The notes' own words from the key on: the key, and what they go on to say of it.
+      reason: `Your notes: it is “${asClause(def.fullDescription)}”`,
       page: def.page,
       topicName: def.heading ?? topic.name,
       contrasts: picks.map(
         (p) => `${asOption(inSentence(p.def))} is instead “${lowerFirst(p.text)}”.`,
       ),
       max: explanationRoom([answer, ...picks.map((p) => p.text)]),
-      reasonFirst: rest.length > 0,
+      reasonFirst: true,
     }),
     score: 0,
     difficulty: closeness(
