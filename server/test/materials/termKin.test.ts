@@ -133,6 +133,8 @@ describe('sorts and kinds of the terms the notes define', () => {
         'A spiral galaxy is a flat, rotating disc of stars with arms that curl out from a bulge.',
         'Diffusion is the net movement of particles from a crowded region to a sparse one.',
         'Osmosis is the diffusion of water across a partially permeable membrane.',
+        'Anaerobic respiration is a form of respiration that continues without oxygen.',
+        'Cellular respiration is the series of reactions that releases energy from glucose.',
       ],
     },
   ]);
@@ -157,6 +159,13 @@ describe('sorts and kinds of the terms the notes define', () => {
       assert.equal(kin.nests(term(a), term(b)), expected);
       assert.equal(kin.nests(term(b), term(a)), expected);
     });
+
+  it('keeps to the kind a definition states outright ("a form of respiration")', () => {
+    assert.equal(kin.statedKind(term('anaerobic respiration')), 'respiration');
+    assert.equal(kin.statedKind(term('osmosis')), undefined);
+    assert.equal(kin.isOfKind(term('cellular respiration'), 'respiration'), true);
+    assert.equal(kin.isOfKind(term('diffusion'), 'respiration'), false);
+  });
 
   it('never fills a product question with a measure or a situation', () => {
     const notes: NoteSection[] = [

@@ -31,8 +31,15 @@ export type TermKin = {
     a: Pick<PoolTerm, 'key' | 'text'>,
     b: Pick<PoolTerm, 'key' | 'text'>,
   ): 'same' | 'clash' | 'unknown';
+  /**
+   * The kind a definition states outright with "a form of …", "a kind of …" ("a form of
+   * respiration" → respiration): a rival must be of it, by its name or its own definition.
+   */
+  statedKind(t: Pick<PoolTerm, 'key'>): string | undefined;
   /** Whether the dictionary knows the sort of thing the notes define the term as. */
   sorted(t: Pick<PoolTerm, 'key'>): boolean;
+  /** Whether a term is of `kind`, by its name ("cellular respiration") or its definition. */
+  isOfKind(t: Pick<PoolTerm, 'key'>, kind: string): boolean;
   /**
    * Whether one term is a kind of the other, by its name ("spiral galaxy", "galaxy") or by its
    * definition ("Osmosis is the diffusion of water …"): the broader term's definition fits the
@@ -260,6 +267,16 @@ export function findKin(
   };
   return {
     sorted: (t) => sortOfKey.has(t.key),
+    statedKind: (t) => {
+      if (shapeOfKey.get(t.key) !== 'copula') return undefined;
+      const genera = genusOfKey.get(t.key) ?? [];
+      // "A collection of stars" is no kind of star; "a form of respiration" is respiration.
+      return genera.length > 1 && /^(form|kind|type|sort|variety|variant)$/.test(genera[0]!)
+        ? genera.at(-1)
+        : undefined;
+    },
+    isOfKind: (t, kind) =>
+      t.key === kind || t.key.endsWith(` ${kind}`) || (genusOfKey.get(t.key) ?? []).includes(kind),
     nests: (a, b) => kindOfTerm(a.key, b.key) || kindOfTerm(b.key, a.key),
     sort: (a, b) => {
       // Verbs a glossary defines are one sort. Named functions are too, but one sort too broad

@@ -274,8 +274,11 @@ export function pickDistractors(
   const kindTies = kin?.ofKind(answer.key);
   // Of the key's kind by the notes' own signs, or defined as the same sort of thing; never one
   // their definitions make another sort ("a measure …" among products).
+  const stated = kin?.statedKind(answer);
   const fits = (c: PoolTerm) => {
     if (!kin || kin.apart(answer, c)) return kin === undefined;
+    // "A form of respiration …": the stem says the kind, so a rival of another is ruled out.
+    if (stated !== undefined && !kin.isOfKind(c, stated)) return false;
     const sort = kin.sort(answer, c);
     if (sort === 'clash') return false;
     if ((kindTies?.get(c.key) ?? 0) >= CLOSE_KIN) return true;
