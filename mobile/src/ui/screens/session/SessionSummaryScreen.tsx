@@ -80,6 +80,7 @@ export function SessionSummaryScreen() {
           topics={figures.strongTopics}
           strongColor={palette.success}
           paleColor="#D3F9D8"
+          textColor={READABLE_GREEN}
           icon="check-circle-outline"
         />
       ) : null}
@@ -89,6 +90,7 @@ export function SessionSummaryScreen() {
           topics={figures.weakTopics}
           strongColor="#FFC107"
           paleColor={palette.warningSurface}
+          textColor={READABLE_AMBER}
           icon="alert-outline"
         />
       ) : null}
@@ -106,6 +108,12 @@ export function SessionSummaryScreen() {
   );
 }
 
+// Text on a pale tint of its own colour, in a deeper shade of it: the primary blue, the success
+// green and the amber themselves fall short of a 4.5:1 contrast there (4.4, 2.1 and 1.5).
+const READABLE_BLUE = '#2F4AC0';
+const READABLE_GREEN = '#237032';
+const READABLE_AMBER = '#8C6000';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -120,7 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 16,
   },
-  xpText: { ...inter('700'), fontSize: 15, color: palette.primary },
+  xpText: { ...inter('700'), fontSize: 15, color: READABLE_BLUE },
   ring: { alignItems: 'center', marginTop: 24 },
   ringCaption: { ...inter('500'), fontSize: 14, color: palette.textSecondary, marginTop: 8 },
   cells: { ...figureRowCard, marginTop: 24 },

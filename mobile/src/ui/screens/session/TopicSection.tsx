@@ -9,11 +9,13 @@ type Props = {
   topics: readonly string[];
   strongColor: string;
   paleColor: string;
+  /** The pills' text: a deeper shade of `strongColor`, which is too light to read on the tint. */
+  textColor: string;
   icon: string;
 };
 
 /** A card of topic names as pills, flowing over as many lines as they need, in list order. */
-export function _TopicSection({ title, topics, strongColor, paleColor, icon }: Props) {
+export function _TopicSection({ title, topics, strongColor, paleColor, textColor, icon }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -29,7 +31,7 @@ export function _TopicSection({ title, topics, strongColor, paleColor, icon }: P
             style={[styles.pill, { backgroundColor: paleColor }]}
             testID="topic-pill"
           >
-            <Text style={[styles.pillText, { color: strongColor }]}>{topic}</Text>
+            <Text style={[styles.pillText, { color: textColor }]}>{topic}</Text>
           </View>
         ))}
       </View>
