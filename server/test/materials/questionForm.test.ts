@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { QuestionDraft } from '../../src/materials/documentTypes.ts';
 import { extractPdf } from '../../src/materials/extraction/extractPdf.ts';
-import { collectFacts, definitionIn, headOf } from '../../src/materials/questions/facts.ts';
+import { collectFacts, definitionIn } from '../../src/materials/questions/facts.ts';
 import { findTopics } from '../../src/materials/topics/findTopics.ts';
 import { termSpans } from '../../src/materials/topics/keyphrases.ts';
 import { sentences } from '../../src/materials/nlp.ts';
@@ -347,29 +347,6 @@ describe('definitions that say what their term is', () => {
       facts[0]!.definitions.map((d) => d.term),
       ['Flux'],
     ));
-});
-
-describe('the head of a description, as an option', () => {
-  const cases: [string, string | null][] = [
-    [
-      'a dense region inside the nucleus that assembles ribosomes',
-      'a dense region inside the nucleus',
-    ],
-    [
-      'a cloud of gas and dust in space, and new stars form where it collapses',
-      'a cloud of gas and dust in space',
-    ],
-    [
-      'the longest stage of the cycle, the period in which the cell grows',
-      'the longest stage of the cycle',
-    ],
-    ['the process by which a cell takes in large particles', null],
-    ['an organelle that carries out photosynthesis', null],
-    ['a measure of how strongly one quantity responds to another', null],
-    ['a small pore in the surface of a leaf', 'a small pore in the surface of a leaf'],
-  ];
-  for (const [description, head] of cases)
-    it(description, () => assert.equal(headOf(description), head));
 });
 
 describe('distractor choice', () => {

@@ -201,13 +201,12 @@ describe('asking what a term is', () => {
     {
       heading: 'Inside the cell',
       paragraphs: [
-        'The nucleolus is a dense region inside the nucleus that assembles the two subunits of ribosomes. ' +
-          'The Golgi apparatus is a stack of curved membrane sacs that modifies, sorts and packages proteins. ' +
-          'The cytoskeleton is a network of protein fibres that gives the cell its shape and moves vesicles. ' +
-          'Microvilli are tiny finger-like folds of the plasma membrane that increase its surface.',
-        'A nuclear pore is a protein channel that lets messenger RNA leave the nucleus for the cytoplasm. ' +
-          'The smooth endoplasmic reticulum is a network of tubes without ribosomes that makes lipids. ' +
-          'Proteins made on the ribosomes travel through these structures before they leave the cell.',
+        'The nucleolus is a dense region inside the nucleus. ' +
+          'The Golgi apparatus is a stack of curved membrane sacs. ' +
+          'The cytoskeleton is a network of protein fibres. ' +
+          'A nuclear pore is a protein channel through the envelope. ' +
+          'The smooth endoplasmic reticulum is a network of tubes without ribosomes that makes the lipids of the cell and breaks down some of its toxins.',
+        'Proteins made on the ribosomes travel through these structures before they leave the cell, and the cytoskeleton moves them along.',
       ],
     },
     {
@@ -220,8 +219,8 @@ describe('asking what a term is', () => {
       ],
     },
   ];
-  // One topic per section, as a document with these headings reads.
-  // The first section's passages sit under a heading of their own, as after a merge.
+  // One topic per section, as a document with these headings reads; the first section's
+  // passages sit under a heading of their own, as after a merge.
   const topics = notes.map((n, i) => ({
     name: n.heading,
     summary: '',
@@ -235,31 +234,26 @@ describe('asking what a term is', () => {
     (q) => !q.stem.startsWith('What is the term') && !q.stem.startsWith('What is the name'),
   );
 
-  it('offers the heads of the notes’ definitions, each of its own kind', () => {
+  it('offers the notes’ whole definitions, each of its own kind, never a cut-down one', () => {
     const golgi = questions.find((q) => q.stem === 'What is the Golgi apparatus?');
     assert.ok(golgi, String(questions.map((q) => q.stem)));
     assert.equal(golgi.options[golgi.correctOption], 'A stack of curved membrane sacs');
     for (const q of questions) {
       const kinds = Object.values(q.options).map((o) => genusOf(o).at(-1));
       assert.equal(new Set(kinds).size, 4, `${q.stem}: ${kinds.join(', ')}`);
-      assert.ok(
-        Object.values(q.options).every((o) => o.length <= 50),
-        q.stem,
-      );
-      // "Tiny finger-like folds …" answers no "What is the … ?" beside "A stack of …".
-      if (/^(A|An|The) /.test(q.options[q.correctOption]))
-        for (const o of Object.values(q.options)) assert.match(o, /^(A|An|The) /, q.stem);
+      // The reticulum's definition is too long for an option and is never cut to its head.
+      assert.ok(!Object.values(q.options).includes('A network of tubes without ribosomes'), q.stem);
     }
   });
 
-  it('never asks what a term is by a head that names it ("the nucleus" for the nucleolus)', () =>
+  it('never asks what a term is by a definition that names it ("the nucleus" for the nucleolus)', () =>
     assert.ok(!questions.some((q) => q.stem === 'What is the nucleolus?')));
 
-  it('explains with the notes’ own words from the key on, under its own heading', () => {
+  it('explains with the notes’ own words, under the heading they sit under', () => {
     const golgi = questions.find((q) => q.stem === 'What is the Golgi apparatus?')!;
     assert.match(
       golgi.explanation,
-      /^Your notes: it is “a stack of curved membrane sacs that modifies, sorts and packages proteins” \(under "Organelles"\)\./,
+      /^Your notes: it is “a stack of curved membrane sacs” \(under "Organelles"\)\./,
     );
   });
 });

@@ -539,54 +539,6 @@ function isDefinition(sentence: Sentence): DefinitionParts | null {
   };
 }
 
-// Where a description's head ends: a relative clause, or a clause of its own.
-const HEAD_END =
-  /^(that|which|who|whom|whose|where|when|while|because|so|but|to|how|what|why|whether)$/i;
-
-/**
- * A description's head: its kind with the words that narrow it, before the clause that says more
- * ("a dense region inside the nucleus" of "a dense region inside the nucleus that assembles …").
- * The whole description where there is no such clause; null where the head is the kind alone
- * ("an organelle"), or does not end in a noun.
- */
-export function headOf(description: string): string | null {
-  const sentence = sentences(description)[0];
-  if (!sentence) return null;
-  const tokens = sentence.tokens;
-  const isNoun = (t: Token | undefined) => t?.pos === 'NOUN' || t?.pos === 'PROPN';
-  const clause = (t: Token | undefined) =>
-    t !== undefined &&
-    (HEAD_END.test(t.text) ||
-      (t.pos === 'VERB' && /\p{L}(ing|ed)$/u.test(t.lower)) ||
-      t.pos === 'AUX');
-  let noun = false;
-  let end = tokens.length;
-  for (let i = 0; i < tokens.length; i++) {
-    const t = tokens[i]!;
-    if (isNoun(t)) noun = true;
-    if (!noun) continue;
-    const next = tokens[i + 1];
-    const ends =
-      clause(t) ||
-      t.text === '(' ||
-      // ", which …", ", visiting …", "and is …": a clause after the kind; ", gas and dust" is a list.
-      ((t.text === ',' || /^(and|or)$/i.test(t.text)) && clause(next)) ||
-      // ", and new stars form …", ", the period in which …": what follows a comma is no list.
-      (t.text === ',' && (/^(and|or|but)$/i.test(next?.text ?? '') || next?.pos === 'DET')) ||
-      (t.pos === 'ADP' && /^(which|whom)$/i.test(next?.text ?? ''));
-    if (ends) {
-      end = i;
-      break;
-    }
-  }
-  while (end > 0 && !isNoun(tokens[end - 1])) end--;
-  if (end === 0) return null;
-  const words = tokens.slice(0, end).filter((t) => /^(NOUN|PROPN|ADJ|NUM|VERB)$/.test(t.pos));
-  if (words.length < 2) return null;
-  const offsets = tokenOffsets(sentence.text, tokens);
-  return sentence.text.slice(0, offsets[end - 1]!.to);
-}
-
 /** What a defined term (written as `name`) is, or does, set against another: "is instead a …". */
 export const instead = (d: Pick<Definition, 'shape' | 'description'>, name: string) =>
   d.shape === 'does'

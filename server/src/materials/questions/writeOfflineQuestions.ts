@@ -4,14 +4,7 @@ import {
   type FoundTopic,
   type QuestionDraft,
 } from '../documentTypes.ts';
-import {
-  collectFacts,
-  furtherSaid,
-  headOf,
-  instead,
-  type Definition,
-  type TopicFacts,
-} from './facts.ts';
+import { collectFacts, furtherSaid, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import {
@@ -64,16 +57,13 @@ const closeness = (sameKind: number): Difficulty =>
   sameKind >= 3 ? 'hard' : sameKind === 2 ? 'medium' : 'easy';
 
 /**
- * A definition as an option: whole where it is short enough to read as one, since the clause
- * a shorter form drops ("… and has cleared its orbit") may be the one that tells two apart;
- * else its head, the kind with the words that narrow it ("a dense region inside the nucleus").
- * None where neither fits an option.
+ * A definition as an option: whole, where it reads in two lines on a small phone. A shorter
+ * head of it ("a stack of curved membrane sacs") drops what tells it from its neighbours, and
+ * reviewers read four such heads as guesses of another kind; none is offered.
  */
 function asDescriptionOption(d: Definition): string | null {
   const whole = asClause(d.fullDescription);
-  if (optionFits(whole)) return whole;
-  const head = headOf(d.fullDescription);
-  return head !== null && optionFits(head) ? head : null;
+  return optionFits(whole) ? whole : null;
 }
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
