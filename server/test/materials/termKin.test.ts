@@ -290,6 +290,29 @@ describe('asking for a verb a licence defines', () => {
   });
 });
 
+describe('asking which function does what', () => {
+  const topics = [
+    {
+      name: 'Fancier output formatting',
+      summary: '',
+      passages: [
+        'The str.rjust() method of string objects right-justifies a string in a field of a given width.',
+        'The str.zfill() method pads a numeric string on the left with zeros.',
+        'The str.ljust() method left-justifies a string in a field of a given width.',
+        'vars() returns a dictionary containing all local variables.',
+      ].map((text) => ({ page: null, text })),
+    },
+  ];
+  const questions = writeOfflineQuestions(topics);
+
+  // Three methods of strings leave each two rivals of its object: "vars()" would be the third.
+  it('offers a method of one object beside that object’s methods only', () => {
+    for (const q of questions)
+      if (q.options[q.correctOption].startsWith('str.'))
+        for (const o of Object.values(q.options)) assert.match(o, /^str\./, q.stem);
+  });
+});
+
 describe('questions that give nothing away', () => {
   const astronomy: NoteSection[] = [
     {

@@ -70,6 +70,9 @@ const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1
 
 const sameHead = (a: string, b: string) => a.split(' ').at(-1) === b.split(' ').at(-1);
 
+/** The object a method is called on, by its name: "str" of "str.zfill()", none of "vars()". */
+const objectOf = (name: string) => /^(.+)\.[^.]+\(\)$/.exec(name)?.[1] ?? '';
+
 /**
  * Whether a function's name echoes a word of `text`: a start or end of three letters or more
  * of its name (past the object's, "str." or "f.") opens a word there ("lsfit" and "fitting", "rjust" and "justifies",
@@ -143,6 +146,9 @@ function termQuestion(
     ? [...pool.values()]
         .filter((p) => sameShape(definitionOf(p.key)))
         .map((p) => ({ ...p, text: definitionOf(p.key)!.term }))
+        // A method of one object among that object's methods: "str.zfill()" beside "str.rjust()",
+        // never beside "vars()".
+        .filter((p) => objectOf(p.text) === objectOf(def.term))
         .filter((p) => echoed(p.text, stem).every((w) => keyEchoes.has(w)))
     : inNumber(
         [...pool.values()].filter(
