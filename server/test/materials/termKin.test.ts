@@ -13,15 +13,17 @@ import { makeTxt, type NoteSection } from '../fixtures/documentFactory.ts';
 const topicsOf = (sections: NoteSection[]) =>
   findTopics(extractTxt(Buffer.from(makeTxt(sections))));
 
+/** One topic per section, as a document with these headings reads, its passages unpaged. */
+const asTopics = (sections: NoteSection[]) =>
+  sections.map((s) => ({
+    name: s.heading,
+    summary: '',
+    passages: s.paragraphs.map((text) => ({ page: null, text })),
+  }));
+
 /** How the document ties its terms, as the writer reads them: one topic per section. */
 function kinOf(sections: NoteSection[]) {
-  const facts = collectFacts(
-    sections.map((s) => ({
-      name: s.heading,
-      summary: '',
-      passages: s.paragraphs.map((text) => ({ page: null, text })),
-    })),
-  );
+  const facts = collectFacts(asTopics(sections));
   const pool = buildTermPool(facts);
   const kin = findKin(
     facts,
@@ -219,17 +221,10 @@ describe('asking what a term is', () => {
       ],
     },
   ];
-  // One topic per section, as a document with these headings reads; the first section's
-  // passages sit under a heading of their own, as after a merge.
-  const topics = notes.map((n, i) => ({
-    name: n.heading,
-    summary: '',
-    passages: n.paragraphs.map((text) => ({
-      page: null,
-      text,
-      ...(i === 0 ? { heading: 'Organelles' } : {}),
-    })),
-  }));
+  // The first section's passages sit under a heading of their own, as after a merge.
+  const topics = asTopics(notes).map((t, i) =>
+    i === 0 ? { ...t, passages: t.passages.map((p) => ({ ...p, heading: 'Organelles' })) } : t,
+  );
   const questions = writeOfflineQuestions(topics).filter(
     (q) => !q.stem.startsWith('What is the term') && !q.stem.startsWith('What is the name'),
   );
@@ -259,18 +254,17 @@ describe('asking what a term is', () => {
 });
 
 describe('asking for a verb a licence defines', () => {
-  const topics = [
+  const topics = asTopics([
     {
-      name: 'Definitions',
-      summary: '',
-      passages: [
+      heading: 'Definitions',
+      paragraphs: [
         'To "modify" a work means to copy from or adapt all or part of the work in a fashion requiring permission.',
         'To "propagate" a work means to do anything with it that would make you liable for infringement.',
         'To "convey" a work means any kind of propagation that enables other parties to make or receive copies.',
         'To "distribute" a work means to hand copies of it to the public, whether they are sold or given away.',
-      ].map((text) => ({ page: null, text })),
+      ],
     },
-  ];
+  ]);
   const questions = writeOfflineQuestions(topics);
 
   it('offers the other verbs as its rivals, and says what the nearest one means instead', () => {
@@ -291,18 +285,17 @@ describe('asking for a verb a licence defines', () => {
 });
 
 describe('asking which function does what', () => {
-  const topics = [
+  const topics = asTopics([
     {
-      name: 'Fancier output formatting',
-      summary: '',
-      passages: [
+      heading: 'Fancier output formatting',
+      paragraphs: [
         'The str.rjust() method of string objects right-justifies a string in a field of a given width.',
         'The str.zfill() method pads a numeric string on the left with zeros.',
         'The str.ljust() method left-justifies a string in a field of a given width.',
         'vars() returns a dictionary containing all local variables.',
-      ].map((text) => ({ page: null, text })),
+      ],
     },
-  ];
+  ]);
   const questions = writeOfflineQuestions(topics);
 
   // Three methods of strings leave each two rivals of its object: "vars()" would be the third.

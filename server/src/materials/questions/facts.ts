@@ -565,41 +565,6 @@ const ANOTHER_NAME =
 
 export type TopicFacts = { definitions: Definition[]; sentences: FactSentence[] };
 
-/** The longest further sentence an explanation quotes. */
-const LONG_FURTHER = 150;
-
-/**
- * What the notes go on to say of a defined term, in the few sentences after its definition: a
- * sentence naming it again ("Diffusion needs no energy …"), which teaches what the stem did not.
- * Never one pointing at the text around it, nor another term's definition.
- */
-export function furtherSaid(facts: TopicFacts, def: Definition): string | null {
-  const at = facts.sentences.findIndex((s) => s.sentence.text === def.sentence);
-  if (at < 0) return null;
-  const head = def.term.replace(/\(\)$/, '').toLowerCase();
-  const names = new RegExp(
-    `(^|[^\\p{L}])${head.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(s|es)?([^\\p{L}(]|$)`,
-    'iu',
-  );
-  const defined = new Set(facts.definitions.map((d) => d.sentence));
-  for (const s of facts.sentences.slice(at + 1, at + 4)) {
-    const text = s.sentence.text.trim();
-    const first = s.sentence.tokens[0];
-    if (
-      defined.has(s.sentence.text) ||
-      text.length > LONG_FURTHER ||
-      !/[.!]$/.test(text) ||
-      !first ||
-      SUBJECT_SKIP.test(first.text) ||
-      POINTING.test(first.text) ||
-      /^(however|but|also|so|then|thus|therefore|for example|in contrast)\b/i.test(text)
-    )
-      continue;
-    if (names.test(text)) return text;
-  }
-  return null;
-}
-
 /** Definitions and quotable sentences (with their key-term spans) of every topic, in reading order. */
 export function collectFacts(topics: FoundTopic[]): TopicFacts[] {
   const seenTerms = new Set<string>();

@@ -44,16 +44,14 @@ const QUOTE_ROOM = 50;
 /**
  * An explanation that says why the key is right: the notes' own words for it, with where they
  * say them, then what the tempting rival is instead. The first contrast that fits whole beside
- * enough of the quote is kept (a contrast cut mid-way tells nothing apart); what the notes go
- * on to say of the key is added where there is room, and the quote is cut before a contrast is.
+ * enough of the quote is kept (a contrast cut mid-way tells nothing apart), and the quote is
+ * cut before a contrast is.
  */
 export function explainWhy(parts: {
   /** "Mitosis is the division of a nucleus …": why the key is right, in the notes' words. */
   reason: string;
   page: number | null;
   topicName: string;
-  /** A further sentence of the notes about the key, quoted where there is room. */
-  further?: string | null;
   /** "Meiosis is instead the cell division that …", the nearest rival first. */
   contrasts?: readonly string[];
   /** The longest the explanation may be, where its options leave less room than most. */
@@ -63,13 +61,10 @@ export function explainWhy(parts: {
 }): string {
   const max = parts.max ?? MAX_EXPLANATION;
   const where = `(${whereSaid(parts.page, parts.topicName)})`;
-  const full = `${parts.reason} ${where}.`;
   const room = max - where.length - 2;
   const keep = parts.reasonFirst ? parts.reason.length : Math.min(QUOTE_ROOM, parts.reason.length);
   const contrast = (parts.contrasts ?? []).find((c) => c.length + 1 <= room - keep);
   const tail = contrast ? ` ${contrast}` : '';
-  const further = parts.further ? ` They add: “${parts.further}”` : '';
-  if (further && (full + further + tail).length <= max) return full + further + tail;
   return `${cut(parts.reason, room - tail.length)} ${where}.${tail}`;
 }
 

@@ -173,18 +173,21 @@ export function findKin(
       byGenus.set(genus, [...(byGenus.get(genus) ?? []), key]);
     byTopic.set(d.topicIndex, [...(byTopic.get(d.topicIndex) ?? []), key]);
   }
+  /** Ties as of one kind those of `keys` that one section defines together. */
+  const tieWithinSections = (keys: readonly string[]) => {
+    for (const inTopic of byTopic.values())
+      tieAll(
+        keys.filter((k) => inTopic.includes(k)),
+        CLOSE_KIN,
+      );
+  };
   for (const [genus, keys] of byGenus) {
     if (keys.length > 12) continue;
     const unique = [...new Set(keys)];
     // "A process …", "a structure …": kinds so broad that only one section's share one subject
     // ("Active transport is a process …", "Photosynthesis is the process …" are not rivals).
     if (!BROAD_GENUS.test(genus)) tieAll(unique, CLOSE_KIN);
-    else
-      for (const keys of byTopic.values())
-        tieAll(
-          unique.filter((k) => keys.includes(k)),
-          CLOSE_KIN,
-        );
+    else tieWithinSections(unique);
   }
   // Named functions of a manual are of one kind; those that do the same ("produces a PDF
   // file", "produces a bitmap PNG file") are close rivals.
@@ -196,21 +199,12 @@ export function findKin(
   }
   if (functions.length <= 40) tieAll([...new Set(functions.map((d) => termKey(d.term)))], 1);
   // The functions one section of a manual sets out ("str.rjust()", "str.zfill()") are rivals.
-  for (const inTopic of byTopic.values())
-    tieAll(
-      [...new Set(functions.map((d) => termKey(d.term)).filter((k) => inTopic.includes(k)))],
-      CLOSE_KIN,
-    );
+  tieWithinSections([...new Set(functions.map((d) => termKey(d.term)))]);
   for (const [verb, keys] of byVerb) {
     const unique = [...new Set(keys)];
     // "returns …", "takes …": what nearly every function does, a tie only within one section.
     if (!BROAD_VERB.test(verb)) tieAll(unique, CLOSE_KIN);
-    else
-      for (const inTopic of byTopic.values())
-        tieAll(
-          unique.filter((k) => inTopic.includes(k)),
-          CLOSE_KIN,
-        );
+    else tieWithinSections(unique);
   }
   // The verbs a glossary defines ("modify", "propagate", "convey") are one kind of term.
   tieAll(
@@ -257,8 +251,11 @@ export function findKin(
     if (!descriptionOfKey.has(termKey(d.term)))
       descriptionOfKey.set(termKey(d.term), d.description.toLowerCase());
   const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // "cellular respiration" of respiration by its name, "osmosis" of diffusion by its genus.
+  const namedOrDefinedAs = (narrow: string, broad: string) =>
+    narrow.endsWith(` ${broad}`) || (genusOfKey.get(narrow) ?? []).includes(broad);
   const kindOfTerm = (narrow: string, broad: string) => {
-    if (narrow.endsWith(` ${broad}`) || (genusOfKey.get(narrow) ?? []).includes(broad)) return true;
+    if (namedOrDefinedAs(narrow, broad)) return true;
     const description = descriptionOfKey.get(narrow) ?? '';
     if (!description.includes(' of ') || !description.includes(broad)) return false;
     return new RegExp(
@@ -275,8 +272,7 @@ export function findKin(
         ? genera.at(-1)
         : undefined;
     },
-    isOfKind: (t, kind) =>
-      t.key === kind || t.key.endsWith(` ${kind}`) || (genusOfKey.get(t.key) ?? []).includes(kind),
+    isOfKind: (t, kind) => t.key === kind || namedOrDefinedAs(t.key, kind),
     nests: (a, b) => kindOfTerm(a.key, b.key) || kindOfTerm(b.key, a.key),
     sort: (a, b) => {
       // Verbs a glossary defines are one sort. Named functions are too, but one sort too broad

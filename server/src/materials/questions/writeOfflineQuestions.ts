@@ -4,7 +4,7 @@ import {
   type FoundTopic,
   type QuestionDraft,
 } from '../documentTypes.ts';
-import { collectFacts, furtherSaid, instead, type Definition, type TopicFacts } from './facts.ts';
+import { collectFacts, instead, type Definition, type TopicFacts } from './facts.ts';
 import { wordCount } from '../nlp.ts';
 import { arrangeOptions, hashText } from './optionOrder.ts';
 import {
@@ -105,7 +105,6 @@ const asOption = (term: string) => (term.endsWith('()') ? term : capitalize(term
 /** "What is the term for <what the notes say it is>?" with other terms of the document as distractors. */
 function termQuestion(
   def: Definition,
-  facts: TopicFacts,
   pool: Map<string, PoolTerm>,
   topic: FoundTopic,
   definitionOf: (key: string) => Definition | undefined,
@@ -201,7 +200,6 @@ function termQuestion(
       reason: `Your notes ${def.shape === 'does' ? 'say' : 'define it'}: “${asClause(def.sentence)}”`,
       page: def.page,
       topicName: def.heading ?? topic.name,
-      further: furtherSaid(facts, def),
       // A rival's whole definition where it fits: the clause a shorter one drops ("and has
       // cleared its orbit") may be the one that tells it from the key.
       contrasts: rivalDefs.flatMap(({ d }) =>
@@ -436,7 +434,7 @@ export function writeOfflineQuestions(
     const target = questionTarget(words);
 
     const terms = f.definitions
-      .map((d) => termQuestion(d, f, pool, topic, definitionOf, kin))
+      .map((d) => termQuestion(d, pool, topic, definitionOf, kin))
       .filter((c): c is Candidate => c !== null);
     const descriptions = f.definitions
       .map((d) => descriptionQuestion(d, definitions, topic, pool, kin))
